@@ -1,0 +1,32 @@
+// Every request, one-way command and event between the page and the main process. Each area
+// keeps its entries in bridge/contract/<area>.ts; this file joins them, so the full list of
+// names is here and nowhere else.
+import type { CommandSpec, EventSpec, RequestSpec } from './define.js';
+import { powershellEvents, powershellRequests } from './contract/powershell.js';
+import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
+
+export const requests = {
+  ...shellRequests,
+  ...powershellRequests,
+} as const;
+
+export const commands = {
+  ...shellCommands,
+} as const;
+
+export const events = {
+  ...shellEvents,
+  ...powershellEvents,
+} as const;
+
+export type Requests = typeof requests;
+export type Commands = typeof commands;
+export type Events = typeof events;
+export type RequestName = keyof Requests;
+export type CommandName = keyof Commands;
+export type EventName = keyof Events;
+
+export type PayloadOf<N extends RequestName> = Requests[N] extends RequestSpec<infer P, unknown> ? P : never;
+export type ReplyOf<N extends RequestName> = Requests[N] extends RequestSpec<unknown, infer R> ? R : never;
+export type CommandPayloadOf<N extends CommandName> = Commands[N] extends CommandSpec<infer P> ? P : never;
+export type EventValueOf<N extends EventName> = Events[N] extends EventSpec<infer V> ? V : never;

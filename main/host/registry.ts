@@ -1,0 +1,105 @@
+// The request registry: handlers for the page's requests, listeners for its one-way commands,
+// and events sent to the page, all typed by the contract. A value that fails the contract's
+// check is refused before any handler sees it.
+import {
+  commands,
+  requests,
+  type CommandName,
+  type CommandPayloadOf,
+  type EventName,
+  type EventValueOf,
+  type PayloadOf,
+  type ReplyOf,
+  type RequestName,
+} from '../../bridge/contract.js';
+
+type AnyHandler = (payload: unknown) => unknown;
+export type Handler<N extends RequestName> = (payload: PayloadOf<N>) => ReplyOf<N> | Promise<ReplyOf<N>>;
+export type CommandListener<N extends CommandName> = (payload: CommandPayloadOf<N>) => void;
+
+const handlers = new Map<string, AnyHandler>();
+const commandListeners = new Map<string, ((payload: unknown) => void)[]>();
+type EventSink = (channel: string, value: unknown) => void;
+const sinks = new Set<EventSink>();
+
+export function handle<N extends RequestName>(channel: N, handler: Handler<N>): void {
+  if (handlers.has(channel)) throw new Error(`A handler for '${channel}' is already registered`);
+  handlers.set(channel, handler as AnyHandler);
+}
+
+export function removeHandler(channel: RequestName): void {
+  handlers.delete(channel);
+}
+
+export function hasHandler(channel: RequestName): boolean {
+  return handlers.has(channel);
+}
+
+export function on<N extends CommandName>(channel: N, listener: CommandListener<N>): void {
+  const list = commandListeners.get(channel) ?? [];
+  list.push(listener as (payload: unknown) => void);
+  commandListeners.set(channel, list);
+}
+
+/** Sends an event to every connected page. */
+export function send<N extends EventName>(channel: N, value?: EventValueOf<N>): void {
+  for (const sink of sinks) sink(channel, value);
+}
+
+/** The page server plugs its sockets in here. */
+export function addEventSink(sink: EventSink): () => void {
+  sinks.add(sink);
+  return () => sinks.delete(sink);
+}
+
+export type DispatchResult = { ok: true; value: unknown } | { ok: false; error: string };
+
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return typeof err === 'string' ? err : String(err);
+}
+
+/** Runs the handler of a page request; never throws. */
+export async function dispatchRequest(channel: string, value: unknown): Promise<DispatchResult> {
+  const spec = Object.prototype.hasOwnProperty.call(requests, channel) ? requests[channel as RequestName] : undefined;
+  if (!spec) return { ok: false, error: `Unknown request '${channel}'` };
+  const handler = handlers.get(channel);
+  if (!handler) return { ok: false, error: `No handler registered for '${channel}'` };
+  let payload: unknown;
+  if (spec.check) {
+    if (!spec.check(value)) return { ok: false, error: `Invalid value for '${channel}': expected ${spec.expects}` };
+    payload = value;
+  }
+  try {
+    return { ok: true, value: await handler(payload) };
+  } catch (err) {
+    return { ok: false, error: messageOf(err) };
+  }
+}
+
+/** Delivers a one-way page command; a malformed one is dropped with a log line. */
+export function dispatchCommand(channel: string, value: unknown): void {
+  const spec = Object.prototype.hasOwnProperty.call(commands, channel) ? commands[channel as CommandName] : undefined;
+  if (!spec) {
+    console.warn(`[Ondrel]: unknown command '${channel}' ignored`);
+    return;
+  }
+  if (spec.check && !spec.check(value)) {
+    console.warn(`[Ondrel]: command '${channel}' ignored: expected ${spec.expects}`);
+    return;
+  }
+  for (const listener of commandListeners.get(channel) ?? []) {
+    try {
+      listener(spec.check ? value : undefined);
+    } catch (err) {
+      console.error(`[Ondrel]: command '${channel}' failed:`, err);
+    }
+  }
+}
+
+/** Tests only: forget every handler, listener and sink. */
+export function resetRegistry(): void {
+  handlers.clear();
+  commandListeners.clear();
+  sinks.clear();
+}

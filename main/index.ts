@@ -1,0 +1,2 @@
+// Entry of the main process (being built).
+import './powershell/index.js';

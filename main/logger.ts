@@ -1,0 +1,112 @@
+// The program's one log: a file in `logs` of the application-data folder, levels info, warning
+// and error. Lines are appended one by one, so a log file deleted underneath (the cache clear
+// empties the folder) is simply created again by the next line.
+import fs from 'node:fs';
+import path from 'node:path';
+import { formatWithOptions } from 'node:util';
+import { getAppDataPath } from './host/app.js';
+
+export type Level = 'info' | 'warn' | 'error';
+
+export const LOG_FILE_NAME = 'main.log';
+const ROTATED_FILE_NAME = 'main.old.log';
+/** Past this size the file is moved aside and a new one begun. */
+export const LOG_SIZE_LIMIT = 5 * 1024 * 1024;
+
+let logDir: string | undefined;
+let sizeLimit = LOG_SIZE_LIMIT;
+let writtenSinceCheck = 0;
+const secrets = new Set<string>();
+const originalConsole = { log: console.log, info: console.info, warn: console.warn, error: console.error };
+let consoleRouted = false;
+
+export function getLogDir(): string {
+  return logDir ?? path.join(getAppDataPath(), 'logs');
+}
+
+export function getLogFile(): string {
+  return path.join(getLogDir(), LOG_FILE_NAME);
+}
+
+/** For tests and the host: where the log goes and how large it may grow. */
+export function configureLogger(options: { dir?: string; sizeLimit?: number }): void {
+  if (options.dir !== undefined) logDir = options.dir;
+  if (options.sizeLimit !== undefined) sizeLimit = options.sizeLimit;
+}
+
+/** A value that must never reach the log file (the page token); it is written as "<redacted>". */
+export function registerSecret(secret: string): void {
+  if (secret) secrets.add(secret);
+}
+
+function timestamp(): string {
+  const d = new Date();
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+function redact(text: string): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join('<redacted>');
+  return out;
+}
+
+function rotateIfLarge(file: string, incoming: number): void {
+  writtenSinceCheck += incoming;
+  if (writtenSinceCheck < 64 * 1024 && sizeLimit >= 64 * 1024) return;
+  writtenSinceCheck = 0;
+  try {
+    if (fs.statSync(file).size + incoming > sizeLimit) {
+      fs.renameSync(file, path.join(path.dirname(file), ROTATED_FILE_NAME));
+    }
+  } catch {
+    // No file yet: nothing to rotate.
+  }
+}
+
+function append(line: string): void {
+  const file = getLogFile();
+  try {
+    rotateIfLarge(file, Buffer.byteLength(line));
+    fs.appendFileSync(file, line);
+  } catch {
+    try {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.appendFileSync(file, line);
+    } catch {
+      // The log must never take the program down.
+    }
+  }
+}
+
+export function write(level: Level, args: unknown[]): void {
+  const text = redact(formatWithOptions({ colors: false, depth: 6 }, ...args));
+  const line = `[${timestamp()}] [${level}] ${text}\n`;
+  append(line);
+  if (process.env.ONDREL_QUIET_CONSOLE !== '1') process.stderr.write(line);
+}
+
+export const log = {
+  info: (...args: unknown[]) => write('info', args),
+  warn: (...args: unknown[]) => write('warn', args),
+  error: (...args: unknown[]) => write('error', args),
+};
+
+/**
+ * Sends the process's console output to the log. Every module calls this when it loads; only
+ * the first call changes anything, so no line is written twice.
+ */
+export function routeConsoleToLogger(): void {
+  if (consoleRouted) return;
+  consoleRouted = true;
+  console.log = (...args: unknown[]) => write('info', args);
+  console.info = (...args: unknown[]) => write('info', args);
+  console.warn = (...args: unknown[]) => write('warn', args);
+  console.error = (...args: unknown[]) => write('error', args);
+}
+
+/** Tests only: the console as it was before routing. */
+export function restoreConsole(): void {
+  Object.assign(console, originalConsole);
+  consoleRouted = false;
+}

@@ -1,0 +1,16 @@
+// Registers the script requests (and, as they are built, the package actions).
+import { routeConsoleToLogger } from '../logger.js';
+import { handle } from '../host/registry.js';
+import { executePowerShell, runPowerShellInWindow } from './runners.js';
+
+routeConsoleToLogger();
+
+export function setupPowerShellHandlers(): void {
+  handle('powershell:runInWindow', (request) => runPowerShellInWindow(request));
+  handle('powershell:run', (request) => executePowerShell(request));
+  console.log('[Ondrel main/powershell]: PowerShell handlers setup complete');
+}
+
+export { executePowerShell, executePowerShellStreaming, runPowerShellInWindow, execPromise } from './runners.js';
+export { ensureDirectoryExists } from './scriptFile.js';
+export { setMainWindow, sendToRenderer, sendOutput } from './rendererEvents.js';

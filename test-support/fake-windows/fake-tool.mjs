@@ -1,0 +1,84 @@
+#!/usr/bin/env node
+// One fake for every Windows tool. It records how it was called (arguments, working folder,
+// and for PowerShell the script it was given) in $FAKE_WINDOWS_DIR/calls.jsonl, then answers
+// with the output, error output and exit status of the first rule in
+// $FAKE_WINDOWS_DIR/responses.json that matches the call, optionally in timed pieces.
+import fs from 'node:fs';
+import path from 'node:path';
+
+const [tool, ...args] = process.argv.slice(2);
+const dir = process.env.FAKE_WINDOWS_DIR;
+
+function readScript() {
+  const lower = args.map((a) => a.toLowerCase());
+  const fileAt = lower.indexOf('-file');
+  if (fileAt >= 0 && args[fileAt + 1]) {
+    const scriptFile = args[fileAt + 1];
+    try {
+      const bytes = fs.readFileSync(scriptFile);
+      const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+      const script = bytes.subarray(hasBom ? 3 : 0).toString('utf8');
+      const runName = path.basename(scriptFile).replace(/-\d+(-\d+)?\.ps1$/i, '');
+      return { scriptFile, script, scriptHasBom: hasBom, runName };
+    } catch (err) {
+      return { scriptFile, scriptError: String(err) };
+    }
+  }
+  const commandAt = lower.indexOf('-command');
+  if (commandAt >= 0) return { script: args.slice(commandAt + 1).join(' ') };
+  const encodedAt = lower.indexOf('-encodedcommand');
+  if (encodedAt >= 0 && args[encodedAt + 1]) {
+    return { script: Buffer.from(args[encodedAt + 1], 'base64').toString('utf16le') };
+  }
+  return {};
+}
+
+function matches(rule, call) {
+  if (rule.tool && rule.tool.toLowerCase() !== call.tool.toLowerCase()) return false;
+  if (rule.runName !== undefined && rule.runName !== call.runName) return false;
+  if (rule.match !== undefined) {
+    const haystack = `${call.args.join(' ')}\n${call.script ?? ''}`;
+    if (!haystack.includes(rule.match)) return false;
+  }
+  return true;
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const writeTo = (stream, text) => new Promise((r) => (stream === 'stderr' ? process.stderr : process.stdout).write(text, r));
+
+async function main() {
+  const call = { tool, args, cwd: process.cwd(), time: Date.now(), ...(tool.toLowerCase().startsWith('powershell') ? readScript() : {}) };
+  let rule;
+  if (dir) {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.appendFileSync(path.join(dir, 'calls.jsonl'), `${JSON.stringify(call)}\n`);
+    try {
+      const rules = JSON.parse(fs.readFileSync(path.join(dir, 'responses.json'), 'utf8'));
+      rule = rules.find((r) => matches(r, call));
+    } catch {
+      rule = undefined;
+    }
+  }
+  if (!rule) return 0;
+  for (const f of rule.files ?? []) {
+    const target = f.argAfter ? args[args.findIndex((a) => a.toLowerCase() === f.argAfter.toLowerCase()) + 1] : f.path;
+    if (target) fs.writeFileSync(target, f.content);
+  }
+  for (const piece of rule.chunks ?? []) {
+    if (piece.delayMs) await sleep(piece.delayMs);
+    const data = piece.base64 !== undefined ? Buffer.from(piece.base64, 'base64') : piece.text;
+    await writeTo(piece.stream ?? 'stdout', data);
+  }
+  if (rule.stdout) await writeTo('stdout', rule.stdout);
+  if (rule.stderr) await writeTo('stderr', rule.stderr);
+  if (rule.hangMs) await sleep(rule.hangMs);
+  return rule.exit ?? 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    process.stderr.write(String(err));
+    process.exit(70);
+  },
+);
