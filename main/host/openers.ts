@@ -1,0 +1,48 @@
+// Handing things to the operating system: a web address to the default browser, a folder or
+// file to its default program. The opener is started directly with an argument list, never
+// through a command shell, so no character in a path or address can split the command.
+import { spawn } from 'node:child_process';
+
+export interface Opener {
+  command: string;
+  args: string[];
+}
+
+/** The opener for a path or an address on this platform. */
+export function openerFor(target: string, platform: NodeJS.Platform = process.platform): Opener {
+  if (platform === 'win32') return { command: 'explorer.exe', args: [target] };
+  if (platform === 'darwin') return { command: 'open', args: [target] };
+  return { command: 'xdg-open', args: [target] };
+}
+
+/** Only web addresses are handed to the browser. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function launch({ command, args }: Opener): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: false });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+/** Opens a folder or file with the system's program for it; rejects when no opener starts. */
+export function openPath(target: string): Promise<void> {
+  return launch(openerFor(target));
+}
+
+/** Opens a web address in the default browser; anything but http and https is refused. */
+export async function openExternal(address: string): Promise<void> {
+  if (!isWebAddress(address)) throw new Error(`Refused to open a non-web address: ${address.slice(0, 200)}`);
+  await launch(openerFor(address));
+}
