@@ -1,0 +1,103 @@
+// Starts the real main process (the built program) headless with a fresh application-data
+// folder, and a headless Chromium to load its page.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LAUNCHER = path.join(REPO_ROOT, 'dist', 'main', 'launcher.js');
+
+export interface StartOptions {
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** An existing home to reuse (for a second start against the same app-data folder). */
+  home?: string;
+  args?: string[];
+  /** Wait for the page address on standard output (false for a start expected to end). */
+  waitForUrl?: boolean;
+}
+
+export interface RunningApp {
+  url: string;
+  home: string;
+  appData: string;
+  logFile: string;
+  process: ChildProcess;
+  stdout(): string;
+  stderr(): string;
+  log(): string;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
+  if (!fs.existsSync(LAUNCHER)) throw new Error('Build the program first (npm run build)');
+  const home = options.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
+  const appData = path.join(home, 'Ondrel App Center');
+  const child = spawn(process.execPath, [LAUNCHER, '--headless', ...(options.args ?? [])], {
+    cwd: options.cwd ?? REPO_ROOT,
+    env: { ...process.env, ...options.env, XDG_CONFIG_HOME: home, APPDATA: home, ONDREL_QUIET_CONSOLE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout.setEncoding('utf8').on('data', (s: string) => (out += s));
+  child.stderr.setEncoding('utf8').on('data', (s: string) => (err += s));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const logFile = path.join(appData, 'logs', 'main.log');
+  let url = '';
+  if (options.waitForUrl !== false) {
+    url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`No page address within 20 s\n${out}\n${err}`)), 20000);
+      const check = () => {
+        const match = /^(http:\/\/127\.0\.0\.1:\d+\/\S+\/)$/m.exec(out);
+        if (match?.[1]) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      child.stdout.on('data', check);
+      void exited.then((code) => {
+        clearTimeout(timer);
+        reject(new Error(`The program ended (${code}) before serving its page\n${out}\n${err}`));
+      });
+      check();
+    });
+  }
+  return {
+    url,
+    home,
+    appData,
+    logFile,
+    process: child,
+    stdout: () => out,
+    stderr: () => err,
+    log: () => (fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : ''),
+    exited,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        await exited;
+      }
+    },
+  };
+}
+
+export function findChromium(): string {
+  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium is not installed (apt-get install chromium)');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}

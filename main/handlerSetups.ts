@@ -1,0 +1,19 @@
+// The modules' request set-ups, in the order start-up registers them. An area that is not
+// built yet has no set-up here; its place in the order is kept by the comment.
+import { setupPowerShellHandlers } from './powershell/index.js';
+
+export interface HandlerSetup {
+  name: string;
+  setup: () => void;
+}
+
+export const HANDLER_SETUPS: readonly HandlerSetup[] = [
+  { name: 'setupPowerShellHandlers', setup: setupPowerShellHandlers },
+  // 2 setupSystemHandlers
+  // 3 setupTweaksHandlers
+  // 4 setupDNSHandlers
+  // 5 setupBackupHandlers
+  // 6 setupDebloatHandlers
+  // 7 setupCleanerHandlers
+  // 8 setupAccountHandlers
+];

@@ -1,0 +1,130 @@
+// The desktop host: joins the lock, the page server, the window and the request registry into
+// the few operations the rest of the main process uses. Nothing outside this folder knows that
+// the page is shown by a browser over a local socket.
+import path from 'node:path';
+import { PROBE_ORIGINS } from '../../bridge/probes.js';
+import { getAppDataPath, getMainScriptDir, markReady, onHostShutdown, quit } from './app.js';
+import { BrowserAppWindow } from './browserAppWindow.js';
+import type { BaseWindow, WindowOptions } from './baseWindow.js';
+import { DetachedWindow } from './detachedWindow.js';
+import { findBrowser, hasDisplay } from './findBrowser.js';
+import { requestSingleInstanceLock as takeLock, type SecondStart } from './instanceLock.js';
+import { startPageServer, type PageServer } from './pageServer.js';
+import { addEventSink, dispatchCommand, dispatchRequest, on } from './registry.js';
+import { registerSecret } from '../logger.js';
+import type { HostWindow } from './windowTypes.js';
+
+export { whenReady, quit, onWillQuit, getAppDataPath, getVersion, isPackaged } from './app.js';
+
+let server: PageServer | undefined;
+const windows = new Set<BaseWindow>();
+const secondStartListeners: ((start: SecondStart) => void)[] = [];
+const activateListeners: (() => void)[] = [];
+
+export function getRendererDir(): string {
+  return path.resolve(getMainScriptDir(), '..', 'renderer');
+}
+
+export function getBridgeScriptPath(): string {
+  return path.resolve(getMainScriptDir(), '..', 'bridge', 'bridge.js');
+}
+
+/** --headless, or no display to show a window on. */
+export function isHeadless(argv: readonly string[] = process.argv): boolean {
+  return argv.includes('--headless') || !hasDisplay();
+}
+
+export function onSecondInstance(listener: (start: SecondStart) => void): void {
+  secondStartListeners.push(listener);
+}
+
+/** The platform's "activated with no window open" notice. */
+export function onActivate(listener: () => void): void {
+  activateListeners.push(listener);
+}
+
+export function getAllWindows(): HostWindow[] {
+  return [...windows].filter((w) => !w.isDestroyed());
+}
+
+/**
+ * Takes the single-instance lock. Granted: the host starts getting ready (page server up, then
+ * `whenReady` resolves). Refused: the running instance has been told, and nothing is started.
+ */
+export async function requestSingleInstanceLock(): Promise<boolean> {
+  const lock = await takeLock(getAppDataPath(), (start) => {
+    for (const listener of secondStartListeners) listener(start);
+  });
+  if (!lock) return false;
+  onHostShutdown(() => lock.release());
+  void startServing().catch((err: unknown) => {
+    console.error('[Ondrel]: the page server could not start:', err);
+    quit(1);
+  });
+  return true;
+}
+
+async function startServing(): Promise<void> {
+  server = await startPageServer({
+    rendererDir: getRendererDir(),
+    bridgeFile: getBridgeScriptPath(),
+    connectOrigins: PROBE_ORIGINS,
+    onRequest: dispatchRequest,
+    onCommand: dispatchCommand,
+    onRefused: (reason) => console.warn(`[Ondrel]: page server refused a request: ${reason}`),
+  });
+  registerSecret(server.token);
+  const live = server;
+  addEventSink((channel, value) => live.broadcast(channel, value));
+  onHostShutdown(() => live.close());
+  on('window:ready', (screen) => windows.forEach((w) => w.pageReady(screen)));
+  on('window:resized', () => windows.forEach((w) => w.pageResized()));
+  markReady();
+}
+
+export function getPageUrl(): string {
+  if (!server) throw new Error('The page server is not running');
+  return server.pageUrl;
+}
+
+export type CreateWindowOptions = Omit<WindowOptions, 'url' | 'sendToPage' | 'profileDir'>;
+
+/**
+ * Opens the program's window on its page: a browser window in app mode where a browser and a
+ * display exist, otherwise a detached window whose address is printed for any browser.
+ */
+export function createHostWindow(options: CreateWindowOptions): HostWindow {
+  const live = server;
+  if (!live) throw new Error('The page server is not running');
+  const full: WindowOptions = {
+    ...options,
+    url: live.pageUrl,
+    sendToPage: (channel, value) => live.broadcast(channel, value),
+    profileDir: path.join(getAppDataPath(), 'browser-profile'),
+  };
+  const browser = isHeadless() ? undefined : findBrowser();
+  let window: BaseWindow;
+  if (browser) {
+    window = new BrowserAppWindow(full, browser, live.pageUrl);
+    console.log(`[Ondrel]: window shown by ${browser}; it keeps the browser's own title bar and can be minimised but not hidden`);
+  } else {
+    window = new DetachedWindow(full);
+    // The address carries the page token, so it goes to standard output only, never to the log.
+    process.stdout.write(`${live.pageUrl}\n`);
+  }
+  windows.add(window);
+  window.on('closed', () => {
+    windows.delete(window);
+    // The last window closed by the system's means ends the program.
+    if (window instanceof BrowserAppWindow && getAllWindows().length === 0) quit(0);
+  });
+  onHostShutdown(() => {
+    if (!window.isDestroyed() && window instanceof BrowserAppWindow) window.close();
+  });
+  return window;
+}
+
+/** For activation notices from the platform (none on this desktop). */
+export function notifyActivate(): void {
+  for (const listener of activateListeners) listener();
+}

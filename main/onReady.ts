@@ -1,0 +1,55 @@
+// The start-up step run once the host is ready. It runs without a break, so every handler
+// exists before the page's first request is taken up.
+import { getAllWindows, onActivate } from './host/index.js';
+import { HANDLER_SETUPS } from './handlerSetups.js';
+import { getStore } from './settings.js';
+import { getShellMainWindow } from './shell.js';
+import { createTray, setTrayInstance } from './tray.js';
+import { createWindow } from './window.js';
+import { registerDevToolsRequest, registerWindowCommands } from './windowCommands.js';
+
+export interface UpdaterSetup {
+  (getMainWindow: typeof getShellMainWindow): void;
+}
+
+let updaterSetup: UpdaterSetup | undefined;
+
+/** The updater plugs in here (it is set up in step 3 of the ready step). */
+export function setUpdaterSetup(setup: UpdaterSetup | undefined): void {
+  updaterSetup = setup;
+}
+
+export function onReady(): void {
+  console.log('[Ondrel]: App ready, creating window...');
+  try {
+    createWindow();
+    console.log('[Ondrel]: Window created successfully');
+  } catch (err) {
+    console.error('[Ondrel]: createWindow failed:', err);
+  }
+
+  if (updaterSetup) {
+    updaterSetup(getShellMainWindow);
+    console.log('[Ondrel]: Auto updater initialized');
+  }
+
+  const window = getShellMainWindow();
+  if (getStore().get('showTray') === true && window) {
+    console.log('[Ondrel]: Creating tray...');
+    try {
+      setTrayInstance(createTray(window));
+      console.log('[Ondrel]: Tray created');
+    } catch (err) {
+      console.error('[Ondrel]: Tray creation failed:', err);
+    }
+  }
+
+  for (const { setup } of HANDLER_SETUPS) setup();
+  console.log('[Ondrel]: Handlers setup complete');
+
+  registerWindowCommands();
+  registerDevToolsRequest();
+  onActivate(() => {
+    if (getAllWindows().length === 0) createWindow();
+  });
+}
