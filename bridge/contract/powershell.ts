@@ -46,4 +46,6 @@ export const powershellRequests = {
 export const powershellEvents = {
   /** One line of a streamed run's output. */
   'install:output': event<ConsoleLine>(),
+  /** End of an install, uninstall or upgrade batch, whatever happened to the single apps. */
+  'install:batchDone': event<undefined>(),
 };
