@@ -1,0 +1,65 @@
+// The real main process, headless, with the fake Windows tools on PATH, and its page in Chromium.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+
+describe('main process and page, end to end', () => {
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    fakes = createFakeWindows();
+    fakes.respond([{ tool: 'powershell.exe', runName: 'e2e-probe', stdout: 'hello from the fake\n' }]);
+    app = await startApp({ env: fakes.env });
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    // Listen for the connection event from the first moment the bridge exists.
+    await page.route('**/bridge.js', async (route) => {
+      const response = await route.fetch();
+      const body = `${await response.text()}\nwindow.ondrel.on('bridge:hello', () => { window.__hello = (window.__hello || 0) + 1; });`;
+      await route.fulfill({ response, body });
+    });
+    await page.goto(app.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    fakes?.dispose();
+  });
+
+  it('answers the page first request and pushes events to it', async () => {
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __hello?: number }).__hello)).toBe(1);
+    expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
+  });
+
+  it('runs a PowerShell script through the fake and replies its output', async () => {
+    const reply = await page.evaluate(() => window.ondrel.request('powershell:run', { script: "Write-Output 'héllo'", name: 'e2e-probe' }));
+    expect(reply).toEqual({ success: true, output: 'hello from the fake\n' });
+    const [call] = fakes.calls('powershell.exe');
+    expect(call?.script).toBe("Write-Output 'héllo'");
+    expect(call?.scriptHasBom).toBe(true);
+  });
+
+  it('rejects a request with a wrong value without harming the main process', async () => {
+    const error = await page.evaluate(() =>
+      window.ondrel.request('powershell:run', 42 as never).then(
+        () => 'resolved',
+        (e: Error) => e.message,
+      ),
+    );
+    expect(error).toBe(`Invalid value for 'powershell:run': expected a PowerShell request record with a text "script"`);
+    expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
+  });
+
+  it('writes the page log lines into the main log, and never the token', async () => {
+    await page.evaluate(() => window.ondrel.send('log:write', { level: 'warn', message: 'page says hi' }));
+    await expect.poll(() => app.log()).toContain('[warn] [renderer] page says hi');
+    const token = new URL(app.url).pathname.split('/')[1]!;
+    expect(app.log()).not.toContain(token);
+    expect(app.log()).toContain('[Ondrel]: Handlers setup complete');
+  });
+});
