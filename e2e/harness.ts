@@ -101,3 +101,48 @@ export function launchBrowser(): Promise<Browser> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
+
+export interface BridgeClient {
+  request(channel: string, value?: unknown): Promise<unknown>;
+  send(channel: string, value?: unknown): void;
+  events: { ch: string; v?: unknown }[];
+  close(): void;
+}
+
+/** Talks to the main process as the page does, without a browser. */
+export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
+  const { default: WebSocket } = await import('ws');
+  const url = new URL(pageUrl);
+  const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin });
+  const events: { ch: string; v?: unknown }[] = [];
+  const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  let nextId = 1;
+  ws.on('message', (data) => {
+    const m = JSON.parse(data.toString()) as { t: string; id?: number; ok?: boolean; v?: unknown; err?: string; ch?: string };
+    if (m.t === 'evt') events.push({ ch: m.ch!, v: m.v });
+    else if (m.t === 'res' && m.id !== undefined) {
+      const p = pending.get(m.id);
+      pending.delete(m.id);
+      if (m.ok) p?.resolve(m.v);
+      else p?.reject(new Error(m.err));
+    }
+  });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return {
+    request(channel, value) {
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        ws.send(JSON.stringify({ t: 'req', id, ch: channel, v: value }));
+      });
+    },
+    send(channel, value) {
+      ws.send(JSON.stringify({ t: 'cmd', ch: channel, v: value }));
+    },
+    events,
+    close: () => ws.close(),
+  };
+}

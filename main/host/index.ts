@@ -109,8 +109,10 @@ export function createHostWindow(options: CreateWindowOptions): HostWindow {
     console.log(`[Ondrel]: window shown by ${browser}; it keeps the browser's own title bar and can be minimised but not hidden`);
   } else {
     window = new DetachedWindow(full);
+    console.log('[Ondrel]: no program window here (headless or no display); the page address is on standard output');
     // The address carries the page token, so it goes to standard output only, never to the log.
-    process.stdout.write(`${live.pageUrl}\n`);
+    // It is printed once the current start-up step has ended, when every handler exists.
+    setImmediate(() => process.stdout.write(`${live.pageUrl}\n`));
   }
   windows.add(window);
   window.on('closed', () => {

@@ -14,7 +14,7 @@ const sent: { channel: string; value: unknown }[] = [];
 
 function recordingWindow(destroyed = false): HostWindow {
   return {
-    webContents: { send: (channel, value) => sent.push({ channel, value }), openDevTools: () => undefined },
+    webContents: { send: (channel: string, value?: unknown) => sent.push({ channel, value }), openDevTools: () => undefined },
     isDestroyed: () => destroyed,
   } as unknown as HostWindow;
 }

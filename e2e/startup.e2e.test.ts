@@ -1,0 +1,93 @@
+// Start-up, the single-instance lock and quitting, with real processes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { connectBridge, startApp, type RunningApp } from './harness.js';
+
+const running: RunningApp[] = [];
+async function start(...args: Parameters<typeof startApp>): Promise<RunningApp> {
+  const app = await startApp(...args);
+  running.push(app);
+  return app;
+}
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((app) => app.stop()));
+});
+
+function homeWithSettings(settings: object): string {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
+  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'config.json'), JSON.stringify(settings));
+  return home;
+}
+
+const linesOf = (log: string) => log.split('\n').map((l) => l.replace(/^\[[^\]]+\] \[\w+\] /, ''));
+
+describe('start-up', () => {
+  it('first start: steps in order, showTray written false, no tray, and close quits', async () => {
+    const app = await start();
+    const lines = linesOf(app.log());
+    const order = [
+      '[Ondrel]: App ready, creating window...',
+      '[Ondrel]: createWindow called',
+      '[Ondrel]: Window created successfully',
+      '[Ondrel main/powershell]: PowerShell handlers setup complete',
+      '[Ondrel]: Handlers setup complete',
+    ];
+    const positions = order.map((text) => lines.findIndex((l) => l.startsWith(text)));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(app.log()).not.toContain('Creating tray');
+    expect(JSON.parse(fs.readFileSync(path.join(app.appData, 'config.json'), 'utf8'))).toEqual({ showTray: false });
+
+    const page = await connectBridge(app.url);
+    page.send('window:close');
+    expect(await app.exited).toBe(0);
+  });
+
+  it('showTray true: the tray is attempted (this desktop has none) and close only hides', async () => {
+    const app = await start({ home: homeWithSettings({ showTray: true }) });
+    const lines = linesOf(app.log());
+    const creating = lines.findIndex((l) => l === '[Ondrel]: Creating tray...');
+    expect(creating).toBeGreaterThan(lines.findIndex((l) => l.startsWith('[Ondrel]: Window created successfully')));
+    expect(lines[creating + 1]).toMatch(/^\[Ondrel\]: Tray creation failed: Error: This desktop offers no tray icon/);
+    const page = await connectBridge(app.url);
+    expect(await page.request('tray:get')).toBe(true);
+    page.send('window:close');
+    const ended = await Promise.race([app.exited.then(() => 'ended'), new Promise((r) => setTimeout(() => r('running'), 800))]);
+    expect(ended).toBe('running');
+    page.close();
+  });
+
+  it('an unreadable settings file is logged and treated as empty', async () => {
+    const home = homeWithSettings({});
+    fs.writeFileSync(path.join(home, 'Ondrel App Center', 'config.json'), '{ not json');
+    const app = await start({ home });
+    expect(app.log()).toMatch(/\[warn\] \[Ondrel\]: settings file is not valid JSON/);
+    expect(JSON.parse(fs.readFileSync(path.join(app.appData, 'config.json'), 'utf8'))).toEqual({ showTray: false });
+  });
+});
+
+describe('single instance', () => {
+  it('a second start tells the first and ends without creating anything', async () => {
+    const first = await start();
+    const page = await connectBridge(first.url);
+    page.send('window:minimize');
+    const second = await start({ home: first.home, waitForUrl: false });
+    expect(await second.exited).toBe(0);
+    expect(second.stdout()).toBe('');
+    await expect.poll(() => first.log()).toContain('[Ondrel]: a second start asked for the window');
+    expect(first.log().match(/App ready, creating window/g)).toHaveLength(1);
+    expect(await page.request('tray:get')).toBe(false);
+    page.close();
+  });
+
+  it('takes over the lock a crashed start left behind', async () => {
+    const crashed = await start();
+    crashed.process.kill('SIGKILL');
+    await crashed.exited;
+    const next = await start({ home: crashed.home });
+    expect(next.url).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  });
+});
