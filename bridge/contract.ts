@@ -4,10 +4,12 @@
 import type { CommandSpec, EventSpec, RequestSpec } from './define.js';
 import { powershellEvents, powershellRequests } from './contract/powershell.js';
 import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
+import { systemEvents, systemRequests } from './contract/system.js';
 
 export const requests = {
   ...shellRequests,
   ...powershellRequests,
+  ...systemRequests,
 } as const;
 
 export const commands = {
@@ -17,6 +19,7 @@ export const commands = {
 export const events = {
   ...shellEvents,
   ...powershellEvents,
+  ...systemEvents,
 } as const;
 
 export type Requests = typeof requests;

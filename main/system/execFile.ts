@@ -1,0 +1,17 @@
+// Starting a program directly, without a command shell, and waiting for it.
+import { execFile } from 'node:child_process';
+
+export interface ExecOutput {
+  stdout: string;
+  stderr: string;
+}
+
+/** Rejects when the program cannot start or ends with a non-zero exit status. */
+export function execFilePromise(program: string, args: readonly string[] = []): Promise<ExecOutput> {
+  return new Promise((resolve, reject) => {
+    execFile(program, args, { encoding: 'utf8', windowsHide: true }, (err, stdout, stderr) => {
+      if (err) reject(err);
+      else resolve({ stdout, stderr });
+    });
+  });
+}

@@ -1,0 +1,75 @@
+// The shell's small system actions: restarting the computer or the Windows shell, opening the
+// log folder, the account's user name.
+import { exec } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import type { ActionResult } from '../../bridge/contract/system.js';
+import { openPath } from '../host/openers.js';
+import { getLogDir, routeConsoleToLogger } from '../logger.js';
+
+routeConsoleToLogger();
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+/**
+ * Starts a fixed command line through the command shell without waiting for it to end;
+ * resolves once the shell has started, rejects when it cannot start. A later failure of the
+ * command is only logged, under `failureLog`.
+ */
+function startCommandLine(commandLine: string, failureLog: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let started = false;
+    const child = exec(commandLine, { windowsHide: true }, (err) => {
+      if (err && started) console.error(failureLog, err);
+    });
+    child.once('spawn', () => {
+      started = true;
+      resolve();
+    });
+    child.once('error', (err) => {
+      if (!started) reject(err);
+    });
+  });
+}
+
+/** Rejects only when the command cannot be started. */
+export async function restartSystem(): Promise<{ success: true }> {
+  try {
+    await startCommandLine('shutdown /r /t 0', 'Failed to restart system:');
+    return { success: true };
+  } catch (err) {
+    console.error('Failed to restart system:', err);
+    throw err;
+  }
+}
+
+/** Never fails. */
+export async function restartExplorer(): Promise<ActionResult> {
+  try {
+    await startCommandLine('taskkill /f /im explorer.exe & start explorer.exe', 'Failed to restart explorer:');
+    return { success: true };
+  } catch (err) {
+    console.error('Failed to restart explorer:', err);
+    return { success: false, error: messageOf(err) };
+  }
+}
+
+/** Never fails; the file browser is started but not waited for. */
+export function openLogFolder(): ActionResult {
+  const dir = getLogDir();
+  if (!fs.existsSync(dir)) {
+    console.warn('Ondrel logs directory does not exist.');
+    return { success: false, error: 'Logs directory does not exist.' };
+  }
+  openPath(dir).catch((err: unknown) => console.error('Failed to open logs directory:', err));
+  return { success: true };
+}
+
+export function getUserName(): string {
+  try {
+    return os.userInfo().username;
+  } catch {
+    // An account without a passwd entry (containers) has no user record; the login variables remain.
+    return process.env.USERNAME ?? process.env.USER ?? '';
+  }
+}
