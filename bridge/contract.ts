@@ -4,12 +4,14 @@
 import type { CommandSpec, EventSpec, RequestSpec } from './define.js';
 import { powershellEvents, powershellRequests } from './contract/powershell.js';
 import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
+import { tweaksRequests } from './contract/tweaks.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 
 export const requests = {
   ...shellRequests,
   ...powershellRequests,
   ...systemRequests,
+  ...tweaksRequests,
 } as const;
 
 export const commands = {
