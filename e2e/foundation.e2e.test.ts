@@ -63,3 +63,41 @@ describe('main process and page, end to end', () => {
     expect(app.log()).toContain('[Ondrel]: Handlers setup complete');
   });
 });
+
+describe('the new-window rule', () => {
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fakes = createFakeWindows();
+    app = await startApp({ env: fakes.env });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    fakes?.dispose();
+  });
+
+  it('hands web addresses to the system browser, opens no second window, and refuses the rest', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.evaluate(() => {
+      window.open('https://ondrel.example/help?a=1&b=2');
+      window.open('file:///etc/passwd');
+      const link = document.createElement('a');
+      link.href = 'https://repair.ondrel.example/';
+      link.target = '_blank';
+      link.textContent = 'portal';
+      document.body.append(link);
+    });
+    await page.click('text=portal');
+    await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args)).toEqual([['https://ondrel.example/help?a=1&b=2'], ['https://repair.ondrel.example/']]);
+    expect(context.pages()).toHaveLength(1);
+    expect(page.url()).toBe(app.url);
+    await expect.poll(() => app.log()).toContain('[Ondrel]: refused to open a non-web address from the page: file:///etc/passwd');
+    await context.close();
+  });
+});

@@ -29,4 +29,5 @@ await esbuild({
   logLevel: 'warning',
 });
 
-await viteBuild({ configFile: 'vite.config.ts', logLevel: 'warn' });
+// The bridge script is served beside the page, not bundled: vite's note about it is expected.
+await viteBuild({ configFile: 'vite.config.ts', logLevel: 'error' });

@@ -10,7 +10,8 @@ import { DetachedWindow } from './detachedWindow.js';
 import { findBrowser, hasDisplay } from './findBrowser.js';
 import { requestSingleInstanceLock as takeLock, type SecondStart } from './instanceLock.js';
 import { startPageServer, type PageServer } from './pageServer.js';
-import { addEventSink, dispatchCommand, dispatchRequest, on } from './registry.js';
+import { addEventSink, dispatchCommand, dispatchRequest, handle, on } from './registry.js';
+import { isWebAddress, openExternal } from './openers.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
 
@@ -77,6 +78,19 @@ async function startServing(): Promise<void> {
   const live = server;
   addEventSink((channel, value) => live.broadcast(channel, value));
   onHostShutdown(() => live.close());
+  // The new-window rule: the program never opens a second window; web addresses go to the
+  // system browser and anything else is refused.
+  handle('window:openExternal', async (address) => {
+    if (!isWebAddress(address)) {
+      console.warn('[Ondrel]: refused to open a non-web address from the page:', address.slice(0, 200));
+      throw new Error('Only web addresses can be opened');
+    }
+    await openExternal(address);
+    return true;
+  });
+  if (process.platform !== 'win32') {
+    console.log("[Ondrel]: this desktop offers no tray icon, and a browser window cannot be hidden (it is minimised instead)");
+  }
   on('window:ready', (screen) => windows.forEach((w) => w.pageReady(screen)));
   on('window:resized', () => windows.forEach((w) => w.pageResized()));
   markReady();
