@@ -6,11 +6,13 @@ import { powershellEvents, powershellRequests } from './contract/powershell.js';
 import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
 import { tweaksRequests } from './contract/tweaks.js';
 import { systemEvents, systemRequests } from './contract/system.js';
+import { updaterEvents, updaterRequests } from './contract/updater.js';
 
 export const requests = {
   ...shellRequests,
   ...powershellRequests,
   ...systemRequests,
+  ...updaterRequests,
   ...tweaksRequests,
 } as const;
 
@@ -22,6 +24,7 @@ export const events = {
   ...shellEvents,
   ...powershellEvents,
   ...systemEvents,
+  ...updaterEvents,
 } as const;
 
 export type Requests = typeof requests;

@@ -1,0 +1,75 @@
+// Sets up the application updater: its notices go to the page as events, the page's four
+// updater requests are answered here, a downloaded update is installed when the program
+// quits, and the first check runs three seconds after start-up.
+import path from 'node:path';
+import { getAppDataPath, getVersion, onWillQuit, quit } from '../host/app.js';
+import { handle } from '../host/registry.js';
+import type { HostWindow } from '../host/windowTypes.js';
+import { routeConsoleToLogger } from '../logger.js';
+import { UPDATE_FEED_URL } from './feedUrl.js';
+import { launchInstaller } from './installer.js';
+import { verifyAuthenticode } from './signature.js';
+import { createUpdater, type Notify, type Updater, type UpdaterDeps } from './updater.js';
+
+routeConsoleToLogger();
+
+export const FIRST_CHECK_DELAY_MS = 3000;
+
+export interface UpdaterSetup extends UpdaterDeps {
+  /** Where the quit step is registered. */
+  onWillQuit: (listener: () => Promise<void>) => void;
+}
+
+let active: Updater | undefined;
+
+function defaultSetup(): Omit<UpdaterSetup, 'notify'> {
+  return {
+    feedUrl: UPDATE_FEED_URL,
+    currentVersion: getVersion(),
+    downloadDir: path.join(getAppDataPath(), 'updates'),
+    platform: process.platform,
+    now: Date.now,
+    schedule: (run, ms) => {
+      setTimeout(run, ms).unref();
+    },
+    launchInstaller,
+    verifySignature: verifyAuthenticode,
+    quit: () => quit(),
+    progressIntervalMs: 250,
+    stallTimeoutMs: 60_000,
+    feedTimeoutMs: 30_000,
+    onWillQuit,
+  };
+}
+
+/**
+ * Called once by start-up with a function that returns the current main window (or none).
+ * `overrides` replace parts of the set-up in tests.
+ */
+export function initAutoUpdater(getMainWindow: () => HostWindow | undefined, overrides: Partial<UpdaterSetup> = {}): void {
+  // Each event goes to the window of that moment; with none it is dropped.
+  const notify: Notify = (notice, value) => {
+    const window = getMainWindow();
+    if (!window || window.isDestroyed()) return;
+    window.webContents.send(notice, value);
+  };
+  const setup: UpdaterSetup = { ...defaultSetup(), notify, ...overrides };
+  const updater = createUpdater(setup);
+  active = updater;
+  console.log('[Ondrel main/updater]: update feed', setup.feedUrl);
+
+  handle('updater:version', () => setup.currentVersion);
+  handle('updater:check', () => updater.checkForUpdates());
+  handle('updater:download', () => updater.downloadUpdate());
+  handle('updater:install', () => updater.quitAndInstall());
+  setup.onWillQuit(() => updater.installOnQuit());
+
+  setup.schedule(triggerAutoUpdateCheck, FIRST_CHECK_DELAY_MS);
+}
+
+/** Asks for a check; its failure reaches the page as the error event, so nothing is awaited here. */
+export function triggerAutoUpdateCheck(): void {
+  active?.checkForUpdates().catch(() => undefined);
+}
+
+export { DEFAULT_UPDATE_FEED_URL, UPDATE_FEED_URL } from './feedUrl.js';

@@ -1,0 +1,358 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { UpdateProgress } from '../../bridge/contract/updater.js';
+import { createFakeWindows, type FakeWindows } from '../../test-support/fakeWindows.js';
+import { dispatchRequest, resetRegistry } from '../host/registry.js';
+import type { HostWindow } from '../host/windowTypes.js';
+import { configureLogger, restoreConsole } from '../logger.js';
+import { FIRST_CHECK_DELAY_MS, initAutoUpdater, type UpdaterSetup } from './index.js';
+import type { InstallerLauncher } from './installer.js';
+import { verifyAuthenticode } from './signature.js';
+
+// The "installer" the feed serves: a script that notes each run, padded so it arrives in pieces.
+const INSTALLER = Buffer.from(`#!/bin/sh\necho "ran $*" >> "$FAKE_INSTALLER_RECORD"\n# ${'x'.repeat(4000)}\n`);
+const INSTALLER_NAME = 'Ondrel-App-Center-Setup-1.2.0.exe';
+const sha512 = (data: Buffer | string) => createHash('sha512').update(data).digest('base64');
+
+function feed(version: string, options: { sha?: string; size?: number | null; url?: string } = {}): string {
+  const size = options.size === undefined ? INSTALLER.length : options.size;
+  const sha = options.sha ?? sha512(INSTALLER);
+  const url = options.url ?? INSTALLER_NAME;
+  return [
+    `version: ${version}`,
+    'files:',
+    `  - url: ${url}`,
+    `    sha512: ${sha}`,
+    ...(size === null ? [] : [`    size: ${size}`]),
+    `path: ${url}`,
+    `sha512: ${sha}`,
+    "releaseDate: '2025-05-01T10:00:00.000Z'",
+    '',
+  ].join('\n');
+}
+
+type Route = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+const sendText = (text: string, status = 200): Route => (_req, res) => {
+  res.writeHead(status, { 'content-type': 'text/yaml' });
+  res.end(text);
+};
+/** The installer in four pieces with pauses, so the download reports progress several times. */
+const sendInPieces = (body: Buffer, options: { length?: number | null; stopAfter?: number; hang?: boolean } = {}): Route => (_req, res) => {
+  const headers: http.OutgoingHttpHeaders = { 'content-type': 'application/octet-stream' };
+  if (options.length !== null) headers['content-length'] = options.length ?? body.length;
+  res.writeHead(200, headers);
+  const step = Math.ceil(body.length / 4);
+  const pieces = [0, 1, 2, 3].map((i) => body.subarray(i * step, (i + 1) * step)).slice(0, options.stopAfter ?? 4);
+  const next = () => {
+    const piece = pieces.shift();
+    if (piece) {
+      res.write(piece);
+      setTimeout(next, 15);
+    } else if (options.hang) {
+      // Keep the connection open and silent until the test ends.
+      hanging.push(res);
+    } else if (options.stopAfter !== undefined) {
+      res.socket?.destroy();
+    } else {
+      res.end();
+    }
+  };
+  next();
+};
+
+let server: http.Server;
+let routes: Record<string, Route> = {};
+let hits: string[] = [];
+const hanging: http.ServerResponse[] = [];
+let base = '';
+let downFeed = '';
+
+beforeAll(async () => {
+  process.env.ONDREL_QUIET_CONSOLE = '1';
+  server = http.createServer((req, res) => {
+    hits.push(req.url ?? '');
+    const route = routes[req.url ?? ''];
+    if (route) route(req, res);
+    else res.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/app-center`;
+  // A port that was just free: nothing listens there.
+  const gone = http.createServer();
+  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+  downFeed = `http://127.0.0.1:${(gone.address() as AddressInfo).port}/app-center`;
+  await new Promise((resolve) => gone.close(resolve));
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  restoreConsole();
+});
+
+let temp: string;
+let record: string;
+beforeEach(() => {
+  temp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-updater-'));
+  record = path.join(temp, 'installer-runs.txt');
+  configureLogger({ dir: path.join(temp, 'logs') });
+  resetRegistry();
+  routes = {};
+  hits = [];
+});
+afterEach(() => {
+  // Only the silent responses: closing every connection would also kill sockets the client keeps pooled.
+  for (const res of hanging.splice(0)) res.socket?.destroy();
+  fs.rmSync(temp, { recursive: true, force: true });
+});
+
+// Runs the downloaded file itself, as the real launcher would, but waits for it to end.
+const runWithShell: InstallerLauncher = (installer, args) =>
+  new Promise((resolve, reject) => {
+    execFile('sh', [installer, ...args], { env: { ...process.env, FAKE_INSTALLER_RECORD: record } }, (err) => (err ? reject(err) : resolve()));
+  });
+
+interface Sent {
+  channel: string;
+  value: unknown;
+}
+
+function startUpdater(overrides: Partial<UpdaterSetup> = {}, withWindow = true) {
+  const sent: Sent[] = [];
+  const scheduled: { run: () => void; ms: number }[] = [];
+  const quitSteps: (() => Promise<void>)[] = [];
+  let quits = 0;
+  let clock = 0;
+  const window = {
+    webContents: { send: (channel: string, value?: unknown) => sent.push({ channel, value }), openDevTools: () => undefined },
+    isDestroyed: () => false,
+  } as unknown as HostWindow;
+  initAutoUpdater(() => (withWindow ? window : undefined), {
+    feedUrl: base,
+    currentVersion: '1.1.0',
+    downloadDir: path.join(temp, 'updates'),
+    platform: 'linux',
+    now: () => (clock += 100),
+    schedule: (run, ms) => scheduled.push({ run, ms }),
+    launchInstaller: runWithShell,
+    quit: () => void quits++,
+    progressIntervalMs: 0,
+    stallTimeoutMs: 300,
+    feedTimeoutMs: 2000,
+    onWillQuit: (step) => quitSteps.push(step),
+    ...overrides,
+  });
+  const request = async (channel: 'updater:check' | 'updater:download' | 'updater:install' | 'updater:version') => {
+    const result = await dispatchRequest(channel, undefined);
+    if (!result.ok) throw new Error(result.error);
+    return result.value as Record<string, unknown>;
+  };
+  return {
+    sent,
+    scheduled,
+    request,
+    quits: () => quits,
+    quitProgram: async () => {
+      for (const step of quitSteps) await step();
+    },
+    channels: () => sent.map((s) => s.channel),
+    valuesOf: (channel: string) => sent.filter((s) => s.channel === channel).map((s) => s.value),
+  };
+}
+
+const installerRuns = () => (fs.existsSync(record) ? fs.readFileSync(record, 'utf8').trim().split('\n') : []);
+const downloadedFiles = () => (fs.existsSync(path.join(temp, 'updates')) ? fs.readdirSync(path.join(temp, 'updates')) : []);
+
+function offerUpdate(feedText = feed('1.2.0'), installerRoute: Route = sendInPieces(INSTALLER)) {
+  routes['/app-center/latest.yml'] = sendText(feedText);
+  routes[`/app-center/${INSTALLER_NAME}`] = installerRoute;
+}
+
+describe('checking the feed', () => {
+  it.each(['1.1.0', '1.0.9'])('feed at %s: the first check, 3000 ms after set-up, finds nothing', async (version) => {
+    routes['/app-center/latest.yml'] = sendText(feed(version));
+    const updater = startUpdater();
+    expect(updater.scheduled.map((s) => s.ms)).toEqual([FIRST_CHECK_DELAY_MS]);
+    expect(updater.sent).toEqual([]);
+
+    updater.scheduled[0]!.run();
+    // A check asked for meanwhile shares the running one.
+    expect(await updater.request('updater:check')).toEqual({ ok: true, updateInfo: null });
+    expect(updater.sent).toEqual([{ channel: 'updater:not-available', value: { currentVersion: '1.1.0' } }]);
+    expect(hits).toEqual(['/app-center/latest.yml']);
+    expect(await updater.request('updater:version')).toBe('1.1.0');
+  });
+
+  it.each([
+    ['a feed that is down', () => {}, () => downFeed, /Cannot reach the update feed: fetch failed: .*ECONNREFUSED/],
+    ['an HTML page', () => (routes['/app-center/latest.yml'] = sendText('<html><body>It works!</body></html>')), undefined, /update feed is not valid/],
+    ['broken YAML', () => (routes['/app-center/latest.yml'] = sendText('version: [1.2.0\n  files: {')), undefined, /not YAML/],
+    ['a server error', () => (routes['/app-center/latest.yml'] = sendText('oops', 500)), undefined, /HTTP 500/],
+    ['a missing feed', () => {}, undefined, /HTTP 404/],
+    ['a plain-http feed on the network', () => {}, () => 'http://updates.ondrel.example/app-center', /HTTPS only/],
+    ['a feed too large to be one', () => (routes['/app-center/latest.yml'] = sendText(`# ${'y'.repeat(1024 * 1024)}`)), undefined, /larger than/],
+  ])('%s: a failed check and an error event', async (_name, arrange, feedUrl, message) => {
+    arrange();
+    const updater = startUpdater(feedUrl ? { feedUrl: feedUrl() } : {});
+    const reply = await updater.request('updater:check');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message) });
+    expect(updater.sent).toEqual([{ channel: 'updater:error', value: { message: reply.error } }]);
+    expect(hits.some((h) => h.endsWith('.exe'))).toBe(false);
+  });
+
+  it('without a window the events are dropped and the replies still come', async () => {
+    routes['/app-center/latest.yml'] = sendText(feed('1.1.0'));
+    const updater = startUpdater({}, false);
+    expect(await updater.request('updater:check')).toEqual({ ok: true, updateInfo: null });
+    expect(updater.sent).toEqual([]);
+  });
+});
+
+describe('an available update', () => {
+  it('downloads by itself with progress, once, and installs now exactly once', async () => {
+    offerUpdate();
+    const updater = startUpdater();
+
+    const check = await updater.request('updater:check');
+    expect(check).toMatchObject({ ok: true, updateInfo: { version: '1.2.0', path: INSTALLER_NAME, releaseDate: '2025-05-01T10:00:00.000Z' } });
+    // "Update now" while the automatic download runs joins it.
+    expect(await updater.request('updater:download')).toEqual({ ok: true });
+    expect(hits.filter((h) => h.endsWith('.exe'))).toHaveLength(1);
+
+    expect(updater.sent[0]).toEqual({ channel: 'updater:available', value: { version: '1.2.0' } });
+    expect(updater.sent.at(-1)).toEqual({ channel: 'updater:downloaded', value: { version: '1.2.0' } });
+    const progress = updater.valuesOf('updater:download-progress') as UpdateProgress[];
+    expect(progress.length).toBeGreaterThanOrEqual(4);
+    expect(progress.map((p) => p.percent)).toEqual([...progress.map((p) => p.percent)].sort((a, b) => a - b));
+    expect(progress.at(-1)).toMatchObject({ percent: 100, transferred: INSTALLER.length, total: INSTALLER.length });
+    expect(progress.every((p) => p.bytesPerSecond > 0)).toBe(true);
+    expect(downloadedFiles()).toEqual([INSTALLER_NAME]);
+
+    expect(await updater.request('updater:install')).toEqual({ ok: true });
+    expect(installerRuns()).toEqual(['ran --updated --force-run']);
+    // The quit comes after the reply.
+    expect(updater.quits()).toBe(0);
+    updater.scheduled.find((s) => s.ms === 0)!.run();
+    expect(updater.quits()).toBe(1);
+
+    await updater.quitProgram();
+    expect(await updater.request('updater:install')).toEqual({ ok: true });
+    expect(installerRuns()).toEqual(['ran --updated --force-run']);
+  });
+
+  it('a downloaded update is installed when the program quits, however often the quit step runs', async () => {
+    offerUpdate();
+    const updater = startUpdater();
+    await updater.request('updater:check');
+    await updater.request('updater:download');
+
+    await updater.quitProgram();
+    await updater.quitProgram();
+    expect(installerRuns()).toEqual(['ran --updated /S']);
+  });
+
+  it('a second check for the same version does not download it again', async () => {
+    offerUpdate();
+    const updater = startUpdater();
+    await updater.request('updater:check');
+    await updater.request('updater:download');
+    updater.sent.length = 0;
+
+    await updater.request('updater:check');
+    expect(updater.channels()).toEqual(['updater:available', 'updater:downloaded']);
+    expect(hits.filter((h) => h.endsWith('.exe'))).toHaveLength(1);
+  });
+
+  it('download and install before any update was offered are refused', async () => {
+    const updater = startUpdater();
+    expect(await updater.request('updater:download')).toEqual({ ok: false, error: expect.stringMatching(/check for updates first/) });
+    expect(await updater.request('updater:install')).toEqual({ ok: false, error: expect.stringMatching(/No update has been downloaded/) });
+    expect(updater.channels()).toEqual(['updater:error', 'updater:error']);
+    expect(updater.quits()).toBe(0);
+  });
+
+  it('an installer changed on disk after its check is not run', async () => {
+    offerUpdate();
+    const updater = startUpdater();
+    await updater.request('updater:check');
+    await updater.request('updater:download');
+    fs.appendFileSync(path.join(temp, 'updates', INSTALLER_NAME), 'echo tampered\n');
+
+    expect(await updater.request('updater:install')).toEqual({ ok: false, error: expect.stringMatching(/changed on disk/) });
+    await updater.quitProgram();
+    expect(installerRuns()).toEqual([]);
+    expect(downloadedFiles()).toEqual([]);
+  });
+});
+
+describe('a download that fails its checks is discarded and never run', () => {
+  const elsewhere = 'http://downloads.ondrel.example/Setup.exe';
+  it.each<[string, () => void, RegExp]>([
+    ['a digest mismatch', () => offerUpdate(feed('1.2.0', { sha: sha512('something else') })), /does not match the SHA-512/],
+    ['a connection cut mid-way', () => offerUpdate(feed('1.2.0'), sendInPieces(INSTALLER, { stopAfter: 2 })), /broke off after \d+ of \d+ bytes/],
+    ['a body shorter than the feed says', () => offerUpdate(feed('1.2.0', { size: INSTALLER.length + 10 }), sendInPieces(INSTALLER, { length: null })), /incomplete/],
+    ['a body longer than the feed says', () => offerUpdate(feed('1.2.0', { size: 100 }), sendInPieces(INSTALLER, { length: null })), /larger than the expected 100 bytes/],
+    ['a download that goes silent', () => offerUpdate(feed('1.2.0'), sendInPieces(INSTALLER, { stopAfter: 2, hang: true })), /no data arrived/],
+    ['a missing installer', () => offerUpdate(feed('1.2.0'), (_req, res) => res.writeHead(404).end()), /HTTP 404/],
+    [
+      'a redirect to plain http',
+      () => offerUpdate(feed('1.2.0'), (_req, res) => res.writeHead(302, { location: elsewhere }).end()),
+      /HTTPS only/,
+    ],
+  ])('%s', async (_name, arrange, message) => {
+    arrange();
+    const updater = startUpdater();
+    expect(await updater.request('updater:check')).toMatchObject({ ok: true, updateInfo: { version: '1.2.0' } });
+    const reply = await updater.request('updater:download');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message) });
+
+    expect(updater.channels()).not.toContain('updater:downloaded');
+    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error }]);
+    expect(await updater.request('updater:install')).toMatchObject({ ok: false });
+    await updater.quitProgram();
+    expect(installerRuns()).toEqual([]);
+    expect(downloadedFiles()).toEqual([]);
+    expect(updater.quits()).toBe(0);
+  });
+
+  it('after a failed download, "Update now" downloads again', async () => {
+    let attempts = 0;
+    offerUpdate(feed('1.2.0'), (req, res) => (++attempts === 1 ? res.writeHead(503).end() : sendInPieces(INSTALLER)(req, res)));
+    const updater = startUpdater();
+    await updater.request('updater:check');
+    expect(await updater.request('updater:download')).toMatchObject({ ok: false });
+    expect(await updater.request('updater:download')).toEqual({ ok: true });
+    expect(updater.channels().at(-1)).toBe('updater:downloaded');
+  });
+});
+
+describe('on Windows the installer must be validly signed', () => {
+  let fakes: FakeWindows;
+  beforeAll(() => {
+    fakes = createFakeWindows();
+    fakes.install();
+  });
+  afterAll(() => fakes.dispose());
+
+  it.each([
+    ['Valid', true],
+    ['NotSigned', false],
+  ])('signature %s: installed %s', async (status, installs) => {
+    fakes.respond([{ tool: 'powershell.exe', match: 'Get-AuthenticodeSignature', stdout: status }]);
+    offerUpdate();
+    const updater = startUpdater({ platform: 'win32', verifySignature: verifyAuthenticode });
+    await updater.request('updater:check');
+    const reply = await updater.request('updater:download');
+
+    expect(reply.ok).toBe(installs);
+    expect(updater.channels().includes('updater:downloaded')).toBe(installs);
+    if (!installs) expect(updater.valuesOf('updater:error')).toEqual([{ message: expect.stringMatching(/not validly signed/) }]);
+    await updater.quitProgram();
+    expect(installerRuns()).toEqual(installs ? ['ran --updated /S'] : []);
+  });
+});
