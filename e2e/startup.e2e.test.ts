@@ -33,6 +33,8 @@ describe('start-up', () => {
       '[Ondrel]: createWindow called',
       '[Ondrel]: Window created successfully',
       '[Ondrel main/powershell]: PowerShell handlers setup complete',
+      '[Ondrel main/system]: System handlers setup complete',
+      '[Ondrel main/tweakHandler]: Tweak handlers setup complete',
       '[Ondrel]: Handlers setup complete',
     ];
     const positions = order.map((text) => lines.findIndex((l) => l.startsWith(text)));

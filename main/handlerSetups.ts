@@ -1,6 +1,8 @@
 // The modules' request set-ups, in the order start-up registers them. An area that is not
 // built yet has no set-up here; its place in the order is kept by the comment.
 import { setupPowerShellHandlers } from './powershell/index.js';
+import { setupSystemHandlers } from './system/index.js';
+import { setupTweaksHandlers } from './tweakHandler/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -9,8 +11,8 @@ export interface HandlerSetup {
 
 export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   { name: 'setupPowerShellHandlers', setup: setupPowerShellHandlers },
-  // 2 setupSystemHandlers
-  // 3 setupTweaksHandlers
+  { name: 'setupSystemHandlers', setup: setupSystemHandlers },
+  { name: 'setupTweaksHandlers', setup: () => setupTweaksHandlers() },
   // 4 setupDNSHandlers
   // 5 setupBackupHandlers
   // 6 setupDebloatHandlers
