@@ -40,7 +40,16 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   const appData = path.join(home, 'Ondrel App Center');
   const child = spawn(process.execPath, [LAUNCHER, '--headless', ...(options.args ?? [])], {
     cwd: options.cwd ?? REPO_ROOT,
-    env: { ...process.env, ...options.env, XDG_CONFIG_HOME: home, APPDATA: home, ONDREL_QUIET_CONSOLE: '1' },
+    env: {
+      ...process.env,
+      // Tests never reach the network: the update check goes to a closed local port unless a
+      // test serves a feed of its own.
+      UPDATE_FEED_URL: 'http://127.0.0.1:9/feed',
+      ...options.env,
+      XDG_CONFIG_HOME: home,
+      APPDATA: home,
+      ONDREL_QUIET_CONSOLE: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

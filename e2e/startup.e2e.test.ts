@@ -32,6 +32,7 @@ describe('start-up', () => {
       '[Ondrel]: App ready, creating window...',
       '[Ondrel]: createWindow called',
       '[Ondrel]: Window created successfully',
+      '[Ondrel]: Auto updater initialized',
       '[Ondrel main/powershell]: PowerShell handlers setup complete',
       '[Ondrel main/system]: System handlers setup complete',
       '[Ondrel main/tweakHandler]: Tweak handlers setup complete',

@@ -5,19 +5,9 @@ import { HANDLER_SETUPS } from './handlerSetups.js';
 import { getStore } from './settings.js';
 import { getShellMainWindow } from './shell.js';
 import { createTray, setTrayInstance } from './tray.js';
+import { initAutoUpdater } from './updater/index.js';
 import { createWindow } from './window.js';
 import { registerDevToolsRequest, registerWindowCommands } from './windowCommands.js';
-
-export interface UpdaterSetup {
-  (getMainWindow: typeof getShellMainWindow): void;
-}
-
-let updaterSetup: UpdaterSetup | undefined;
-
-/** The updater plugs in here (it is set up in step 3 of the ready step). */
-export function setUpdaterSetup(setup: UpdaterSetup | undefined): void {
-  updaterSetup = setup;
-}
 
 export function onReady(): void {
   console.log('[Ondrel]: App ready, creating window...');
@@ -28,10 +18,8 @@ export function onReady(): void {
     console.error('[Ondrel]: createWindow failed:', err);
   }
 
-  if (updaterSetup) {
-    updaterSetup(getShellMainWindow);
-    console.log('[Ondrel]: Auto updater initialized');
-  }
+  initAutoUpdater(() => getShellMainWindow());
+  console.log('[Ondrel]: Auto updater initialized');
 
   const window = getShellMainWindow();
   if (getStore().get('showTray') === true && window) {

@@ -24,6 +24,9 @@ vi.mock('./handlerSetups.js', () => ({
   ],
 }));
 
+// The updater has its own tests; here it must neither register twice nor reach the network.
+vi.mock('./updater/index.js', () => ({ initAutoUpdater: () => calls.push('updater') }));
+
 vi.mock('./window.js', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./window.js')>()),
   createWindow: () => {
@@ -43,7 +46,7 @@ afterAll(() => home.dispose());
 describe('the ready step', () => {
   it('a failing set-up ends the step: later set-ups, window commands and devtools are missing', async () => {
     await startMain();
-    expect(calls).toEqual(['window', 'first', 'second']);
+    expect(calls).toEqual(['window', 'updater', 'first', 'second']);
     expect(hasHandler('window:devtools')).toBe(false);
     expect(hasHandler('tray:get')).toBe(true);
     expect(logText()).toMatch(/\[error\] \[Ondrel\]: waiting for the app to be ready failed: Error: second set-up broke/);
@@ -55,7 +58,7 @@ describe('the ready step', () => {
     windowState.fail = true;
     calls.length = 0;
     expect(() => onReady()).toThrow('second set-up broke');
-    expect(calls).toEqual(['first', 'second']);
+    expect(calls).toEqual(['updater', 'first', 'second']);
     expect(logText()).toMatch(/\[error\] \[Ondrel\]: createWindow failed: Error: no window today/);
   });
 });

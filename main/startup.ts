@@ -7,14 +7,13 @@ import './powershell/index.js';
 import './system/gpu.js';
 import './system/index.js';
 import './tweakHandler/index.js';
-import { onReady, setUpdaterSetup } from './onReady.js';
+import './updater/index.js';
+import { onReady } from './onReady.js';
 import { onSecondInstance, quit, requestSingleInstanceLock, whenReady } from './host/index.js';
 import { receivePageLogs } from './pageLog.js';
 import { openStore } from './settings.js';
 import { getShellMainWindow } from './shell.js';
 import { registerTrayRequests, setTrayInstance } from './tray.js';
-
-setUpdaterSetup(undefined);
 
 export async function startMain(): Promise<void> {
   // The worker pool was sized by the launcher before anything could use it.
