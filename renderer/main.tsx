@@ -1,15 +1,24 @@
+// The page's entry. Loading the stores creates them before anything is drawn: the install
+// batch, the language (which sets the document's direction at once), the restart flag and the
+// online flag (which listens to the platform's online and offline notices from now on).
+import './styles/fonts.js';
+import './styles/index.css';
+import './stores/useAppInstallStore.js';
+import './stores/useLanguageStore.js';
+import './stores/useRestartStore.js';
+import './stores/useOnlineStore.js';
 import { createRoot } from 'react-dom/client';
-import { useEffect, useState } from 'react';
+import { HashRouter } from 'react-router-dom';
+import { App } from './App.js';
+import { ErrorBoundary } from './components/ErrorBoundary/ErrorBoundary.js';
 
-function Boot() {
-  const [state, setState] = useState('');
-  useEffect(() => {
-    window.ondrel.request('tray:get').then(
-      (v) => setState(`showTray: ${String(v)}`),
-      (e: unknown) => setState(String(e)),
-    );
-  }, []);
-  return <div style={{ color: '#fff', fontFamily: 'sans-serif', padding: 24 }}>Ondrel App Center {state}</div>;
+const mount = document.getElementById('root');
+if (mount) {
+  createRoot(mount).render(
+    <HashRouter>
+      <ErrorBoundary>
+        <App />
+      </ErrorBoundary>
+    </HashRouter>,
+  );
 }
-
-createRoot(document.getElementById('root')!).render(<Boot />);

@@ -1,0 +1,116 @@
+import { useEffect, useState } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { Slide, toast, ToastContainer } from 'react-toastify';
+import type { BridgeListener } from '../bridge/pageApi.js';
+import { FirstTime } from './components/FirstTime/FirstTime.js';
+import { Nav } from './components/Nav/Nav.js';
+import { NoAdmin } from './components/NoAdmin/NoAdmin.js';
+import { TitleBar } from './components/TitleBar/TitleBar.js';
+import { UpdateManager } from './components/UpdateManager/UpdateManager.js';
+import { CURRENT_VERSION } from './config/version.js';
+import { SIDEBAR_WIDTH_COLLAPSED, SIDEBAR_WIDTH_WIDE, TITLE_BAR_HEIGHT, type AdminStatus } from './frameTypes.js';
+import { cn } from './lib/cn.js';
+import { readStorage, writeStorage } from './lib/storage.js';
+import { screenFor } from './routes.js';
+import { useAppInstallStore } from './stores/useAppInstallStore.js';
+import { t, useLanguageStore } from './stores/useLanguageStore.js';
+import { applyTheme, DARK_SCHEME_QUERY, getStoredTheme } from './theme/applyTheme.js';
+
+export const SIDEBAR_KEY = 'sidebarCollapsed';
+export const CHANGELOG_SEEN_KEY = 'ondrel:changelogSeenVersion';
+
+/** The screen of the current route; any other route is replaced by "/" without a new history entry. */
+function RoutedScreen() {
+  const { pathname } = useLocation();
+  const Screen = screenFor(pathname);
+  if (!Screen) return <Navigate to="/" replace />;
+  return <Screen key={pathname} />;
+}
+
+/** The frame: title bar, sidebar and content area, with the routed screen, dialogs and notices. */
+export function App() {
+  const { direction, isRTL } = useLanguageStore();
+  const [sidebarCollapsed, setSidebarCollapsed] = useState(() => readStorage(SIDEBAR_KEY) === 'true');
+  const [adminStatus, setAdminStatus] = useState<AdminStatus>(null);
+  const [noAdminClosed, setNoAdminClosed] = useState(false);
+
+  useEffect(() => {
+    // 1. End of an install batch: the batch is over whatever happened to its apps.
+    const onBatchDone: BridgeListener<undefined> = () => {
+      useAppInstallStore.getState().clearApps();
+      toast.success(t('commonExtra.operationDone'));
+    };
+    window.ondrel.on('install:batchDone', onBatchDone);
+
+    // 2. Theme, following the system's colour scheme while the stored theme is "system".
+    applyTheme(getStoredTheme());
+    const scheme = typeof window.matchMedia === 'function' ? window.matchMedia(DARK_SCHEME_QUERY) : undefined;
+    const onSchemeChange = () => {
+      if (getStoredTheme() === 'system') applyTheme('system');
+    };
+    scheme?.addEventListener('change', onSchemeChange);
+
+    // 3. Version record.
+    writeStorage(CHANGELOG_SEEN_KEY, CURRENT_VERSION);
+
+    // 4. Administrator question; the main process always answers true or false.
+    let mounted = true;
+    window.ondrel.request('system:isAdmin').then(
+      (isAdmin) => {
+        if (mounted) setAdminStatus(isAdmin === true);
+      },
+      () => {
+        // No answer: the title bar keeps the not-administrator look and no dialog opens.
+      },
+    );
+
+    return () => {
+      mounted = false;
+      window.ondrel.removeListener('install:batchDone', onBatchDone);
+      scheme?.removeEventListener('change', onSchemeChange);
+    };
+  }, []);
+
+  const toggleSidebar = () => {
+    setSidebarCollapsed((collapsed) => {
+      const next = !collapsed;
+      writeStorage(SIDEBAR_KEY, next ? 'true' : 'false');
+      return next;
+    });
+  };
+
+  return (
+    <div dir={direction} className="flex h-screen select-none flex-col overflow-hidden bg-pellidor-bg text-pellidor-text">
+      <FirstTime />
+      <NoAdmin open={adminStatus === false && !noAdminClosed} onClose={() => setNoAdminClosed(true)} />
+      <TitleBar onToggleSidebar={toggleSidebar} sidebarCollapsed={sidebarCollapsed} adminStatus={adminStatus} />
+      <Nav collapsed={sidebarCollapsed} />
+      <main
+        data-content-area=""
+        className={cn(
+          'flex-1 overflow-y-auto border-s border-t border-pellidor-border p-6 transition-[margin] duration-300 ease-in-out',
+          'rounded-ss-2xl',
+        )}
+        style={{
+          marginTop: TITLE_BAR_HEIGHT,
+          marginInlineStart: sidebarCollapsed ? SIDEBAR_WIDTH_COLLAPSED : SIDEBAR_WIDTH_WIDE,
+        }}
+      >
+        <RoutedScreen />
+      </main>
+      <UpdateManager />
+      <ToastContainer
+        position={isRTL ? 'bottom-left' : 'bottom-right'}
+        rtl={isRTL}
+        limit={5}
+        stacked
+        theme="dark"
+        transition={Slide}
+        hideProgressBar
+        pauseOnFocusLoss={false}
+        autoClose={5000}
+        pauseOnHover
+      />
+    </div>
+  );
+}

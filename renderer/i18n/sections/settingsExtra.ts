@@ -1,0 +1,55 @@
+import type { SectionSource } from '../define.js';
+
+export const settingsExtra = {
+  animationTitle: ['Animation Direction', 'اتجاه الحركة'],
+  animationDesc: ['Choose page transition direction', 'اختر اتجاه حركة الانتقال بين الصفحات'],
+  // The brand theme keeps its Latin name in Arabic.
+  themeOndrel: ['Ondrel', 'Ondrel'],
+  themeDark: ['Dark', 'داكن'],
+  themeLight: ['Light', 'فاتح'],
+  themeClassic: ['Classic', 'كلاسيكي'],
+  themePurple: ['Purple', 'بنفسجي'],
+  themeGray: ['Gray', 'رمادي'],
+  themeSystem: ['System', 'حسب النظام'],
+  updatesSection: ['Updates', 'التحديثات'],
+  checkUpdates: ['Check for Updates', 'التحقق من التحديثات'],
+  checkUpdatesDesc: ['Check for latest application releases', 'تحقق من توفر أحدث إصدارات التطبيق'],
+  checkNow: ['Check for Updates', 'التحقق من التحديثات'],
+  upToDate: ["You're using the latest version", 'أنت تستخدم أحدث إصدار'],
+  updateAvail: ['Update available: {version}', 'يتوفر تحديث: {version}'],
+  privacyBadge: ['100% Local & Private', 'محلي وخاص 100%'],
+  appsSection: ['Apps Page', 'صفحة التطبيقات'],
+  pkgManager: ['Default Package Manager', 'مدير الحزم الافتراضي'],
+  pkgManagerDesc: [
+    'Set the default package manager for installing apps',
+    'حدد مدير الحزم الافتراضي لتثبيت التطبيقات',
+  ],
+  hideIcons: ['Hide App Icons on Apps Page', 'إخفاء أيقونات التطبيقات في صفحة التطبيقات'],
+  hideIconsDesc: ['Reduces network requests and speeds up loading', 'يقلل طلبات الشبكة ويسرّع التحميل'],
+  forceLocal: ['Force Local apps.json', 'فرض استخدام ملف apps.json المحلي'],
+  forceLocalDesc: [
+    'Use bundled offline catalog instead of remote fetching',
+    'استخدام الكتالوج المدمج في التطبيق بدلاً من جلبه من الإنترنت',
+  ],
+  profileSection: ['Profile', 'الملف الشخصي'],
+  userName: ['User Name', 'اسم المستخدم'],
+  namePlaceholder: ['Enter your name', 'أدخل اسمك'],
+  resetName: ['Reset to System Name', 'استعادة اسم مستخدم النظام'],
+  nameRestored: ['Name reset to system user', 'تمت استعادة اسم مستخدم النظام'],
+  traySection: ['System Tray', 'علبة النظام'],
+  trayTitle: ['Minimize to Tray', 'أيقونة شريط المهام (Tray)'],
+  trayDesc: [
+    'Keep application running in background tray when closed',
+    'إبقاء التطبيق قيد التشغيل في الخلفية عند إغلاق نافذته',
+  ],
+  explorerOk: ['Explorer restarted successfully', 'تمت إعادة تشغيل مستكشف Windows بنجاح'],
+  changelogBtn: ['View Changelog', 'عرض سجل التغييرات'],
+  versionLine: ['Professional Hardware & Tweaking Edition', 'الإصدار الاحترافي للأجهزة والتحسينات'],
+  // Shown by no screen; kept in both tables.
+  deleteBackupsTitle: ['Delete Legacy Backups', 'حذف النسخ الاحتياطية القديمة'],
+  deleteBackupsDesc: [
+    'Are you sure you want to delete legacy registry backups? This will permanently remove the backup folder.',
+    'هل أنت متأكد من رغبتك في حذف النسخ الاحتياطية القديمة لسجل النظام؟ سيؤدي ذلك إلى حذف مجلد النسخ الاحتياطية نهائياً.',
+  ],
+  deleteBtn: ['Delete', 'حذف'],
+} as const satisfies SectionSource;
