@@ -13,7 +13,7 @@ export class TtlCache<V = unknown> {
 
   constructor(
     readonly defaultTtlMs: number = FIVE_MINUTES_MS,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** The value, or undefined when there is none or it has expired (it is then removed). */
