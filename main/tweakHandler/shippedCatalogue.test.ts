@@ -1,0 +1,469 @@
+// Checks the shipped tweaks/ folder: the catalogue the program really reads, and the scripts it
+// really runs. PowerShell is not available here, so the scripts are checked for what can be
+// seen in their text: encoding, structure, the registry writes and the commands they carry.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { TWEAK_CATEGORIES, type Tweak } from '../../bridge/contract/tweaks.js';
+import { findBalanceProblems } from '../../test-support/psBalance.js';
+import { readCatalogue } from './catalogue.js';
+
+const TWEAKS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'tweaks');
+
+/** Folder, name (where it differs) and title, in catalogue order. */
+const CATALOGUE: [folder: string, title: string, name?: string][] = [
+  ['24-hour-clock', 'Set 24-Hour Clock'],
+  ['align-taskbar-left', 'Align Taskbar Left'],
+  ['debloat-windows', 'Debloat Windows'],
+  ['detailed-bsod', 'Detailed BSOD'],
+  ['disable-background-ms-store-apps', 'Disable Background MS Store apps'],
+  ['disable-bitlocker', 'Disable BitLocker'],
+  ['disable-consumer-features', 'Disable Consumer Features', 'consumer-features'],
+  ['disable-copilot', 'Disable Copilot'],
+  ['disable-core-isolation', 'Disable Core Isolation'],
+  ['disable-defender-rtp', 'Disable Defender RTP'],
+  ['disable-dynamic-ticking', 'Disable Dynamic Ticking'],
+  ['disable-fast-startup', 'Disable Fast Startup'],
+  ['disable-gamebar', 'Disable Gamebar'],
+  ['disable-hibernation', 'Disable Hibernation'],
+  ['disable-location-tracking', 'Disable Location Tracking'],
+  ['disable-lockscreen-tips', 'Disable Lockscreen Tips'],
+  ['disable-mouse-acceleration', 'Disable Mouse Acceleration'],
+  ['disable-rdp-warnings', 'Disable RDP Warnings for Unsigned Files'],
+  ['disable-recall', 'Disable Windows Recall', 'disable-windows-recall'],
+  ['disable-taskbar-seach', 'Disable Taskbar Search'],
+  ['disable-telemetry', 'Disable Telemetry'],
+  ['disable-wifi-sense', 'Disable Wifi Sense'],
+  ['enable-dark-mode', 'Enable Dark Mode'],
+  ['enable-end-task-right-click', 'Enable End Task With Right Click'],
+  ['enable-game-mode', 'Enable Game Mode'],
+  ['enable-hags', 'Enable HAGS'],
+  ['enable-optimization-for-windowed-games', 'Enable Optimization For Windowed Games'],
+  ['hide-taskview-and-widgets', 'Hide Taskview and Widgets'],
+  ['menu-show-delay-zero', 'Menu Show Delay Zero'],
+  ['optimize-network-settings', 'Optimize Network Settings'],
+  ['optimize-nvidia-settings', 'Optimize Nvidia Settings'],
+  ['remove-edge', 'Remove Microsoft Edge'],
+  ['remove-gaming-apps', 'Remove Gaming Apps'],
+  ['remove-ms-bing-integration', 'Remove Microsoft Bing Integration'],
+  ['remove-onedrive', 'Remove OneDrive'],
+  ['revert-context-menu', 'Revert Context Menu'],
+  ['set-powershell7-default', 'Set PowerShell 7 as Default'],
+  ['set-services-to-manual', 'Set Services to Manual'],
+  ['set-time-utc', 'Set Time To UTC'],
+  ['set-win32-priority-separation', 'Set Win32 Priority Separation'],
+  ['show-seconds-in-system-clock', 'Show Seconds in Taskbar Clock', 'show-seconds-in-taskbar-clock'],
+  ['ultimate-performance-plan', 'Ultimate Performance Power Plan'],
+  ['wpbt', 'Disable Windows Platform Binary Table'],
+];
+
+const NOT_REVERSIBLE = ['debloat-windows', 'disable-bitlocker', 'optimize-nvidia-settings', 'remove-gaming-apps'];
+/** The long scripts of these tweaks are written separately; until then their folders hold meta.json only. */
+const LARGE_SCRIPTS = ['debloat-windows', 'disable-telemetry', 'remove-onedrive', 'set-powershell7-default', 'set-services-to-manual'];
+const RECOMMENDED_PRESET = [
+  'disable-telemetry',
+  'revert-context-menu',
+  'hide-taskview-and-widgets',
+  'set-win32-priority-separation',
+  'disable-copilot',
+  'enable-end-task-right-click',
+  'disable-location-tracking',
+  'disable-lockscreen-tips',
+  'optimize-network-settings',
+  'set-services-to-manual',
+  'wpbt',
+];
+
+const readText = (...parts: string[]) => fs.readFileSync(path.join(TWEAKS_DIR, ...parts), 'utf8');
+const hasFile = (...parts: string[]) => fs.existsSync(path.join(TWEAKS_DIR, ...parts));
+const scripts = CATALOGUE.flatMap(([folder]) =>
+  ['apply.ps1', 'unapply.ps1'].filter((file) => hasFile(folder, file)).map((file) => ({ folder, file, text: readText(folder, file) })),
+);
+
+describe('the shipped catalogue', async () => {
+  const tweaks: Tweak[] = await readCatalogue(TWEAKS_DIR);
+  const byName = new Map(tweaks.map((t) => [t.name, t]));
+
+  it('holds the 43 tweaks with their names and titles, in folder order', () => {
+    expect(tweaks.map((t) => [t.name, t.title])).toEqual(CATALOGUE.map(([folder, title, name]) => [name ?? folder, title]));
+    for (const [folder, , name] of CATALOGUE) {
+      const meta = JSON.parse(readText(folder, 'meta.json')) as { name?: string };
+      expect(meta.name, folder).toBe(name);
+    }
+  });
+
+  it('uses only the allowed categories, which first appear in the screen order', () => {
+    const seen: string[] = [];
+    for (const tweak of tweaks) {
+      expect(tweak.category?.length, tweak.name).toBeGreaterThan(0);
+      for (const category of tweak.category ?? []) {
+        expect(TWEAK_CATEGORIES, tweak.name).toContain(category);
+        if (!seen.includes(category)) seen.push(category);
+      }
+    }
+    expect(seen).toEqual(['General', 'Appearance', 'Performance', 'Privacy', 'AI', 'Gaming', 'Network', 'GPU']);
+    expect(tweaks.filter((t) => t.category?.includes('GPU')).map((t) => t.name)).toEqual(['enable-hags', 'optimize-nvidia-settings']);
+  });
+
+  it('has the flag totals of the catalogue', () => {
+    const count = (test: (t: Tweak) => boolean) => tweaks.filter(test).length;
+    expect({
+      safe: count((t) => t.risk === 'safe'),
+      caution: count((t) => t.risk === 'caution'),
+      risky: count((t) => t.risk === 'risky'),
+      modal: count((t) => typeof t.modal === 'string'),
+      warning: count((t) => typeof t.warning === 'string'),
+      recommended: count((t) => t.recommended === true),
+      top: count((t) => t.top === true),
+      restart: count((t) => t.restart === true),
+    }).toEqual({ safe: 31, caution: 10, risky: 2, modal: 13, warning: 7, recommended: 9, top: 4, restart: 6 });
+    expect(tweaks.filter((t) => t.reversible === false).map((t) => t.name)).toEqual(NOT_REVERSIBLE);
+    expect(RECOMMENDED_PRESET.filter((name) => !byName.has(name))).toEqual([]);
+  });
+
+  it('keeps the texts the screens show exactly', () => {
+    expect(byName.get('enable-end-task-right-click')?.description).toBe('Enables the "End Task" option in the taskbar context menu');
+    expect(byName.get('disable-gamebar')?.description).toBe('Disables The Xbox gamebar ');
+    expect(byName.get('disable-rdp-warnings')?.warning).toBe(
+      ' RDP files have been abused in attacks, it is strongly recommended to keep these protections enabled..',
+    );
+    expect(byName.get('hide-taskview-and-widgets')?.modal).toBe(
+      "This will REMOVE the Windows Widgets feature entirely.\n\nTo restore it later, you will need to run:\nwinget install 9MSSGKG348SP\n\nor search 'Windows Web Experience Pack' in the Microsoft Store.",
+    );
+    expect(byName.get('optimize-nvidia-settings')?.modal).toBe(
+      'You can revert these changes in the Nvidia control panel (be sure to open nvidia control panel at least once) ',
+    );
+  });
+
+  it('ships apply and unapply scripts exactly where the tweak has them', () => {
+    for (const [folder, , name] of CATALOGUE) {
+      const tweak = byName.get(name ?? folder)!;
+      const pending = LARGE_SCRIPTS.includes(folder);
+      const wantsApply = folder !== 'optimize-nvidia-settings';
+      const wantsUnapply = tweak.reversible !== false;
+      if (!pending || hasFile(folder, 'apply.ps1')) expect(hasFile(folder, 'apply.ps1'), `${folder}/apply.ps1`).toBe(wantsApply);
+      if (!pending || hasFile(folder, 'unapply.ps1')) expect(hasFile(folder, 'unapply.ps1'), `${folder}/unapply.ps1`).toBe(wantsUnapply);
+      // The engine's own reading agrees with the files.
+      expect(tweak.psapply === '', folder).toBe(!hasFile(folder, 'apply.ps1'));
+    }
+  });
+});
+
+/** The helper functions a script defines, by name, with their full text. */
+function helperBlocks(text: string): Map<string, string> {
+  const blocks = new Map<string, string>();
+  for (const match of text.matchAll(/^function ([\w-]+) \{\n[\s\S]*?^\}\n/gm)) blocks.set(match[1]!, match[0]);
+  return blocks;
+}
+
+function withoutHelpers(text: string): string {
+  let rest = text;
+  for (const block of helperBlocks(text).values()) rest = rest.replace(block, '');
+  return rest;
+}
+
+describe('every shipped script', () => {
+  it.each(scripts.map((s) => [`${s.folder}/${s.file}`, s] as const))('%s is ASCII, balanced and ends with its failure status', (_label, { text }) => {
+    expect(/^[\x09\x0a\x0d\x20-\x7e]*$/.test(text)).toBe(true);
+    expect(findBalanceProblems(text)).toEqual([]);
+    expect(text.trimEnd().endsWith('if ($script:Failed) { exit 1 }\nexit 0')).toBe(true);
+    expect(text.startsWith('#')).toBe(true);
+    // Registry values and Explorer go through the script's helpers only.
+    const rest = withoutHelpers(text).replace(/^\s*#.*$/gm, '');
+    expect(rest).not.toMatch(/\b(Set|New|Remove)-ItemProperty\b/);
+    expect(rest).not.toMatch(/explorer\.exe|Stop-Process/i);
+    for (const called of ['Set-RegistryValue', 'Remove-RegistryValue', 'Test-RegistryValue', 'Stop-Explorer', 'Restart-Explorer', 'Invoke-Checked', 'Invoke-Winget', 'Install-WingetPackage', 'Start-VisibleConsole']) {
+      if (new RegExp(`(^|[\\s(])${called}\\b`, 'm').test(rest)) expect(helperBlocks(text).has(called), called).toBe(true);
+    }
+  });
+
+  it('shares one text per helper across all scripts', () => {
+    const first = new Map<string, { where: string; block: string }>();
+    for (const { folder, file, text } of scripts) {
+      for (const [name, block] of helperBlocks(text)) {
+        const seen = first.get(name);
+        if (!seen) first.set(name, { where: `${folder}/${file}`, block });
+        else expect(block, `${name} in ${folder}/${file} differs from ${seen.where}`).toBe(seen.block);
+      }
+    }
+    expect([...first.keys()].sort()).toEqual(
+      ['Install-WingetPackage', 'Invoke-Checked', 'Invoke-Winget', 'Remove-RegistryValue', 'Restart-Explorer', 'Set-RegistryValue', 'Start-VisibleConsole', 'Stop-Explorer', 'Test-RegistryValue'],
+    );
+  });
+
+  it.each([
+    ['a balanced script', "$a = @{ b = '(' }\nif ($x) { Write-Output \"$($y.Name) ok\" } # )\n", []],
+    ["a doubled quote inside single quotes", "$c = 'it''s { fine'\n", []],
+    ['a missing brace', 'if ($x) {\n  Write-Output 1\n', ["'{' on line 1 is never closed"]],
+    ['a stray parenthesis', 'Write-Output 1)\n', ["')' on line 1 closes nothing"]],
+    ['an open text', "Write-Output 'oops\n", ['single-quoted text opened on line 1 is never closed']],
+  ])('the balance check finds %s', (_title, text, problems) => {
+    expect(findBalanceProblems(text)).toEqual(problems);
+  });
+});
+
+type Write = [path: string, name: string, value: string | number, type?: 'DWord' | 'String', create?: 'create'];
+
+/** The Set-RegistryValue calls of a script, with `$variable` paths resolved. */
+function registryWrites(text: string): Write[] {
+  const vars = new Map<string, string>();
+  for (const m of text.matchAll(/^\s*\$(\w+) = '([^']*)'$/gm)) vars.set(m[1]!, m[2]!);
+  const writes: Write[] = [];
+  for (const m of withoutHelpers(text).matchAll(/Set-RegistryValue -Path (\$\w+|'[^']*') -Name '([^']*)' -Value ('[^']*'|\d+)( -Type (\w+))?( -CreateKey)?/g)) {
+    const where = m[1]!.startsWith('$') ? vars.get(m[1]!.slice(1))! : m[1]!.slice(1, -1);
+    const value = m[3]!.startsWith("'") ? m[3]!.slice(1, -1) : Number(m[3]);
+    const write: Write = [where, m[2]!, value];
+    if (m[5] || m[6]) write.push(m[5] as 'DWord' | 'String');
+    if (m[6]) write.push('create');
+    writes.push(write);
+  }
+  return writes;
+}
+
+const ADV = 'HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\Explorer\\Advanced';
+const SEARCH = 'HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\Search';
+const LOCATION = 'HKLM:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\CapabilityAccessManager\\ConsentStore\\location';
+const SENSOR = 'HKLM:\\SOFTWARE\\Microsoft\\Windows NT\\CurrentVersion\\Sensor\\Overrides\\{BFA794E4-F964-4FDB-90F6-51056BFE4B44}';
+const HVCI = 'HKLM:\\SYSTEM\\CurrentControlSet\\Control\\DeviceGuard\\Scenarios\\HypervisorEnforcedCodeIntegrity';
+
+const REGISTRY: Record<string, Write[]> = {
+  '24-hour-clock/apply.ps1': [['HKCU:\\Control Panel\\International', 'sShortTime', 'HH:mm'], ['HKCU:\\Control Panel\\International', 'sTimeFormat', 'HH:mm:ss']],
+  '24-hour-clock/unapply.ps1': [['HKCU:\\Control Panel\\International', 'sShortTime', 'h:mm tt'], ['HKCU:\\Control Panel\\International', 'sTimeFormat', 'h:mm:ss tt']],
+  'align-taskbar-left/apply.ps1': [[ADV, 'TaskbarAl', 0, 'DWord']],
+  'align-taskbar-left/unapply.ps1': [[ADV, 'TaskbarAl', 1, 'DWord']],
+  'detailed-bsod/apply.ps1': [['HKLM:\\System\\CurrentControlSet\\Control\\CrashControl', 'DisplayParameters', 1, 'DWord'], ['HKLM:\\System\\CurrentControlSet\\Control\\CrashControl', 'DisableEmoticon', 1, 'DWord']],
+  'detailed-bsod/unapply.ps1': [['HKLM:\\System\\CurrentControlSet\\Control\\CrashControl', 'DisplayParameters', 0, 'DWord'], ['HKLM:\\System\\CurrentControlSet\\Control\\CrashControl', 'DisableEmoticon', 0, 'DWord']],
+  'disable-consumer-features/apply.ps1': [['HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\CloudContent', 'DisableWindowsConsumerFeatures', 1, 'DWord', 'create']],
+  'disable-core-isolation/apply.ps1': [[HVCI, 'Enabled', 0, 'DWord', 'create']],
+  'disable-core-isolation/unapply.ps1': [[HVCI, 'Enabled', 1, 'DWord', 'create']],
+  'disable-fast-startup/apply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\Session Manager\\Power', 'HiberbootEnabled', 0]],
+  'disable-fast-startup/unapply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\Session Manager\\Power', 'HiberbootEnabled', 1]],
+  'disable-location-tracking/apply.ps1': [
+    ['HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\DataCollection', 'AllowTelemetry', 0, 'DWord', 'create'],
+    [LOCATION, 'Value', 'Deny', 'String', 'create'],
+    [SENSOR, 'SensorPermissionState', 0, 'DWord', 'create'],
+  ],
+  'disable-location-tracking/unapply.ps1': [[LOCATION, 'Value', 'Allow', 'String', 'create'], [SENSOR, 'SensorPermissionState', 1, 'DWord']],
+  'disable-lockscreen-tips/apply.ps1': [
+    ['HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\ContentDeliveryManager', 'RotatingLockScreenOverlayEnabled', 0, 'DWord'],
+    ['HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\ContentDeliveryManager', 'SubscribedContent-338387Enabled', 0, 'DWord'],
+  ],
+  'disable-lockscreen-tips/unapply.ps1': [
+    ['HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\ContentDeliveryManager', 'RotatingLockScreenOverlayEnabled', 1, 'DWord'],
+    ['HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\ContentDeliveryManager', 'SubscribedContent-338387Enabled', 1, 'DWord'],
+  ],
+  'disable-mouse-acceleration/apply.ps1': [['HKCU:\\Control Panel\\Mouse', 'MouseSpeed', '0'], ['HKCU:\\Control Panel\\Mouse', 'MouseThreshold1', '0'], ['HKCU:\\Control Panel\\Mouse', 'MouseThreshold2', '0']],
+  'disable-mouse-acceleration/unapply.ps1': [['HKCU:\\Control Panel\\Mouse', 'MouseSpeed', '1'], ['HKCU:\\Control Panel\\Mouse', 'MouseThreshold1', '6'], ['HKCU:\\Control Panel\\Mouse', 'MouseThreshold2', '10']],
+  'disable-rdp-warnings/apply.ps1': [['HKLM:\\Software\\Policies\\Microsoft\\Windows NT\\Terminal Services\\Client', 'RedirectionWarningDialogVersion', 1, 'DWord', 'create']],
+  'disable-recall/apply.ps1': [['HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\WindowsAI', 'AllowRecallEnablement', 0, 'DWord', 'create']],
+  'disable-taskbar-seach/apply.ps1': [[SEARCH, 'SearchboxTaskbarMode', 0, 'DWord', 'create']],
+  'disable-taskbar-seach/unapply.ps1': [[SEARCH, 'SearchboxTaskbarMode', 2, 'DWord', 'create']],
+  'disable-wifi-sense/apply.ps1': [
+    ['HKLM:\\Software\\Microsoft\\PolicyManager\\default\\WiFi\\AllowWiFiHotSpotReporting', 'Value', 0, 'DWord'],
+    ['HKLM:\\Software\\Microsoft\\PolicyManager\\default\\WiFi\\AllowAutoConnectToWiFiSenseHotspots', 'Value', 0, 'DWord'],
+  ],
+  'disable-wifi-sense/unapply.ps1': [
+    ['HKLM:\\Software\\Microsoft\\PolicyManager\\default\\WiFi\\AllowWiFiHotSpotReporting', 'Value', 1, 'DWord'],
+    ['HKLM:\\Software\\Microsoft\\PolicyManager\\default\\WiFi\\AllowAutoConnectToWiFiSenseHotspots', 'Value', 1, 'DWord'],
+  ],
+  'enable-dark-mode/apply.ps1': [
+    ['HKCU:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Themes\\Personalize', 'AppsUseLightTheme', 0],
+    ['HKCU:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Themes\\Personalize', 'SystemUsesLightTheme', 0],
+  ],
+  'enable-dark-mode/unapply.ps1': [
+    ['HKCU:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Themes\\Personalize', 'AppsUseLightTheme', 1],
+    ['HKCU:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Themes\\Personalize', 'SystemUsesLightTheme', 1],
+  ],
+  'enable-end-task-right-click/apply.ps1': [[`${ADV}\\TaskbarDeveloperSettings`, 'TaskbarEndTask', 1, 'DWord', 'create']],
+  'enable-end-task-right-click/unapply.ps1': [[`${ADV}\\TaskbarDeveloperSettings`, 'TaskbarEndTask', 0, 'DWord', 'create']],
+  'enable-game-mode/apply.ps1': [['HKCU:\\Software\\Microsoft\\GameBar', 'AllowAutoGameMode', 1], ['HKCU:\\Software\\Microsoft\\GameBar', 'AutoGameModeEnabled', 1]],
+  'enable-game-mode/unapply.ps1': [['HKCU:\\Software\\Microsoft\\GameBar', 'AllowAutoGameMode', 0], ['HKCU:\\Software\\Microsoft\\GameBar', 'AutoGameModeEnabled', 0]],
+  'enable-hags/apply.ps1': [['HKLM:\\System\\CurrentControlSet\\Control\\GraphicsDrivers', 'HwSchMode', 2, 'DWord', 'create']],
+  'enable-hags/unapply.ps1': [['HKLM:\\System\\CurrentControlSet\\Control\\GraphicsDrivers', 'HwSchMode', 1, 'DWord']],
+  'enable-optimization-for-windowed-games/apply.ps1': [['HKCU:\\Software\\Microsoft\\DirectX\\UserGpuPreferences', 'DirectXUserGlobalSettings', 'SwapEffectUpgradeEnable=1;', undefined, 'create']],
+  'hide-taskview-and-widgets/apply.ps1': [[ADV, 'ShowTaskViewButton', 0, 'DWord']],
+  'hide-taskview-and-widgets/unapply.ps1': [[ADV, 'ShowTaskViewButton', 1, 'DWord']],
+  'menu-show-delay-zero/apply.ps1': [['HKCU:\\Control Panel\\Desktop', 'MenuShowDelay', '0', 'String']],
+  'menu-show-delay-zero/unapply.ps1': [['HKCU:\\Control Panel\\Desktop', 'MenuShowDelay', '400', 'String']],
+  'remove-ms-bing-integration/apply.ps1': [
+    [SEARCH, 'BingSearchEnabled', 0, 'DWord', 'create'],
+    [SEARCH, 'CortanaConsent', 0, 'DWord', 'create'],
+    ['HKCU:\\Software\\Policies\\Microsoft\\Windows\\Explorer', 'DisableSearchBoxSuggestions', 1, 'DWord', 'create'],
+  ],
+  'remove-ms-bing-integration/unapply.ps1': [[SEARCH, 'BingSearchEnabled', 1, 'DWord']],
+  'set-time-utc/apply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\TimeZoneInformation', 'RealTimeIsUniversal', 1, 'DWord']],
+  'set-time-utc/unapply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\TimeZoneInformation', 'RealTimeIsUniversal', 0, 'DWord']],
+  'set-win32-priority-separation/apply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\PriorityControl', 'Win32PrioritySeparation', 36, 'DWord']],
+  'set-win32-priority-separation/unapply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\PriorityControl', 'Win32PrioritySeparation', 2, 'DWord']],
+  'show-seconds-in-system-clock/apply.ps1': [[ADV, 'ShowSecondsInSystemClock', 1, 'DWord']],
+  'show-seconds-in-system-clock/unapply.ps1': [[ADV, 'ShowSecondsInSystemClock', 0, 'DWord']],
+  'wpbt/apply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\Session Manager', 'DisableWpbtExecution', 1, 'DWord', 'create']],
+};
+
+/** Commands, texts and removals each script must carry, word for word. */
+const LITERALS: Record<string, string[]> = {
+  '24-hour-clock/apply.ps1': ['\nStop-Explorer\n'],
+  '24-hour-clock/unapply.ps1': ['\nStop-Explorer\n'],
+  'disable-background-ms-store-apps/apply.ps1': [
+    "'HKCU:\\Software\\Microsoft\\Windows\\CurrentVersion\\BackgroundAccessApplications'",
+    "$name = 'GlobalUserDisabled'",
+    'Set-RegistryValue -Path $path -Name $name -Value 1 -Type DWord -CreateKey',
+    '"$name set to 1 (Background Access Disabled)"',
+  ],
+  'disable-background-ms-store-apps/unapply.ps1': ['Set-RegistryValue -Path $path -Name $name -Value 0 -Type DWord -CreateKey', '"$name reverted to 0 (Background Access Restored)"'],
+  'disable-bitlocker/apply.ps1': ['Disable-BitLocker -MountPoint $Env:SystemDrive'],
+  'disable-consumer-features/apply.ps1': ["'Consumer Features disabled.'"],
+  'disable-consumer-features/unapply.ps1': [
+    "$name = 'DisableWindowsConsumerFeatures'",
+    'Remove-RegistryValue -Path $path -Name $name',
+    "'Consumer Features restored to default.'",
+    "'Tweak was not applied.'",
+    "'Registry path does not exist, nothing to unapply.'",
+  ],
+  'disable-copilot/apply.ps1': ["Get-AppxPackage -AllUsers -Name '*Microsoft.Copilot*'", 'Remove-AppxPackage -Package $package.PackageFullName'],
+  'disable-copilot/unapply.ps1': ["Install-WingetPackage '9NHT9RB2F4HD --source msstore --accept-source-agreements --accept-package-agreements'"],
+  'disable-defender-rtp/apply.ps1': ['Set-MpPreference -DisableRealtimeMonitoring $true'],
+  'disable-defender-rtp/unapply.ps1': ['Set-MpPreference -DisableRealtimeMonitoring $false'],
+  'disable-dynamic-ticking/apply.ps1': ["'bcdedit /set disabledynamictick yes'", "'Dynamic Ticking disabled successfully'", "'Failed to apply Dynamic Ticking tweak'"],
+  'disable-dynamic-ticking/unapply.ps1': ["'bcdedit /set disabledynamictick no'", "'Dynamic Ticking settings restored'", "'Failed to revert Dynamic Ticking tweak'"],
+  'disable-gamebar/apply.ps1': [
+    "'uninstall 9nzkpstsnw4p --silent --accept-source-agreements'",
+    "Get-AppxPackage -Name 'Microsoft.XboxGamingOverlay' -ErrorAction Stop | Remove-AppxPackage -ErrorAction Stop",
+    "'Successfully removed Xbox Gaming Overlay via AppxPackage'",
+    "'AppxPackage removal failed, trying to remove via winget'",
+    "'Successfully removed Xbox Gaming Overlay via winget'",
+    "'Winget uninstall failed'",
+  ],
+  'disable-gamebar/unapply.ps1': ["'9NZKPSTSNW4P --source msstore --accept-source-agreements --accept-package-agreements'"],
+  'disable-hibernation/apply.ps1': ["'powercfg.exe /hibernate off'"],
+  'disable-hibernation/unapply.ps1': ["'powercfg.exe /hibernate on'"],
+  'disable-location-tracking/apply.ps1': [
+    "Stop-Service -Name 'DiagTrack' -Force",
+    "Set-Service -Name 'DiagTrack' -StartupType Disabled",
+    "Stop-Service -Name 'lfsvc' -Force",
+    "Set-Service -Name 'lfsvc' -StartupType Disabled",
+  ],
+  'disable-location-tracking/unapply.ps1': [
+    "Remove-RegistryValue -Path 'HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\DataCollection' -Name 'AllowTelemetry' -Optional",
+    "Set-Service -Name 'DiagTrack' -StartupType Automatic",
+    "Start-Service -Name 'DiagTrack'",
+    'if (Test-Path -LiteralPath $sensor)',
+    "Set-Service -Name 'lfsvc' -StartupType Manual",
+    "Start-Service -Name 'lfsvc'",
+  ],
+  'disable-rdp-warnings/apply.ps1': ["'RDP security warnings disabled.'"],
+  'disable-rdp-warnings/unapply.ps1': ["$name = 'RedirectionWarningDialogVersion'", "'RDP security warnings re-enabled.'", "'Tweak was not applied.'", "'Registry path does not exist, nothing to unapply.'"],
+  'disable-recall/apply.ps1': [
+    '/Disable-Feature /FeatureName:Recall /NoRestart',
+    "''Disabling Windows Recall...''",
+    "''This may take a while depending on your internet connection. Please wait...''",
+    "''Windows Recall has been disabled successfully.''",
+    "''Failed to disable Windows Recall.''",
+    "''Press any key to close...''",
+    'Start-VisibleConsole $console',
+  ],
+  'disable-recall/unapply.ps1': [
+    "Remove-RegistryValue -Path 'HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\WindowsAI' -Name 'AllowRecallEnablement'",
+    '/Enable-Feature /FeatureName:Recall /NoRestart',
+    "''Re-enabling Windows Recall...''",
+    "''Windows Recall has been re-enabled successfully.''",
+    "''Failed to re-enable Windows Recall.''",
+  ],
+  'disable-taskbar-seach/apply.ps1': ['\nRestart-Explorer\n'],
+  'disable-taskbar-seach/unapply.ps1': ['\nRestart-Explorer\n'],
+  'enable-dark-mode/apply.ps1': ['\nRestart-Explorer\n'],
+  'enable-dark-mode/unapply.ps1': ['\nRestart-Explorer\n'],
+  'enable-game-mode/apply.ps1': ["'Game Mode is now ENABLED.'"],
+  'enable-game-mode/unapply.ps1': ["'Game Mode is now DISABLED.'"],
+  'enable-hags/apply.ps1': ["'Hardware-Accelerated GPU Scheduling enabled. A restart may be required.'"],
+  'enable-hags/unapply.ps1': ["'Hardware-Accelerated GPU Scheduling disabled. A restart may be required.'", "'Registry path not found.'"],
+  'enable-optimization-for-windowed-games/apply.ps1': ["'DirectX game optimization applied.'"],
+  'enable-optimization-for-windowed-games/unapply.ps1': ["$name = 'DirectXUserGlobalSettings'", 'Remove-RegistryValue -Path $path -Name $name', "'DirectX game optimization removed.'", "'Registry key does not exist, nothing to remove.'"],
+  'hide-taskview-and-widgets/apply.ps1': ["Get-AppxPackage -Name '*WebExperience*'", '\nStop-Explorer\n', "'Widgets removed and Task View hidden.'"],
+  'hide-taskview-and-widgets/unapply.ps1': [
+    "'Reinstalling Windows Widgets...'",
+    "Install-WingetPackage '9MSSGKG348SP --accept-source-agreements --accept-package-agreements --silent'",
+    '\nStop-Explorer\n',
+    "'Task View restored. Widgets reinstalled (may require sign-out to appear).'",
+  ],
+  'optimize-network-settings/apply.ps1': [
+    "'Applying network tweaks...'",
+    "'netsh int tcp set heuristics disabled',\n    'netsh int tcp set supplemental template=internet congestionprovider=ctcp',\n    'netsh int tcp set global rss=enabled',\n    'netsh int tcp set global ecncapability=enabled',\n    'netsh int tcp set global timestamps=disabled',\n    'netsh int tcp set global fastopen=enabled',\n    'netsh int tcp set global fastopenfallback=enabled',\n    'netsh int tcp set supplemental template=custom icw=10'\n",
+    "'Network tweaks applied successfully.'",
+  ],
+  'optimize-network-settings/unapply.ps1': [
+    "'Reverting network tweaks to defaults...'",
+    "'netsh int tcp set heuristics enabled',\n    'netsh int tcp set supplemental template=internet congestionprovider=default',\n    'netsh int tcp set global rss=default',\n    'netsh int tcp set global ecncapability=default',\n    'netsh int tcp set global timestamps=default',\n    'netsh int tcp set global fastopen=default',\n    'netsh int tcp set global fastopenfallback=default',\n    'netsh int tcp set supplemental template=custom icw=4'\n",
+    "'Network tweaks reverted to defaults.'",
+  ],
+  'remove-edge/apply.ps1': [
+    "'SystemApps\\Microsoft.MicrosoftEdge_8wekyb3d8bbwe'",
+    "'MicrosoftEdge.exe'",
+    "${Env:ProgramFiles(x86)} 'Microsoft\\Edge\\Application\\*\\Installer\\setup.exe'",
+    'Select-Object -Last 1',
+    "-ArgumentList '--uninstall --system-level --force-uninstall --delete-profile' -Wait",
+    "'Microsoft Edge was removed'",
+    '"Failed to remove Microsoft Edge: $($_.Exception.Message)"',
+  ],
+  'remove-edge/unapply.ps1': ["'Installing Microsoft Edge With Winget.'", "Install-WingetPackage 'Microsoft.Edge --source winget'"],
+  'remove-gaming-apps/apply.ps1': [
+    "@('Microsoft.GamingApp', 'Microsoft.XboxGameOverlay', 'Microsoft.XboxGamingOverlay')",
+    'Get-AppxPackage -AllUsers -Name $name',
+    'Remove-AppxPackage -Package $package.PackageFullName',
+    'Where-Object { $_.DisplayName -eq $name }',
+    'Remove-AppxProvisionedPackage -Online',
+  ],
+  'remove-ms-bing-integration/apply.ps1': [
+    "@('*BingNews*', '*BingWeather*', '*BingFinance*', '*BingMaps*', '*BingSports*', '*BingTravel*', '*BingFoodAndDrink*', '*BingHealthAndFitness*')",
+    "'Bing apps removed and Bing search disabled.'",
+  ],
+  'remove-ms-bing-integration/unapply.ps1': [
+    "Remove-RegistryValue -Path $search -Name 'CortanaConsent'",
+    "Remove-RegistryValue -Path $explorerPolicy -Name 'DisableSearchBoxSuggestions'",
+    "'Reinstalling Bing apps...'",
+    "'9WZDNCRFHVFW --accept-source-agreements --accept-package-agreements --silent'",
+    "'9WZDNCRFJ3Q2 --accept-source-agreements --accept-package-agreements --silent'",
+    "'Bing search re-enabled. Some apps may need to be reinstalled from Microsoft Store.'",
+  ],
+  'revert-context-menu/apply.ps1': [
+    "$clsid = 'HKCU:\\Software\\Classes\\CLSID\\{86ca1aa0-34aa-4e8b-a509-50c905bae2a2}'",
+    `New-Item -Path "$clsid\\InprocServer32" -Value '' -Force`,
+    '\nRestart-Explorer\n',
+  ],
+  'revert-context-menu/unapply.ps1': [
+    "$clsid = 'HKCU:\\Software\\Classes\\CLSID\\{86ca1aa0-34aa-4e8b-a509-50c905bae2a2}'",
+    'Remove-Item -LiteralPath $clsid -Recurse -Force -Confirm:$false',
+    '\nRestart-Explorer\n',
+  ],
+  'show-seconds-in-system-clock/apply.ps1': ['\nRestart-Explorer\n'],
+  'show-seconds-in-system-clock/unapply.ps1': ['\nRestart-Explorer\n'],
+  'ultimate-performance-plan/apply.ps1': [
+    "'Ultimate Performance'",
+    "'e9a42b02-d5df-448d-aa00-03f14749eb61'",
+    "'Ultimate Performance plan not found. Creating...'",
+    '"powercfg -duplicatescheme $template"',
+    "'Ultimate Performance plan already exists.'",
+    '"powercfg -setactive $guid"',
+    "'Ultimate Performance power plan is now active.'",
+  ],
+  'ultimate-performance-plan/unapply.ps1': [
+    "'381b4222-f694-41f0-9685-ff5bb260df2e'",
+    "'Balanced power plan is now active.'",
+    "'Balanced power plan not found. Creating a new Balanced plan...'",
+    '"powercfg -duplicatescheme $balanced $balanced"',
+    '"powercfg -setactive $balanced"',
+    "'Balanced power plan created and activated.'",
+  ],
+  'wpbt/apply.ps1': ["'WPBT execution disabled.'"],
+  'wpbt/unapply.ps1': ["$name = 'DisableWpbtExecution'", "'WPBT execution restored to default.'", "'Tweak was not applied.'", "'Registry path does not exist, nothing to unapply.'"],
+};
+
+describe('what the scripts write and run', () => {
+  it.each(scripts.map((s) => [`${s.folder}/${s.file}`, s.text] as const))('%s', (label, text) => {
+    expect(registryWrites(text)).toEqual(REGISTRY[label] ?? []);
+    for (const literal of LITERALS[label] ?? []) expect(text, literal).toContain(literal);
+    // Every shipped script is covered by one of the two tables.
+    expect(label in REGISTRY || label in LITERALS, label).toBe(true);
+  });
+});

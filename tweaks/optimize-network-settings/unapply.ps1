@@ -1,0 +1,39 @@
+# Optimize Network Settings, undone: the Windows defaults.
+
+$script:Failed = $false
+
+# Runs one Windows command line (words separated by single blanks, none of them quoted);
+# answers $true when the command started and ended with exit status 0.
+function Invoke-Checked {
+    param([string] $CommandLine)
+    $words = @($CommandLine -split ' ')
+    $file = $words[0]
+    $arguments = @($words | Select-Object -Skip 1)
+    try {
+        & $file @arguments | Out-Host
+        if ($LASTEXITCODE -eq 0) { return $true }
+        Write-Error "'$CommandLine' ended with exit status $LASTEXITCODE"
+    } catch {
+        Write-Error "'$CommandLine' could not be started: $($_.Exception.Message)"
+    }
+    return $false
+}
+
+Write-Output 'Reverting network tweaks to defaults...'
+$commands = @(
+    'netsh int tcp set heuristics enabled',
+    'netsh int tcp set supplemental template=internet congestionprovider=default',
+    'netsh int tcp set global rss=default',
+    'netsh int tcp set global ecncapability=default',
+    'netsh int tcp set global timestamps=default',
+    'netsh int tcp set global fastopen=default',
+    'netsh int tcp set global fastopenfallback=default',
+    'netsh int tcp set supplemental template=custom icw=4'
+)
+foreach ($command in $commands) {
+    if (-not (Invoke-Checked $command)) { $script:Failed = $true }
+}
+if (-not $script:Failed) { Write-Output 'Network tweaks reverted to defaults.' }
+
+if ($script:Failed) { exit 1 }
+exit 0
