@@ -1,47 +1,108 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useAppInstallStore } from './useAppInstallStore.js';
+import { useAppInstallStore, type AppInstallEntry, type InstallStatus } from './useAppInstallStore.js';
 
-describe('useAppInstallStore', () => {
-  beforeEach(() => useAppInstallStore.getState().clearApps());
-  const statuses = () => useAppInstallStore.getState().apps.map((a) => `${a.id}:${a.status}`);
+const store = useAppInstallStore;
+const statuses = () => store.getState().apps.map((app) => `${app.id}:${app.status}`);
 
-  it('keeps at most one app installing and changes nothing for an unknown id', () => {
-    const s = useAppInstallStore.getState();
-    s.setAction('install');
-    s.addApp('A', 'App A');
-    s.addApp('B', 'App B');
-    s.addApp('C', 'App C');
-    s.setAppStatus('A', 'installing');
-    s.setAppStatus('B', 'installing');
-    expect(statuses()).toEqual(['A:complete', 'B:installing', 'C:pending']);
-    const before = useAppInstallStore.getState().apps;
-    s.setAppStatus('nope', 'installing');
-    s.addAppLog('nope', 'line');
-    expect(useAppInstallStore.getState().apps).toBe(before);
-    s.setAppStatus('B', 'error');
-    expect(statuses()).toEqual(['A:complete', 'B:error', 'C:pending']);
-  });
+function batch(...ids: string[]): void {
+  for (const id of ids) store.getState().addApp(id, `${id} app`);
+}
 
-  it('changes entries of a doubled id together, by new entries', () => {
-    const s = useAppInstallStore.getState();
-    s.addApp('A', 'App A');
-    s.addApp('A', 'App A');
-    const [first] = useAppInstallStore.getState().apps;
-    s.addAppLog('A', 'Downloading');
-    s.setAppStatus('A', 'installing');
-    const apps = useAppInstallStore.getState().apps;
-    expect(apps.map((a) => [a.status, a.logs])).toEqual([
-      ['installing', ['Downloading']],
-      ['installing', ['Downloading']],
+beforeEach(() => store.getState().clearApps());
+
+describe('install batch store', () => {
+  it('adds pending entries in order, without lines, and sets the action', () => {
+    store.getState().setAction('install');
+    batch('Mozilla.Firefox', 'Git.Git');
+    expect(store.getState().action).toBe('install');
+    expect(store.getState().apps).toEqual([
+      { id: 'Mozilla.Firefox', name: 'Mozilla.Firefox app', status: 'pending', logs: [] },
+      { id: 'Git.Git', name: 'Git.Git app', status: 'pending', logs: [] },
     ]);
-    expect(first?.logs).toEqual([]);
   });
 
-  it('empties the batch and its action', () => {
-    const s = useAppInstallStore.getState();
-    s.setAction('uninstall');
-    s.addApp('A', 'App A');
-    s.clearApps();
-    expect(useAppInstallStore.getState()).toMatchObject({ apps: [], action: null });
+  // Each row: the batch, the status changes applied in order, the statuses afterwards.
+  const cases: { name: string; ids: string[]; steps: [string, InstallStatus][]; expected: string[] }[] = [
+    {
+      name: 'the next app-started event finishes the app still installing',
+      ids: ['a', 'b', 'c'],
+      steps: [['a', 'installing'], ['b', 'installing']],
+      expected: ['a:complete', 'b:installing', 'c:pending'],
+    },
+    {
+      name: 'a failed app keeps its error when the next one starts',
+      ids: ['a', 'b'],
+      steps: [['a', 'installing'], ['a', 'error'], ['b', 'installing']],
+      expected: ['a:error', 'b:installing'],
+    },
+    {
+      name: 'a refused id goes from pending straight to error',
+      ids: ['a', 'b'],
+      steps: [['a', 'error']],
+      expected: ['a:error', 'b:pending'],
+    },
+    {
+      name: 'an id that stands twice changes both entries together',
+      ids: ['a', 'b', 'a'],
+      steps: [['b', 'installing'], ['a', 'installing']],
+      expected: ['a:installing', 'b:complete', 'a:installing'],
+    },
+    {
+      name: 'an unknown id changes nothing and adds nothing',
+      ids: ['a'],
+      steps: [['a', 'installing'], ['zzz', 'installing']],
+      expected: ['a:installing'],
+    },
+  ];
+
+  it.each(cases)('$name', ({ ids, steps, expected }) => {
+    batch(...ids);
+    for (const [id, status] of steps) store.getState().setAppStatus(id, status);
+    expect(statuses()).toEqual(expected);
+    // However many entries an id has, only one id is ever installing.
+    const installing = new Set(store.getState().apps.filter((app) => app.status === 'installing').map((app) => app.id));
+    expect(installing.size).toBeLessThanOrEqual(1);
+  });
+
+  it('appends lines to every entry of the id, line feeds kept, and ignores unknown ids', () => {
+    batch('a', 'b', 'a');
+    store.getState().addAppLog('a', 'Downloading');
+    store.getState().addAppLog('a', 'Retrying\nonce more');
+    store.getState().addAppLog('nobody', 'lost');
+    const [first, second, third] = store.getState().apps as [AppInstallEntry, AppInstallEntry, AppInstallEntry];
+    expect(first.logs).toEqual(['Downloading', 'Retrying\nonce more']);
+    expect(third.logs).toEqual(first.logs);
+    expect(second.logs).toEqual([]);
+  });
+
+  it('never changes a list or an entry in place, and tells nobody of a change that is none', () => {
+    batch('a', 'b');
+    const before = store.getState().apps;
+    const [a, b] = before as [AppInstallEntry, AppInstallEntry];
+    store.getState().setAppStatus('a', 'installing');
+    const after = store.getState().apps;
+    expect(after).not.toBe(before);
+    expect(after[0]).not.toBe(a);
+    expect(a.status).toBe('pending');
+    expect(after[1]).toBe(b);
+
+    let told = 0;
+    const unsubscribe = store.subscribe(() => told++);
+    store.getState().setAppStatus('a', 'installing');
+    store.getState().setAppStatus('nobody', 'error');
+    store.getState().addAppLog('nobody', 'x');
+    store.getState().removeApp('nobody');
+    unsubscribe();
+    expect(told).toBe(0);
+    expect(store.getState().apps).toBe(after);
+  });
+
+  it('removes every entry of an id, and clearing empties the batch and its action', () => {
+    store.getState().setAction('uninstall');
+    batch('a', 'b', 'a');
+    store.getState().removeApp('a');
+    expect(statuses()).toEqual(['b:pending']);
+    store.getState().clearApps();
+    expect(store.getState()).toMatchObject({ apps: [], action: null });
   });
 });

@@ -14,32 +14,48 @@ export interface AppInstallEntry {
   logs: string[];
 }
 
-interface AppInstallState {
+export interface AppInstallState {
+  /** The batch in the order the entries were added; empty when no batch is shown. */
   apps: AppInstallEntry[];
+  /** The kind of the batch; null when none. */
   action: InstallAction | null;
   addApp: (id: string, name: string) => void;
   setAppStatus: (id: string, status: InstallStatus) => void;
   addAppLog: (id: string, line: string) => void;
+  removeApp: (id: string) => void;
   clearApps: () => void;
   setAction: (action: InstallAction | null) => void;
 }
 
-// Every change builds a new list with new entries where they changed, so readers see it.
+/**
+ * The new list after a status change, or the very same list when nothing changes (an unknown
+ * id, a status the entries already have), so that readers are not told of a change.
+ */
+export function withStatus(apps: AppInstallEntry[], id: string, status: InstallStatus): AppInstallEntry[] {
+  if (!apps.some((app) => app.id === id)) return apps;
+  let changed = false;
+  const next = apps.map((app) => {
+    let target: InstallStatus = app.status;
+    if (app.id === id) target = status;
+    // At most one app installs at a time: the one before it has finished.
+    else if (status === 'installing' && app.status === 'installing') target = 'complete';
+    if (target === app.status) return app;
+    changed = true;
+    return { ...app, status: target };
+  });
+  return changed ? next : apps;
+}
+
+// Entries are never changed in place: every change gives a new list with new entries where
+// they changed, so every reader sees it. An id that no entry has changes nothing.
 export const useAppInstallStore = create<AppInstallState>()((set) => ({
   apps: [],
   action: null,
   addApp: (id, name) => set((s) => ({ apps: [...s.apps, { id, name, status: 'pending', logs: [] }] })),
   setAppStatus: (id, status) =>
     set((s) => {
-      if (!s.apps.some((app) => app.id === id)) return s;
-      return {
-        apps: s.apps.map((app) => {
-          if (app.id === id) return app.status === status ? app : { ...app, status };
-          // At most one app installs at a time: the one before it has finished.
-          if (status === 'installing' && app.status === 'installing') return { ...app, status: 'complete' };
-          return app;
-        }),
-      };
+      const apps = withStatus(s.apps, id, status);
+      return apps === s.apps ? s : { apps };
     }),
   addAppLog: (id, line) =>
     set((s) =>
@@ -47,6 +63,8 @@ export const useAppInstallStore = create<AppInstallState>()((set) => ({
         ? { apps: s.apps.map((app) => (app.id === id ? { ...app, logs: [...app.logs, line] } : app)) }
         : s,
     ),
+  removeApp: (id) =>
+    set((s) => (s.apps.some((app) => app.id === id) ? { apps: s.apps.filter((app) => app.id !== id) } : s)),
   clearApps: () => set({ apps: [], action: null }),
   setAction: (action) => set({ action }),
 }));
