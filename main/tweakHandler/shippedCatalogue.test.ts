@@ -165,7 +165,8 @@ function withoutHelpers(text: string): string {
 
 describe('every shipped script', () => {
   it.each(scripts.map((s) => [`${s.folder}/${s.file}`, s] as const))('%s is ASCII, balanced and ends with its failure status', (_label, { text }) => {
-    expect(/^[\x09\x0a\x0d\x20-\x7e]*$/.test(text)).toBe(true);
+    const foreign = [...text].filter((ch) => !(ch === '\t' || ch === '\n' || ch === '\r' || (ch >= ' ' && ch <= '~')));
+    expect(foreign).toEqual([]);
     expect(findBalanceProblems(text)).toEqual([]);
     expect(text.trimEnd().endsWith('if ($script:Failed) { exit 1 }\nexit 0')).toBe(true);
     expect(text.startsWith('#')).toBe(true);
