@@ -1,0 +1,77 @@
+// The update dialog's state and how each updater event changes it; pure, so every transition
+// is tested without a page.
+
+export interface UpdateDialogState {
+  updateOpen: boolean;
+  updateVersion: string | undefined;
+  isDownloading: boolean;
+  downloadPercent: number;
+}
+
+export const initialUpdateState: UpdateDialogState = {
+  updateOpen: false,
+  updateVersion: undefined,
+  isDownloading: false,
+  downloadPercent: 0,
+};
+
+export type UpdateAction =
+  | { type: 'available'; version?: unknown }
+  | { type: 'progress'; percent?: unknown }
+  | { type: 'downloaded' }
+  | { type: 'error' }
+  | { type: 'downloadStarted' };
+
+/** A progress record's percent: 0 when absent, 0 or not a number, then held to 0 to 100. */
+export function clampPercent(percent: unknown): number {
+  if (typeof percent !== 'number' || !Number.isFinite(percent) || percent === 0) return 0;
+  return Math.min(100, Math.max(0, percent));
+}
+
+export function isDownloaded(state: UpdateDialogState): boolean {
+  return state.downloadPercent >= 100;
+}
+
+export function updateReducer(state: UpdateDialogState, action: UpdateAction): UpdateDialogState {
+  switch (action.type) {
+    case 'available':
+      // A new offer returns any state to "offered" at 0 %.
+      return {
+        updateOpen: true,
+        updateVersion: typeof action.version === 'string' && action.version !== '' ? action.version : undefined,
+        isDownloading: false,
+        downloadPercent: 0,
+      };
+    case 'progress':
+      return { ...state, isDownloading: true, downloadPercent: clampPercent(action.percent) };
+    case 'downloaded':
+      return { ...state, isDownloading: false, downloadPercent: 100 };
+    case 'error':
+      // The percentage stays: the dialog goes back to "offered" with what had arrived.
+      return { ...state, isDownloading: false };
+    case 'downloadStarted':
+      return { ...state, isDownloading: true, downloadPercent: 0 };
+  }
+}
+
+export interface UpdateDialogView {
+  heading: { key: string; version?: string };
+  text: { key: string; percent?: number };
+  button: { key: string; disabled: boolean };
+}
+
+/** Which texts the dialog shows in a state (string-table keys and their parameters). */
+export function dialogView(state: UpdateDialogState): UpdateDialogView {
+  const downloaded = isDownloaded(state);
+  const text = downloaded
+    ? { key: 'updater.downloadedRestart' }
+    : state.isDownloading
+      ? { key: 'updater.downloading', percent: Math.floor(state.downloadPercent) }
+      : { key: 'updater.newVersionReady' };
+  const buttonKey = downloaded ? 'updater.restartInstall' : state.isDownloading ? 'updater.downloadingBtn' : 'updater.updateNow';
+  return {
+    heading: state.updateVersion === undefined ? { key: 'updater.updateAvailable' } : { key: 'updater.updateAvailable', version: state.updateVersion },
+    text,
+    button: { key: buttonKey, disabled: state.isDownloading },
+  };
+}
