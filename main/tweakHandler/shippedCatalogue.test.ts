@@ -120,6 +120,32 @@ describe('the shipped catalogue', async () => {
     }).toEqual({ safe: 31, caution: 10, risky: 2, modal: 13, warning: 7, recommended: 9, top: 4, restart: 6 });
     expect(tweaks.filter((t) => t.reversible === false).map((t) => t.name)).toEqual(NOT_REVERSIBLE);
     expect(RECOMMENDED_PRESET.filter((name) => !byName.has(name))).toEqual([]);
+    const versions = tweaks.flatMap((t) => (t.addedversion || t.updatedversion ? [[t.name, t.addedversion, t.updatedversion]] : []));
+    expect(versions).toEqual([
+      ['debloat-windows', undefined, '2.14.0'],
+      ['detailed-bsod', undefined, '2.21.1'],
+      ['disable-bitlocker', '2.25.0', undefined],
+      ['consumer-features', '2.14.1', undefined],
+      ['disable-location-tracking', undefined, '2.21.1'],
+      ['disable-rdp-warnings', '2.19.0', undefined],
+      ['disable-windows-recall', '2.14.2', undefined],
+      ['disable-taskbar-seach', '2.22.0', undefined],
+      ['disable-telemetry', '2.14.0', '2.21.1'],
+      ['optimize-network-settings', undefined, '2.9.0'],
+      ['remove-edge', '2.22.0', undefined],
+      ['set-services-to-manual', undefined, '2.21.1'],
+      ['wpbt', '2.14.1', undefined],
+    ]);
+    expect(tweaks.filter((t) => t.links).map((t) => [t.name, t.links?.length])).toEqual([
+      ['debloat-windows', 3],
+      ['disable-rdp-warnings', 1],
+      ['disable-telemetry', 1],
+      ['enable-game-mode', 1],
+      ['remove-gaming-apps', 1],
+    ]);
+    expect(tweaks.filter((t) => t.docs_warning).map((t) => t.name)).toEqual(['disable-gamebar']);
+    expect(tweaks.filter((t) => t['deep-description']).map((t) => t.name)).toEqual(['set-powershell7-default', 'show-seconds-in-taskbar-clock']);
+    expect(count((t) => typeof t.deepDescription === 'string')).toBe(38);
   });
 
   it('keeps the texts the screens show exactly', () => {
