@@ -4,6 +4,7 @@ import type { SectionSource } from '../define.js';
 import { common } from './common.js';
 import { commonExtra } from './commonExtra.js';
 import { errorBoundary } from './errorBoundary.js';
+import { installConsole } from './installConsole.js';
 import { nav } from './nav.js';
 import { navExtra } from './navExtra.js';
 import { noAdmin } from './noAdmin.js';
@@ -34,7 +35,7 @@ export const sections = {
   updater,
   noAdmin,
   errorBoundary,
-  // installConsole (software management)
+  installConsole,
   notFound,
   // debloatExtra (software management)
   settingsExtra,
