@@ -1,18 +1,20 @@
-// Placeholder: the crash screen replaces this file. Until then a boundary that logs the failure
-// to the shared log and shows the plain title instead of an empty window.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../../lib/log.js';
-import { t } from '../../stores/useLanguageStore.js';
+import { CrashScreen } from './CrashScreen.js';
 
-interface State {
+interface ErrorBoundaryState {
   hasError: boolean;
   error: unknown;
 }
 
-export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
-  override state: State = { hasError: false, error: undefined };
+/**
+ * Stands between the router and the frame: a failure while the frame or a screen is drawn or
+ * mounted replaces the whole window content by the crash screen, instead of an empty window.
+ */
+export class ErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { hasError: false, error: undefined };
 
-  static getDerivedStateFromError(error: unknown): State {
+  static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
     return { hasError: true, error };
   }
 
@@ -20,12 +22,13 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
     log.error('Error boundary caught an error:', error, info.componentStack ?? '');
   }
 
+  /** Forgets the failure, so the frame is mounted afresh. */
+  handleRetry = (): void => {
+    this.setState({ hasError: false, error: undefined });
+  };
+
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
-    return (
-      <div className="flex h-screen items-center justify-center bg-[#0b0f19] text-white">
-        <h1 className="text-2xl font-bold text-red-400">{t('errorBoundary.title')}</h1>
-      </div>
-    );
+    return <CrashScreen error={this.state.error} onRetry={this.handleRetry} />;
   }
 }
