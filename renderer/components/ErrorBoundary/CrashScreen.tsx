@@ -37,7 +37,7 @@ export function CrashScreen({ error, onRetry }: CrashScreenProps) {
           dir={dir}
           lang={language}
           data-crash-card=""
-          className="w-full max-w-xl rounded-2xl border border-white/10 bg-[#111a2e] p-8 shadow-2xl shadow-black/40"
+          className="w-full max-w-xl rounded-2xl border border-white/10 bg-[#111a2e] p-7 shadow-2xl shadow-black/40"
         >
           <div className="mb-5 flex h-12 w-12 items-center justify-center rounded-xl bg-red-500/10">
             <TriangleAlert size={26} className="text-red-500" aria-hidden="true" />
@@ -51,12 +51,13 @@ export function CrashScreen({ error, onRetry }: CrashScreenProps) {
           >
             {crashBlockText(error)}
           </pre>
-          <div className="mt-6 flex flex-wrap gap-3">
-            <Button size="md" onClick={handleOpenLogFolder}>
+          {/* One row where the three fit; a button that wraps takes the whole next row. */}
+          <div className="mt-6 flex flex-wrap gap-2.5">
+            <Button size="md" className="grow" onClick={handleOpenLogFolder}>
               <FolderOpen size={18} aria-hidden="true" />
               {t('errorBoundary.openLog')}
             </Button>
-            <Button variant="secondary" size="md" onClick={onRetry}>
+            <Button variant="secondary" size="md" className="grow" onClick={onRetry}>
               <RotateCcw size={18} aria-hidden="true" />
               {t('errorBoundary.retry')}
             </Button>
@@ -64,7 +65,7 @@ export function CrashScreen({ error, onRetry }: CrashScreenProps) {
               variant=""
               size="md"
               onClick={() => window.open(WHATSAPP_SUPPORT, '_blank')}
-              className="bg-emerald-600 text-white enabled:hover:bg-emerald-700"
+              className="grow bg-emerald-600 text-white enabled:hover:bg-emerald-700"
             >
               <MessageCircle size={18} aria-hidden="true" />
               {t('errorBoundary.whatsapp')}

@@ -78,8 +78,9 @@ export function InstallConsoleModal({ open, onClose }: InstallConsoleModalProps)
         <div
           ref={list}
           data-console-list=""
-          className="max-h-[50vh] space-y-3 overflow-y-auto rounded-xl border border-pellidor-border bg-black/40 p-3"
+          className="max-h-[50vh] space-y-3 overflow-y-auto rounded-xl border border-white/10 bg-[#070b14] p-3 text-slate-100"
         >
+          {/* A terminal look in every theme. */}
           {apps.map((app, index) => (
             <section key={`${index}:${app.id}`} data-console-entry={app.id} data-status={app.status}>
               <div className="mb-1.5 flex items-center gap-2 text-sm font-medium">
@@ -87,7 +88,7 @@ export function InstallConsoleModal({ open, onClose }: InstallConsoleModalProps)
                 <StatusMark status={app.status} />
               </div>
               {app.logs.length === 0 ? (
-                <p className="text-xs italic text-pellidor-text-muted">{t('installConsole.waitingOutput')}</p>
+                <p className="text-xs italic text-slate-500">{t('installConsole.waitingOutput')}</p>
               ) : (
                 // Console output reads left to right in both languages.
                 <div dir="ltr" className="space-y-0.5 text-left font-mono text-xs leading-relaxed text-slate-300">
