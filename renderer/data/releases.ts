@@ -13,6 +13,12 @@ export interface ReleaseNote {
   body_ar: string;
 }
 
+/**
+ * Latin names inside Arabic text, isolated as left-to-right runs: without it "7-Zip" shows as
+ * "Zip-7" and ".NET" as "NET." in a right-to-left line.
+ */
+const ltr = (name: string) => `\u2066${name}\u2069`;
+
 const BODY_1_0_0 = `### What's New in Ondrel App Center v1.0.0
 
 - **Essential Apps Hub**: Install a curated set of popular laptop software in one click through WinGet, from Google Chrome, VLC and 7-Zip to the .NET and Visual C++ runtimes.
@@ -26,7 +32,7 @@ const BODY_1_0_0 = `### What's New in Ondrel App Center v1.0.0
 
 const BODY_AR_1_0_0 = `### الجديد في الإصدار الأول من مركز تطبيقات Ondrel (v1.0.0)
 
-- **مركز التطبيقات الأساسية**: ثبّت مجموعة مختارة من أشهر برامج اللابتوب بنقرة واحدة عبر WinGet، من Google Chrome وVLC و7-Zip إلى بيئات تشغيل .NET وVisual C++.
+- **مركز التطبيقات الأساسية**: ثبّت مجموعة مختارة من أشهر برامج اللابتوب بنقرة واحدة عبر WinGet، من ${ltr('Google Chrome')}، ${ltr('VLC')} و ${ltr('7-Zip')} إلى بيئات تشغيل ${ltr('.NET')} و ${ltr('Visual C++')}.
 - **محدّث البرامج**: افحص البرامج المثبتة على جهازك وحدّث القديم منها بنقرة واحدة.
 - **مخفّض الذاكرة (محسّن RAM)**: حرّر ذاكرة العمل والذاكرة الاحتياطية لتستعيد من 1.5 إلى 2 جيجابايت من الذاكرة خلال ثوانٍ.
 - **منظّف الملفات المؤقتة وغير الضرورية**: امسح الملفات المؤقتة ومجلد Prefetch وذاكرة تنزيلات Windows Update وسلة المحذوفات.

@@ -69,10 +69,11 @@ describe('UpdateManager', () => {
     expect(screen.getByText('Downloading update… 0%')).toBeTruthy();
 
     await emit('updater:download-progress', { percent: 150, transferred: 1, total: 1, bytesPerSecond: 1 });
-    expect(screen.getByText('The update has been downloaded. Restart to install now.')).toBeTruthy();
+    expect(screen.getByText('Downloading update… 100%')).toBeTruthy();
     await emit('updater:download-progress', { percent: 63.8, transferred: 1, total: 2, bytesPerSecond: 1 });
     expect(screen.getByText('Downloading update… 63%')).toBeTruthy();
     await emit('updater:downloaded', { version: '1.2.0' });
+    expect(screen.getByText('The update has been downloaded. Restart to install now.')).toBeTruthy();
     expect(button().disabled).toBe(false);
     expect(button().textContent).toBe('Restart and install');
 

@@ -67,7 +67,7 @@ export function UpdateManager() {
 
   const view = dialogView(state);
   const text = t(view.text.key, view.text.percent === undefined ? undefined : { percent: view.text.percent });
-  const showBar = state.isDownloading || state.downloadPercent > 0;
+  const showBar = state.isDownloading || isDownloaded(state);
 
   return (
     // No close callback that closes: Escape and a click beside the dialog leave it open.

@@ -59,6 +59,36 @@ describe('update dialog state', () => {
       },
     ],
     [
+      'all bytes in but the digest check failed: no install offered',
+      [{ type: 'available', version: '1.2.0' }, { type: 'progress', percent: 100 }, { type: 'error' }],
+      { isDownloading: false, downloadPercent: 100, downloaded: false },
+      {
+        heading: { key: 'updater.updateAvailable', version: '1.2.0' },
+        text: { key: 'updater.newVersionReady' },
+        button: { key: 'updater.updateNow', disabled: false },
+      },
+    ],
+    [
+      'all bytes in, waiting for the verification',
+      [{ type: 'available', version: '1.2.0' }, { type: 'progress', percent: 150 }],
+      { isDownloading: true, downloadPercent: 100, downloaded: false },
+      {
+        heading: { key: 'updater.updateAvailable', version: '1.2.0' },
+        text: { key: 'updater.downloading', percent: 100 },
+        button: { key: 'updater.downloadingBtn', disabled: true },
+      },
+    ],
+    [
+      'a failed install goes back to offered',
+      [{ type: 'available', version: '1.2.0' }, { type: 'downloaded' }, { type: 'error' }],
+      { isDownloading: false, downloaded: false },
+      {
+        heading: { key: 'updater.updateAvailable', version: '1.2.0' },
+        text: { key: 'updater.newVersionReady' },
+        button: { key: 'updater.updateNow', disabled: false },
+      },
+    ],
+    [
       'the button restarts the download at 0 %',
       [{ type: 'available', version: '1.2.0' }, { type: 'progress', percent: 30 }, { type: 'error' }, { type: 'downloadStarted' }],
       { isDownloading: true, downloadPercent: 0 },

@@ -6,6 +6,11 @@ export interface UpdateDialogState {
   updateVersion: string | undefined;
   isDownloading: boolean;
   downloadPercent: number;
+  /**
+   * The updater said the installer is downloaded and verified. All bytes having arrived (100 %)
+   * is not enough: the digest check comes after them, and a mismatch must not offer an install.
+   */
+  downloaded: boolean;
 }
 
 export const initialUpdateState: UpdateDialogState = {
@@ -13,6 +18,7 @@ export const initialUpdateState: UpdateDialogState = {
   updateVersion: undefined,
   isDownloading: false,
   downloadPercent: 0,
+  downloaded: false,
 };
 
 export type UpdateAction =
@@ -29,7 +35,7 @@ export function clampPercent(percent: unknown): number {
 }
 
 export function isDownloaded(state: UpdateDialogState): boolean {
-  return state.downloadPercent >= 100;
+  return state.downloaded && state.downloadPercent >= 100;
 }
 
 export function updateReducer(state: UpdateDialogState, action: UpdateAction): UpdateDialogState {
@@ -41,16 +47,18 @@ export function updateReducer(state: UpdateDialogState, action: UpdateAction): U
         updateVersion: typeof action.version === 'string' && action.version !== '' ? action.version : undefined,
         isDownloading: false,
         downloadPercent: 0,
+        downloaded: false,
       };
     case 'progress':
-      return { ...state, isDownloading: true, downloadPercent: clampPercent(action.percent) };
+      return { ...state, isDownloading: true, downloadPercent: clampPercent(action.percent), downloaded: false };
     case 'downloaded':
-      return { ...state, isDownloading: false, downloadPercent: 100 };
+      return { ...state, isDownloading: false, downloadPercent: 100, downloaded: true };
     case 'error':
-      // The percentage stays: the dialog goes back to "offered" with what had arrived.
-      return { ...state, isDownloading: false };
+      // Back to "offered" with the percentage kept. Asking again is safe: the updater answers a
+      // download request for an installer it still holds with the downloaded event at once.
+      return { ...state, isDownloading: false, downloaded: false };
     case 'downloadStarted':
-      return { ...state, isDownloading: true, downloadPercent: 0 };
+      return { ...state, isDownloading: true, downloadPercent: 0, downloaded: false };
   }
 }
 

@@ -289,7 +289,7 @@ export function Settings() {
                 value={userName}
                 placeholder={t('settingsExtra.namePlaceholder')}
                 onChange={(e) => editUserName(e.target.value)}
-                className="min-w-0 max-w-md flex-1 border-[#1e2c48] bg-[#0b1222] text-slate-100 placeholder:text-slate-500"
+                className="min-w-0 max-w-md flex-1"
               />
               <Button variant="secondary" onClick={() => void resetUserName()}>
                 <RotateCcw size={16} />
