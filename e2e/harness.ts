@@ -107,7 +107,17 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Tests never reach the network: everything but loopback goes to a closed local port and
+      // fails at once (the connectivity probes among it). Loopback is never proxied.
+      '--proxy-server=http://127.0.0.1:9',
+    ],
   });
 }
 

@@ -110,6 +110,8 @@ export function App() {
         pauseOnFocusLoss={false}
         autoClose={5000}
         pauseOnHover
+        // Above the dialog layer: a notice raised while a dialog is open must stay readable.
+        style={{ zIndex: 10000 }}
       />
     </div>
   );
