@@ -45,10 +45,17 @@ describe('restarts', () => {
     expect(await callsOf('shutdown')).toEqual([['/r', '/t', '0']]);
   });
 
-  it('ends and restarts Explorer through the command shell', async () => {
+  it('ends and restarts Explorer through the command shell, answering once it has run', async () => {
     expect(await restartExplorer()).toEqual({ success: true });
-    expect(await callsOf('taskkill')).toEqual([['/f', '/im', 'explorer.exe']]);
-    expect(await callsOf('start')).toEqual([['explorer.exe']]);
+    expect(env.fakes.calls('taskkill').map((c) => c.args)).toEqual([['/f', '/im', 'explorer.exe']]);
+    expect(env.fakes.calls('start').map((c) => c.args)).toEqual([['explorer.exe']]);
+  });
+
+  it('reports a failed start of Explorer instead of success', async () => {
+    env.fakes.respond([{ tool: 'start', exit: 1, stderr: 'The system cannot find the file explorer.exe.' }]);
+    const reply = await restartExplorer();
+    expect(reply.success).toBe(false);
+    expect(reply.error).toMatch(/explorer\.exe/);
   });
 });
 

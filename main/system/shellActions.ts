@@ -1,6 +1,7 @@
 // The shell's small system actions: restarting the computer or the Windows shell, opening the
 // log folder, the account's user name.
 import { exec } from 'node:child_process';
+import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import type { ActionResult } from '../../bridge/contract/system.js';
@@ -9,6 +10,7 @@ import { getLogDir, routeConsoleToLogger } from '../logger.js';
 
 routeConsoleToLogger();
 
+const execAsync = promisify(exec);
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
@@ -43,10 +45,13 @@ export async function restartSystem(): Promise<{ success: true }> {
   }
 }
 
-/** Never fails. */
+/**
+ * Never fails. Waits for the command line to end (`start` returns once Explorer is launched), so
+ * the answer says whether Explorer was started again rather than only that a shell began.
+ */
 export async function restartExplorer(): Promise<ActionResult> {
   try {
-    await startCommandLine('taskkill /f /im explorer.exe & start explorer.exe', 'Failed to restart explorer:');
+    await execAsync('taskkill /f /im explorer.exe & start explorer.exe', { windowsHide: true });
     return { success: true };
   } catch (err) {
     console.error('Failed to restart explorer:', err);
