@@ -91,6 +91,8 @@ describe('the new-window rule', () => {
       link.href = 'https://repair.ondrel.example/';
       link.target = '_blank';
       link.textContent = 'portal';
+      // Above the frame's fixed sidebar and any dialog, so the click reaches the link itself.
+      link.style.cssText = 'position: fixed; top: 60px; left: 50%; z-index: 10000';
       document.body.append(link);
     });
     await page.click('text=portal');

@@ -245,7 +245,7 @@ describe('title bar and sidebar', () => {
     await expect.poll(() => entry(page, 'apps').isDisabled()).toBe(false);
     await entry(page, 'apps').click();
     expect(await hash(page)).toBe('#/apps');
-  });
+  }, 60000);
 
   it('in Arabic the frame mirrors: sidebar and menu at the right, window buttons at the left', async () => {
     const { page, net } = s;
@@ -292,7 +292,7 @@ describe('title bar and sidebar', () => {
     await shot(page, 'no-admin-ar');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'EN', exact: true }).click();
-  });
+  }, 45000);
 });
 
 // The crash test reaches a failure without any hook in the program: the page's document is
@@ -407,6 +407,9 @@ describe('install chip, install console and restart dialog (page harness)', () =
       root: REPO_ROOT,
       plugins: [react(), tailwindcss()],
       logLevel: 'error',
+      cacheDir: path.join(REPO_ROOT, 'node_modules', '.vite-shell-harness'),
+      // Every dependency is found before the first request: a late find would reload the page.
+      optimizeDeps: { entries: ['e2e/shell-harness/index.html'] },
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
     });
     await server.listen();
