@@ -200,8 +200,8 @@ describe('title bar and sidebar', () => {
     expect(box!.x).toBeGreaterThanOrEqual(48);
     expect(box!.x + box!.width).toBeLessThan(VIEWPORT.width);
     await shot(page, 'sidebar-collapsed-en');
-    // A click beside the column, where the hover labels' room lies, reaches the content.
-    await page.mouse.click(150, 300);
+    // Beside the column, where the hover labels' room lies, the pointer reaches the content.
+    expect(await page.evaluate(() => !!document.elementFromPoint(150, 300)?.closest('[data-content-area]'))).toBe(true);
     await page.click('[data-sidebar-toggle]');
     await expect.poll(() => page.locator('[data-nav]').evaluate((el) => el.getBoundingClientRect().width)).toBe(208);
   });
