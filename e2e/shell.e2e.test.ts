@@ -168,7 +168,8 @@ describe('title bar and sidebar', () => {
     for (const id of [...TABS.slice(1), TABS[0]!]) {
       await entry(page, id).click();
       expect(await hash(page)).toBe(`#${PATHS[id] ?? `/${id}`}`);
-      expect(await page.locator('[aria-current="page"]').getAttribute('data-nav-id')).toBe(id);
+      // The entry marks itself once the route change has rendered.
+      await expect.poll(() => page.locator('[aria-current="page"]').getAttribute('data-nav-id')).toBe(id);
       await expectBarOn(page, id);
     }
   });
