@@ -500,8 +500,10 @@ describe('closing the window', () => {
   it('ends the program when the tray is off', async () => {
     const s = await openSession();
     await s.page.goto(app.url);
-    await s.page.keyboard.press('Escape');
-    await s.page.click('[data-window="close"]', { force: true });
+    // A round trip first: the test's socket relay is then connected to the main process.
+    await s.page.evaluate(() => window.ondrel.request('tray:get'));
+    // The start-up dialogs may lie over the title bar: press the button itself, not a point.
+    await s.page.locator('[data-window="close"]').dispatchEvent('click');
     expect(await app.exited).toBe(0);
     await s.context.close();
   });

@@ -79,6 +79,17 @@ export function isQuitting(): boolean {
   return quitting;
 }
 
+/** A quit step that hangs must not keep the program from ending. */
+export const QUIT_STEP_LIMIT_MS = 5000;
+
+function withTimeLimit(work: Promise<void>, ms: number): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<void>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`gave up after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** Quits the program: quit listeners, then the host's shutdown, then the process ends. */
 export function quit(exitCode = 0): void {
   if (quitting) return;
@@ -86,7 +97,7 @@ export function quit(exitCode = 0): void {
   void (async () => {
     for (const listener of [...quitListeners, ...quitCleanups]) {
       try {
-        await listener();
+        await withTimeLimit(Promise.resolve().then(listener), QUIT_STEP_LIMIT_MS);
       } catch (err) {
         console.error('[Ondrel]: quit step failed:', err);
       }

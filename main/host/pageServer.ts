@@ -177,7 +177,11 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     close() {
       for (const ws of sockets) ws.terminate();
       wss.close();
-      return new Promise((resolve) => server.close(() => resolve()));
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        // The browser keeps connections open; quitting must not wait for it to let go.
+        server.closeAllConnections();
+      });
     },
   };
 }
