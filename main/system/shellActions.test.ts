@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLogDir } from '../logger.js';
 import { getAdminStatus } from './admin.js';
@@ -49,6 +50,24 @@ describe('restarts', () => {
     expect(await restartExplorer()).toEqual({ success: true });
     expect(env.fakes.calls('taskkill').map((c) => c.args)).toEqual([['/f', '/im', 'explorer.exe']]);
     expect(env.fakes.calls('start').map((c) => c.args)).toEqual([['explorer.exe']]);
+  });
+
+  it('answers when the command line ends, though the new Explorer keeps its output pipes open', async () => {
+    // The restarted Explorer inherits the shell's pipes and lives on; a stand-in `start` leaves a
+    // child behind that holds them open.
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-start-'));
+    const pidFile = path.join(bin, 'child.pid');
+    fs.writeFileSync(path.join(bin, 'start'), `#!/bin/sh\nsleep 30 &\necho $! > "${pidFile}"\nexit 0\n`, { mode: 0o755 });
+    const savedPath = process.env.PATH;
+    process.env.PATH = `${bin}${path.delimiter}${savedPath}`;
+    try {
+      expect(await restartExplorer()).toEqual({ success: true });
+    } finally {
+      process.env.PATH = savedPath;
+      const pid = Number(fs.readFileSync(pidFile, 'utf8'));
+      if (pid) process.kill(pid);
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
   });
 
   it('reports a failed start of Explorer instead of success', async () => {

@@ -1,7 +1,6 @@
 // The shell's small system actions: restarting the computer or the Windows shell, opening the
 // log folder, the account's user name.
 import { exec } from 'node:child_process';
-import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import type { ActionResult } from '../../bridge/contract/system.js';
@@ -10,7 +9,6 @@ import { getLogDir, routeConsoleToLogger } from '../logger.js';
 
 routeConsoleToLogger();
 
-const execAsync = promisify(exec);
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
@@ -45,13 +43,48 @@ export async function restartSystem(): Promise<{ success: true }> {
   }
 }
 
+/** After the shell has exited, how long its error output may still take to arrive. */
+const OUTPUT_GRACE_MS = 500;
+
+/**
+ * Runs a command line through the command shell and settles when the shell itself exits. The
+ * programs it starts may inherit its output pipes and keep them open (the new Explorer lives on),
+ * so waiting for the pipes to close could wait for ever.
+ */
+function runUntilShellExits(commandLine: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = exec(commandLine, { windowsHide: true });
+    let stderr = '';
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (text: string) => (stderr += text));
+    child.stdout?.resume();
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      let settled = false;
+      const settle = () => {
+        if (settled) return;
+        settled = true;
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        if (code === 0) resolve();
+        else reject(new Error(`Command failed: ${commandLine} (${code ?? signal})${stderr.trim() ? `\n${stderr.trim()}` : ''}`));
+      };
+      const grace = setTimeout(settle, OUTPUT_GRACE_MS);
+      child.once('close', () => {
+        clearTimeout(grace);
+        settle();
+      });
+    });
+  });
+}
+
 /**
  * Never fails. Waits for the command line to end (`start` returns once Explorer is launched), so
  * the answer says whether Explorer was started again rather than only that a shell began.
  */
 export async function restartExplorer(): Promise<ActionResult> {
   try {
-    await execAsync('taskkill /f /im explorer.exe & start explorer.exe', { windowsHide: true });
+    await runUntilShellExits('taskkill /f /im explorer.exe & start explorer.exe');
     return { success: true };
   } catch (err) {
     console.error('Failed to restart explorer:', err);
