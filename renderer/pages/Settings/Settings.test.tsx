@@ -80,6 +80,14 @@ describe('Settings: stored preferences', () => {
     expect(screen.getByPlaceholderText('Enter your name')).toBeTruthy();
   });
 
+  it.each(['x', 'Dark', ''])('takes a stored theme %j that no chip offers as "ondrel"', async (stored) => {
+    localStorage.setItem('theme', stored);
+    await mount();
+    expect((screen.getByRole('radio', { name: 'Ondrel' }) as HTMLInputElement).checked).toBe(true);
+    expect(document.body.className).toBe('ondrel');
+    expect(store().theme).toBe('ondrel');
+  });
+
   it('shows what is stored, an animation outside the three values as written', async () => {
     Object.assign(localStorage, {
       theme: 'purple',

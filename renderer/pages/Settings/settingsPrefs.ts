@@ -2,6 +2,7 @@
 import { readStorage, writeStorage } from '../../lib/storage.js';
 import { ANIMATION_KEY } from '../../theme/animation.js';
 import { applyTheme, THEME_KEY } from '../../theme/applyTheme.js';
+import { themes } from '../../theme/themes.js';
 
 export const PACKAGE_MANAGER_KEY = 'defaultPackageManager';
 export const HIDE_ICONS_KEY = 'hideAppsPageAppIcons';
@@ -21,10 +22,16 @@ export interface SettingsPrefs {
   userName: string;
 }
 
-/** What the screen starts with; a stored value outside the offered ones is shown as written. */
+/** The stored theme when it is one of the offered ones; anything else would select no chip. */
+function storedTheme(): string {
+  const stored = readStorage(THEME_KEY);
+  return themes.some((option) => option.value === stored) ? (stored as string) : 'ondrel';
+}
+
+/** What the screen starts with; a stored animation or package manager outside the offered ones is shown as written. */
 export function readSettingsPrefs(): SettingsPrefs {
   return {
-    theme: readStorage(THEME_KEY) || 'ondrel',
+    theme: storedTheme(),
     animationDirection: readStorage(ANIMATION_KEY) || 'up',
     defaultPackageManager: readStorage(PACKAGE_MANAGER_KEY) || 'Winget',
     hideAppIcons: readStorage(HIDE_ICONS_KEY) === 'true',
