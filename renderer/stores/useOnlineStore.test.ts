@@ -125,4 +125,18 @@ describe('useOnlineStore', () => {
     window.dispatchEvent(new Event('online'));
     expect(useOnlineStore.getState().online).toBe(true);
   });
+
+  it('drops the answer of a probe that a platform notice overtook', async () => {
+    const { useOnlineStore } = await loadStore();
+    fetchMock.mockImplementation(hang);
+    const probe = useOnlineStore.getState().checkOnline();
+    // Offline and back while the probe waits: its failures belong to the old spell.
+    platformFlag = false;
+    window.dispatchEvent(new Event('offline'));
+    platformFlag = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(9000);
+    await probe;
+    expect(useOnlineStore.getState().online).toBe(true);
+  });
 });

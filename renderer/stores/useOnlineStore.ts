@@ -40,6 +40,9 @@ async function probe(): Promise<boolean> {
 // One probe at a time: the sidebar asks every 5 s while a probe can last 9 s, and two probes
 // ending out of order would leave the older answer standing.
 let running: Promise<void> | undefined;
+// Counts the platform's online and offline notices: a probe that a notice overtook answers for
+// a state that no longer holds, so its answer is dropped.
+let notices = 0;
 
 export const useOnlineStore = create<OnlineState>()((set) => ({
   online: platformOnline() ?? true,
@@ -51,9 +54,10 @@ export const useOnlineStore = create<OnlineState>()((set) => ({
       set({ online: false });
       return Promise.resolve();
     }
+    const noticesAtStart = notices;
     running ??= probe()
       .then((reached) => {
-        // The platform went offline while the probe ran: its word is the newer one.
+        if (notices !== noticesAtStart) return;
         set({ online: reached && platformOnline() !== false });
       })
       .finally(() => {
@@ -64,6 +68,12 @@ export const useOnlineStore = create<OnlineState>()((set) => ({
 }));
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('online', () => useOnlineStore.getState().setOnline(true));
-  window.addEventListener('offline', () => useOnlineStore.getState().setOnline(false));
+  window.addEventListener('online', () => {
+    notices++;
+    useOnlineStore.getState().setOnline(true);
+  });
+  window.addEventListener('offline', () => {
+    notices++;
+    useOnlineStore.getState().setOnline(false);
+  });
 }
