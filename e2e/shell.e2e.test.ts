@@ -241,7 +241,8 @@ describe('title bar and sidebar', () => {
     // The platform's own offline notice starts the next spell at once.
     await s.context.setOffline(true);
     await expect.poll(() => layerState(page, '[data-offline-dialog]')).toBe('open');
-    await page.keyboard.press('Escape');
+    await page.locator('[data-offline-dialog] button').click();
+    await expect.poll(() => layerState(page, '[data-offline-dialog]')).toBe('closed');
     await s.context.setOffline(false);
     await expect.poll(() => entry(page, 'apps').isDisabled()).toBe(false);
     await entry(page, 'apps').click();
@@ -291,7 +292,8 @@ describe('title bar and sidebar', () => {
     await page.reload();
     await expect.poll(() => layerState(page, '[data-no-admin]')).toBe('open');
     await shot(page, 'no-admin-ar');
-    await page.keyboard.press('Escape');
+    await page.locator('[data-no-admin] button').click();
+    await expect.poll(() => layerState(page, '[data-no-admin]')).toBe('closed');
     await page.getByRole('button', { name: 'EN', exact: true }).click();
   }, 45000);
 });
@@ -371,7 +373,9 @@ describe('crash screen', () => {
   it('a screen failing after start: Try Again mounts the frame afresh and asks the administrator question again', async () => {
     const { page } = s;
     await expect.poll(() => layerState(page, '[data-no-admin]')).toBe('open');
-    await page.keyboard.press('Escape');
+    // Its own button, not a key press: the press could come before the dialog listens.
+    await page.locator('[data-no-admin] button').click();
+    await expect.poll(() => layerState(page, '[data-no-admin]')).toBe('closed');
     const asked = adminQuestions();
     // Labels are drawn only in the wide sidebar: widening it draws new elements.
     await page.click('[data-sidebar-toggle]');
