@@ -12,6 +12,7 @@ import {
   type ReplyOf,
   type RequestName,
 } from '../../bridge/contract.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 type AnyHandler = (payload: unknown) => unknown;
 export type Handler<N extends RequestName> = (payload: PayloadOf<N>) => ReplyOf<N> | Promise<ReplyOf<N>>;
@@ -53,11 +54,6 @@ export function addEventSink(sink: EventSink): () => void {
 }
 
 export type DispatchResult = { ok: true; value: unknown } | { ok: false; error: string };
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  return typeof err === 'string' ? err : String(err);
-}
 
 /** Runs the handler of a page request; never throws. */
 export async function dispatchRequest(channel: string, value: unknown): Promise<DispatchResult> {

@@ -6,15 +6,12 @@ import { promisify } from 'node:util';
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
 import { removeScriptFile, writeScriptFile } from './scriptFile.js';
 import { sendOutput } from './rendererEvents.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 /** Captured output of a hidden run; far above any script's real output, unlike exec's 1 MB. */
 export const MAX_CAPTURED_OUTPUT = 64 * 1024 * 1024;
 
 const execAsync = promisify(exec);
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 export async function executePowerShell(request: PowerShellRequest): Promise<PowerShellResult> {
   const name = request.name ?? 'script';

@@ -20,6 +20,7 @@ import { detectGPU } from './gpu.js';
 import { hardware, type BatteryReading } from './hardware.js';
 import { getMemoryStatus } from './memory.js';
 import { getSystemInfo } from './systemInfo.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();
 
@@ -36,7 +37,6 @@ export function batteryReportScript(file: string): string {
   return `powercfg /batteryreport /output "${file}"`;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 function removeReport(file: string): void {
   try {

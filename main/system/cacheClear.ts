@@ -8,10 +8,10 @@ import { getLogDir, routeConsoleToLogger } from '../logger.js';
 import { getScriptsDir } from '../powershell/scriptFile.js';
 import { clearGpuCache } from './gpu.js';
 import { systemInfoCache } from './systemInfo.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 interface FolderTexts {
   failed: string;

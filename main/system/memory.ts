@@ -4,6 +4,7 @@ import type { MemoryReduceResult, MemoryStatus } from '../../bridge/contract/sys
 import { isRecord } from '../../bridge/define.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();
 
@@ -120,6 +121,6 @@ export async function reduceMemory(): Promise<MemoryReduceResult> {
     return fallback(result.success, result.error);
   } catch (err) {
     console.error('Memory reducer error:', err);
-    return fallback(false, err instanceof Error ? err.message : String(err));
+    return fallback(false, messageOf(err));
   }
 }

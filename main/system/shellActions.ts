@@ -6,10 +6,10 @@ import os from 'node:os';
 import type { ActionResult } from '../../bridge/contract/system.js';
 import { openPath } from '../host/openers.js';
 import { getLogDir, routeConsoleToLogger } from '../logger.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 /**
  * Starts a fixed command line through the command shell without waiting for it to end;

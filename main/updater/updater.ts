@@ -11,6 +11,7 @@ import { feedFileUrl } from './feedUrl.js';
 import { describeFailure, fetchChecked, readLimitedText } from './http.js';
 import { INSTALL_NOW_ARGS, INSTALL_ON_QUIT_ARGS, type InstallerLauncher } from './installer.js';
 import { checkUpdateAddress } from './transport.js';
+import { messageOf } from '../../bridge/errorText.js';
 
 export type UpdaterNotice = keyof typeof updaterEvents;
 export type Notify = <N extends UpdaterNotice>(notice: N, value: EventValueOf<N>) => void;
@@ -62,7 +63,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
 
   const failure = (err: unknown): { ok: false; error: string } => {
     // Every raw failure is wrapped with what it was about before it gets here.
-    const message = err instanceof Error ? err.message : String(err);
+    const message = messageOf(err);
     console.error(LOG, message);
     deps.notify('updater:error', { message });
     return { ok: false, error: message };

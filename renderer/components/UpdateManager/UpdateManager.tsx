@@ -11,8 +11,8 @@ import { t, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { Button } from '../ui/Button.js';
 import { Modal } from '../ui/Modal.js';
 import { dialogView, initialUpdateState, isDownloaded, updateReducer } from './updateState.js';
+import { messageOf } from '../../../bridge/errorText.js';
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function UpdateManager() {
   // Subscribed so the dialog redraws in the new language.

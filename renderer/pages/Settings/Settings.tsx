@@ -44,8 +44,8 @@ import {
   writeFlag,
   writeUserName,
 } from './settingsPrefs.js';
+import { messageOf } from '../../../bridge/errorText.js';
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 const LANGUAGES = [
   { value: 'en', label: 'English (EN)' },
