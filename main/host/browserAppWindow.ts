@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import { BaseWindow, type WindowOptions } from './baseWindow.js';
 import { CdpPipe } from './cdpPipe.js';
-import { isWebAddress, openExternal } from './openers.js';
+import { openWebAddress } from './openers.js';
 import type { PageReady } from '../../bridge/contract/shell.js';
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -96,11 +96,8 @@ export class BrowserAppWindow extends BaseWindow {
   }
 
   private handOver(url: string): void {
-    if (!isWebAddress(url)) {
-      console.warn('[Ondrel]: refused to open a non-web address from the page:', url.slice(0, 200));
-      return;
-    }
-    openExternal(url).catch((err: unknown) => console.error('[Ondrel]: could not open the address in the browser:', err));
+    // Refusals and failures are logged by the rule itself.
+    openWebAddress(url).catch(() => undefined);
   }
 
   private async setState(windowState: WindowState): Promise<void> {

@@ -11,7 +11,7 @@ import { findBrowser, hasDisplay } from './findBrowser.js';
 import { requestSingleInstanceLock as takeLock, type SecondStart } from './instanceLock.js';
 import { startPageServer, type PageServer } from './pageServer.js';
 import { addEventSink, dispatchCommand, dispatchRequest, handle, on } from './registry.js';
-import { isWebAddress, openExternal } from './openers.js';
+import { openWebAddress } from './openers.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
 
@@ -81,11 +81,7 @@ async function startServing(): Promise<void> {
   // The new-window rule: the program never opens a second window; web addresses go to the
   // system browser and anything else is refused.
   handle('window:openExternal', async (address) => {
-    if (!isWebAddress(address)) {
-      console.warn('[Ondrel]: refused to open a non-web address from the page:', address.slice(0, 200));
-      throw new Error('Only web addresses can be opened');
-    }
-    await openExternal(address);
+    await openWebAddress(address);
     return true;
   });
   if (process.platform !== 'win32') {

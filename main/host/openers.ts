@@ -46,3 +46,20 @@ export async function openExternal(address: string): Promise<void> {
   if (!isWebAddress(address)) throw new Error(`Refused to open a non-web address: ${address.slice(0, 200)}`);
   await launch(openerFor(address));
 }
+
+/**
+ * The new-window rule in one place: a web address goes to the system browser, anything else is
+ * refused. Both outcomes are logged here; the promise rejects on either failure.
+ */
+export async function openWebAddress(address: string): Promise<void> {
+  if (!isWebAddress(address)) {
+    console.warn('[Ondrel]: refused to open a non-web address from the page:', address.slice(0, 200));
+    throw new Error('Only web addresses can be opened');
+  }
+  try {
+    await openExternal(address);
+  } catch (err) {
+    console.error('[Ondrel]: could not open the address in the browser:', err);
+    throw err;
+  }
+}
