@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation } from 'react-router-dom';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NoAdminProps, TitleBarProps } from './frameTypes.js';
+import { useSystemStore } from './stores/useSystemStore.js';
 
 // The frame's pieces are stood in for, so the test sees exactly what App hands them.
 const seen = vi.hoisted(() => ({ noAdmin: [] as NoAdminProps[], titleBar: [] as TitleBarProps[] }));
@@ -198,6 +199,19 @@ describe('end of an install batch', () => {
     expect(listeners.get('install:batchDone')?.size).toBe(1);
     unmount();
     expect(listeners.get('install:batchDone')?.size).toBe(0);
+  });
+});
+
+describe('late parts of the system record', () => {
+  it('are merged into the system store while any screen is shown, and no longer after unmount', async () => {
+    useSystemStore.setState({ systemInfo: { cpu_model: 'CPU X' } });
+    const { unmount } = renderApp();
+    await settle();
+    act(() => emit('system:infoLate', { gpu_model: 'GPU Y', hasGPU: true, isNvidia: false }));
+    act(() => emit('system:infoLate', { disk_model: 'Disk Z', disk_size: 512 }));
+    expect(useSystemStore.getState().systemInfo).toEqual({ cpu_model: 'CPU X', gpu_model: 'GPU Y', hasGPU: true, isNvidia: false, disk_model: 'Disk Z', disk_size: 512 });
+    unmount();
+    expect(listeners.get('system:infoLate')?.size ?? 0).toBe(0);
   });
 });
 

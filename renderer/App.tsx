@@ -13,6 +13,7 @@ import { cn } from './lib/cn.js';
 import { readStorage, writeStorage } from './lib/storage.js';
 import { screenFor } from './routes.js';
 import { useAppInstallStore } from './stores/useAppInstallStore.js';
+import { mergeSystemInfo, type PageSystemInfo } from './stores/useSystemStore.js';
 import { t, useLanguageStore } from './stores/useLanguageStore.js';
 import { applyTheme, DARK_SCHEME_QUERY, getStoredTheme } from './theme/applyTheme.js';
 
@@ -42,6 +43,11 @@ export function App() {
     };
     window.ondrel.on('install:batchDone', onBatchDone);
 
+    // The late GPU and disk parts of the system record: merged here, for the whole page, so
+    // every screen that reads them sees them whichever screen asked for the record.
+    const onSystemLate: BridgeListener<PageSystemInfo> = (_event, part) => mergeSystemInfo(part);
+    window.ondrel.on('system:infoLate', onSystemLate);
+
     // 2. Theme, following the system's colour scheme while the stored theme is "system".
     applyTheme(getStoredTheme());
     const scheme = typeof window.matchMedia === 'function' ? window.matchMedia(DARK_SCHEME_QUERY) : undefined;
@@ -67,6 +73,7 @@ export function App() {
     return () => {
       mounted = false;
       window.ondrel.removeListener('install:batchDone', onBatchDone);
+      window.ondrel.removeListener('system:infoLate', onSystemLate);
       scheme?.removeEventListener('change', onSchemeChange);
     };
   }, []);
