@@ -5,6 +5,7 @@ import type { CommandSpec, EventSpec, RequestSpec } from './define.js';
 import { powershellEvents, powershellRequests } from './contract/powershell.js';
 import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
 import { tweaksRequests } from './contract/tweaks.js';
+import { backupRequests } from './contract/backup.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
 
@@ -14,6 +15,7 @@ export const requests = {
   ...systemRequests,
   ...updaterRequests,
   ...tweaksRequests,
+  ...backupRequests,
 } as const;
 
 export const commands = {

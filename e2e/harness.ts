@@ -103,7 +103,40 @@ export function findChromium(): string {
   throw new Error('Chromium is not installed (apt-get install chromium)');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Leave the first-run restore offer unanswered, so it opens; by default it is answered. */
+  firstRun?: boolean;
+}
+
+/**
+ * Marks the first-run offer answered in every page of the browser (unless a test set the flag
+ * itself), so its dialog does not lie over the screens that a test drives.
+ */
+function answerFirstRunOffer(browser: Browser): Browser {
+  const mark = () => {
+    if (window.localStorage.getItem('firstTime') === null) window.localStorage.setItem('firstTime', 'false');
+  };
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript(mark);
+    return context;
+  };
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    await page.context().addInitScript(mark);
+    return page;
+  };
+  return browser;
+}
+
+export async function launchBrowser({ firstRun = false }: LaunchOptions = {}): Promise<Browser> {
+  const browser = await launchChromium();
+  return firstRun ? browser : answerFirstRunOffer(browser);
+}
+
+function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

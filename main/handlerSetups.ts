@@ -1,5 +1,6 @@
 // The modules' request set-ups, in the order start-up registers them. An area that is not
 // built yet has no set-up here; its place in the order is kept by the comment.
+import { setupBackupHandlers } from './backup/index.js';
 import { setupPowerShellHandlers } from './powershell/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
@@ -14,7 +15,7 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   { name: 'setupSystemHandlers', setup: setupSystemHandlers },
   { name: 'setupTweaksHandlers', setup: () => setupTweaksHandlers() },
   // 4 setupDNSHandlers
-  // 5 setupBackupHandlers
+  { name: 'setupBackupHandlers', setup: setupBackupHandlers },
   // 6 setupDebloatHandlers
   // 7 setupCleanerHandlers
   // 8 setupAccountHandlers

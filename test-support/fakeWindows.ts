@@ -29,6 +29,10 @@ export interface FakeRule {
   files?: { path?: string; argAfter?: string; content: string }[];
   /** Keep running this long before exiting. */
   hangMs?: number;
+  /** A stateful fake that answers the call: a module path relative to fake-windows/ (e.g. "handlers/restorePoints.mjs"). */
+  handler?: string;
+  /** Handed to the handler as it is. */
+  options?: Record<string, unknown>;
 }
 
 export interface FakeCall {

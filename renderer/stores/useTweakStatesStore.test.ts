@@ -83,3 +83,27 @@ describe('busy tweaks', () => {
     expect(useTweakStatesStore.getState().busy).toEqual({});
   });
 });
+
+describe('strict saves and failed reads', () => {
+  it('a strict save rejects with the failure, and the queue goes on after it', async () => {
+    let fail = true;
+    fake.answer('tweaks:saveStates', () => {
+      if (fail) throw new Error('disk full');
+      return true;
+    });
+    await expect(setTweakState('a', false, { strict: true })).rejects.toThrow('disk full');
+    fail = false;
+    await expect(setTweakState('b', true, { strict: true })).resolves.toBeUndefined();
+    expect(saved()).toEqual([{ a: false }, { a: false, b: true }]);
+  });
+
+  it.each([
+    ['a rejected read', () => Promise.reject(new Error('EACCES'))],
+    ['a text that is not JSON', () => '{"a":tru'],
+  ])('%s answers false and keeps the map shown', async (_case, answer) => {
+    useTweakStatesStore.setState({ states: { shown: true } });
+    fake.answer('tweaks:loadStates', answer);
+    await expect(loadTweakStates()).resolves.toBe(false);
+    expect(useTweakStatesStore.getState()).toMatchObject({ states: { shown: true }, loaded: true });
+  });
+});

@@ -43,17 +43,29 @@ export function isTweakOn(states: StoredTweakStates, name: string): boolean {
 
 // Names changed since the last read: a read that answers after a change must not undo it.
 const changedSinceRead = new Set<string>();
-let loading: Promise<void> | undefined;
+let loading: Promise<boolean> | undefined;
 
-/** Reads the stored map; entries changed meanwhile by an action keep their new values. */
-export function loadTweakStates(): Promise<void> {
+/**
+ * Reads the stored map; entries changed meanwhile by an action keep their new values. Answers
+ * false when the read failed or the text is not JSON: the map shown so far then stays as it is.
+ */
+export function loadTweakStates(): Promise<boolean> {
   loading ??= (async () => {
     changedSinceRead.clear();
-    let stored: StoredTweakStates = {};
+    let stored: StoredTweakStates;
     try {
-      stored = parseStoredStates(await invoke({ channel: 'tweaks:loadStates' }));
+      const text = await invoke({ channel: 'tweaks:loadStates' });
+      if (typeof text === 'string' && text.trim() === '') {
+        // Nothing stored at all: the map shown so far stays.
+        useTweakStatesStore.setState({ loaded: true });
+        return true;
+      }
+      if (typeof text === 'string') JSON.parse(text.replace(/^\uFEFF/, ''));
+      stored = parseStoredStates(text);
     } catch (error) {
       log.error('Error loading toggle states:', error);
+      useTweakStatesStore.setState({ loaded: true });
+      return false;
     }
     useTweakStatesStore.setState((state) => {
       const merged = { ...stored };
@@ -63,6 +75,7 @@ export function loadTweakStates(): Promise<void> {
       }
       return { states: merged, loaded: true };
     });
+    return true;
   })().finally(() => {
     loading = undefined;
   });
@@ -71,40 +84,30 @@ export function loadTweakStates(): Promise<void> {
 
 let saveQueue: Promise<void> = Promise.resolve();
 
+export interface SaveOptions {
+  /** Reject when the save fails, instead of logging it and going on. */
+  strict?: boolean;
+}
+
 /**
  * Stores the whole current map. Saves run one after another in the order they were asked for;
- * a failed save is logged and never fails the caller.
+ * a failed save is logged and never fails the caller, unless the caller asks to hear of it.
  */
-export function saveTweakStates(): Promise<void> {
+export function saveTweakStates({ strict = false }: SaveOptions = {}): Promise<void> {
   const text = JSON.stringify(useTweakStatesStore.getState().states);
-  const next = saveQueue.then(async () => {
-    try {
-      await invoke({ channel: 'tweaks:saveStates', payload: text });
-    } catch (error) {
-      log.error('Error saving toggle states:', error);
-    }
-  });
-  saveQueue = next;
-  return next;
+  const stored = saveQueue.then(() => invoke({ channel: 'tweaks:saveStates', payload: text }));
+  saveQueue = stored.then(
+    () => undefined,
+    () => undefined,
+  );
+  if (strict) return stored.then(() => undefined);
+  return stored.then(
+    () => undefined,
+    (error: unknown) => log.error('Error saving toggle states:', error),
+  );
 }
 
-/**
- * Sets one tweak's entry in the current map (undefined removes it) and stores the whole map.
- * Other entries keep whatever values they have at this moment.
- */
-export function setTweakState(name: string, value: boolean | undefined): Promise<void> {
-  changedSinceRead.add(name);
-  useTweakStatesStore.setState((state) => {
-    const states = { ...state.states };
-    if (value === undefined) delete states[name];
-    else states[name] = value;
-    return { states };
-  });
-  return saveTweakStates();
-}
-
-/** Sets several entries at once (undo all), with one save of the whole map. */
-export function setTweakStates(changes: Record<string, boolean | undefined>): Promise<void> {
+function applyChanges(changes: Record<string, boolean | undefined>): void {
   useTweakStatesStore.setState((state) => {
     const states = { ...state.states };
     for (const [name, value] of Object.entries(changes)) {
@@ -114,7 +117,21 @@ export function setTweakStates(changes: Record<string, boolean | undefined>): Pr
     }
     return { states };
   });
-  return saveTweakStates();
+}
+
+/**
+ * Sets one tweak's entry in the current map (undefined removes it) and stores the whole map.
+ * Other entries keep whatever values they have at this moment.
+ */
+export function setTweakState(name: string, value: boolean | undefined, options?: SaveOptions): Promise<void> {
+  applyChanges({ [name]: value });
+  return saveTweakStates(options);
+}
+
+/** Sets several entries at once, with one save of the whole map. */
+export function setTweakStates(changes: Record<string, boolean | undefined>, options?: SaveOptions): Promise<void> {
+  applyChanges(changes);
+  return saveTweakStates(options);
 }
 
 /** Marks a tweak busy; false when an action on it is already running. */

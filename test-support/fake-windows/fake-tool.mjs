@@ -5,6 +5,7 @@
 // $FAKE_WINDOWS_DIR/responses.json that matches the call, optionally in timed pieces.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const [tool, ...args] = process.argv.slice(2);
 const dir = process.env.FAKE_WINDOWS_DIR;
@@ -60,6 +61,14 @@ async function main() {
     }
   }
   if (!rule) return 0;
+  if (rule.handler) {
+    // A stateful fake: a module of ours answers the call, keeping what it needs under `dir`.
+    const { default: answer } = await import(pathToFileURL(path.resolve(path.dirname(fileURLToPath(import.meta.url)), rule.handler)).href);
+    const reply = await answer(call, { dir, options: rule.options ?? {} });
+    if (reply.stdout) await writeTo('stdout', reply.stdout);
+    if (reply.stderr) await writeTo('stderr', reply.stderr);
+    return reply.exit ?? 0;
+  }
   for (const f of rule.files ?? []) {
     const target = f.argAfter ? args[args.findIndex((a) => a.toLowerCase() === f.argAfter.toLowerCase()) + 1] : f.path;
     if (target) fs.writeFileSync(target, f.content);

@@ -1,9 +1,12 @@
 // The sections of the string tables, in table order. Each subsystem adds its own sections in
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
+import { backup } from './backup.js';
 import { common } from './common.js';
 import { commonExtra } from './commonExtra.js';
 import { errorBoundary } from './errorBoundary.js';
+import { firstTime } from './firstTime.js';
+import { firstTimeExtra } from './firstTimeExtra.js';
 import { installConsole } from './installConsole.js';
 import { nav } from './nav.js';
 import { navExtra } from './navExtra.js';
@@ -24,14 +27,14 @@ export const sections = {
   // dnsPage (maintenance tools)
   // support (customer account and support)
   settings,
-  // firstTime (tweaks and restore points)
+  firstTime,
   // dashboardExtra (tweaks and restore points)
   // clean (maintenance tools)
   // updates (software management)
   // utilities (maintenance tools)
   // battery (maintenance tools)
   // apps (software management)
-  // backup (tweaks and restore points)
+  backup,
   updater,
   noAdmin,
   errorBoundary,
@@ -39,7 +42,7 @@ export const sections = {
   notFound,
   // debloatExtra (software management)
   settingsExtra,
-  // firstTimeExtra (tweaks and restore points)
+  firstTimeExtra,
   commonExtra,
   // tweaksExtra (tweaks and restore points)
   navExtra,

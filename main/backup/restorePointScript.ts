@@ -1,0 +1,46 @@
+// The PowerShell commands of the restore-point service. Each is one -Command text free of double
+// quotes; the only value placed in one is a cleaned label (letters, digits, blanks, "_", "-")
+// or a sequence number, both checked before they get here.
+
+/** Output as UTF-8: Windows PowerShell 5.1 otherwise writes redirected output in the OEM code page. */
+export const UTF8_OUTPUT = '[Console]::OutputEncoding = [System.Text.Encoding]::UTF8';
+
+const SYSTEM_RESTORE_KEY = 'HKLM:\\Software\\Microsoft\\Windows NT\\CurrentVersion\\SystemRestore';
+
+/** Windows' minimum interval between two restore points, set to none. */
+export const COOLDOWN_COMMAND = `New-ItemProperty -Path '${SYSTEM_RESTORE_KEY}' -Name 'SystemRestorePointCreationFrequency' -Value 0 -PropertyType DWord -Force`;
+
+export const LIST_COMMAND =
+  'Get-ComputerRestorePoint | Select-Object SequenceNumber, Description, CreationTime, EventType, RestorePointType | ConvertTo-Json';
+
+export const DELETE_ALL_COMMAND = 'vssadmin delete shadows /all /quiet; if ($LASTEXITCODE -ne 0) { exit $LASTEXITCODE }';
+
+export const NOT_CREATED_MESSAGE =
+  'Windows did not create the restore point. System Protection may be off for the system drive, or Windows skipped it.';
+
+const newestPoint = '(@(Get-ComputerRestorePoint | ForEach-Object { [int64]$_.SequenceNumber }) + [int64]-1 | Measure-Object -Maximum).Maximum';
+
+/**
+ * Creates a point. The frequency limit is lifted first: with it in place Windows skips a second
+ * point within 24 hours and Checkpoint-Computer still ends without an error. Whether a point was
+ * made is judged by a new sequence number afterwards, never by the command's silence.
+ */
+export function createCommand(label: string): string {
+  return [
+    `$ErrorActionPreference = 'Stop'`,
+    `try { ${COOLDOWN_COMMAND} | Out-Null } catch { [Console]::Error.WriteLine('Could not lift the restore point frequency limit: ' + $_.Exception.Message) }`,
+    `$before = ${newestPoint}`,
+    `Checkpoint-Computer -Description '${label}'`,
+    `$after = ${newestPoint}`,
+    `if ($after -le $before) { [Console]::Error.WriteLine('${NOT_CREATED_MESSAGE}'); exit 2 }`,
+  ].join('; ');
+}
+
+export function restoreCommand(sequenceNumber: number): string {
+  return `Restore-Computer -RestorePoint ${sequenceNumber}`;
+}
+
+/** Every command starts by switching its output to UTF-8 and stops at the first error. */
+export function fullCommand(command: string): string {
+  return `${UTF8_OUTPUT}; ${command}`;
+}
