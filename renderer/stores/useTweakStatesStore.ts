@@ -36,6 +36,17 @@ export function parseStoredStates(text: unknown): StoredTweakStates {
   }
 }
 
+/** Why a stored text that is not empty is no JSON at all; undefined when it parses (or is empty). */
+function unreadableReason(text: unknown): unknown {
+  if (typeof text !== 'string' || text.replace(/^\uFEFF/, '').trim() === '') return undefined;
+  try {
+    JSON.parse(text.replace(/^\uFEFF/, ''));
+    return undefined;
+  } catch (error) {
+    return error;
+  }
+}
+
 /** Whether a tweak counts as applied; truthy values count, as the main process's active list does. */
 export function isTweakOn(states: StoredTweakStates, name: string): boolean {
   return Boolean(states[name]);
@@ -51,7 +62,10 @@ export function loadTweakStates(): Promise<void> {
     changedSinceRead.clear();
     let stored: StoredTweakStates = {};
     try {
-      stored = parseStoredStates(await invoke({ channel: 'tweaks:loadStates' }));
+      const text = await invoke({ channel: 'tweaks:loadStates' });
+      stored = parseStoredStates(text);
+      const unreadable = unreadableReason(text);
+      if (unreadable) log.error('Error loading toggle states:', unreadable);
     } catch (error) {
       log.error('Error loading toggle states:', error);
     }
