@@ -39,7 +39,8 @@ describe('main process and page, end to end', () => {
   it('runs a PowerShell script through the fake and replies its output', async () => {
     const reply = await page.evaluate(() => window.ondrel.request('powershell:run', { script: "Write-Output 'héllo'", name: 'e2e-probe' }));
     expect(reply).toEqual({ success: true, output: 'hello from the fake\n' });
-    const [call] = fakes.calls('powershell.exe');
+    // The dashboard's own requests run PowerShell too: pick this run's call.
+    const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'e2e-probe');
     expect(call?.script).toBe("Write-Output 'héllo'");
     expect(call?.scriptHasBom).toBe(true);
   });

@@ -59,7 +59,7 @@ describe('the frame', () => {
     await expect.poll(() => page.locator('h1').first().textContent()).toBe('Tweaks');
     await page.evaluate(() => (location.hash = '#/no-such-screen'));
     await expect.poll(hash).toBe('#/');
-    await expect.poll(() => page.locator('h1').first().textContent()).toBe('Dashboard');
+    await page.locator('[data-home]').waitFor();
     await page.goBack();
     await expect.poll(hash).toBe('#/tweaks');
 
@@ -95,7 +95,7 @@ describe('the frame', () => {
     await expect.poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ar']);
     expect(await frame().getAttribute('dir')).toBe('rtl');
     expect(await page.evaluate(() => document.documentElement.classList.contains('rtl'))).toBe(true);
-    await expect.poll(() => page.locator('h1').first().textContent()).toBe('لوحة التحكم');
+    await expect.poll(() => page.locator('[data-home]').innerText()).toMatch(/المعالج|جارٍ تحليل مكونات الجهاز/);
     const side = await sidebar.boundingBox();
     expect(side!.x + side!.width).toBe(1280);
     // The content area's margin moves to the sidebar's side (with its transition).

@@ -4,6 +4,8 @@ import type { SectionSource } from '../define.js';
 import { backup } from './backup.js';
 import { common } from './common.js';
 import { commonExtra } from './commonExtra.js';
+import { dashboard } from './dashboard.js';
+import { dashboardExtra } from './dashboardExtra.js';
 import { errorBoundary } from './errorBoundary.js';
 import { firstTime } from './firstTime.js';
 import { firstTimeExtra } from './firstTimeExtra.js';
@@ -15,20 +17,22 @@ import { notFound } from './notFound.js';
 import { settings } from './settings.js';
 import { settingsExtra } from './settingsExtra.js';
 import { titlebar } from './titlebar.js';
+import { tweaksExtra } from './tweaksExtra.js';
+import { tweaksPage } from './tweaksPage.js';
 import { updater } from './updater.js';
 
 export const sections = {
   common,
   nav,
   titlebar,
-  // dashboard (tweaks and restore points)
-  // tweaksPage (tweaks and restore points)
+  dashboard,
+  tweaksPage,
   // debloatPage (software management)
   // dnsPage (maintenance tools)
   // support (customer account and support)
   settings,
   firstTime,
-  // dashboardExtra (tweaks and restore points)
+  dashboardExtra,
   // clean (maintenance tools)
   // updates (software management)
   // utilities (maintenance tools)
@@ -44,7 +48,7 @@ export const sections = {
   settingsExtra,
   firstTimeExtra,
   commonExtra,
-  // tweaksExtra (tweaks and restore points)
+  tweaksExtra,
   navExtra,
   // dnsExtra (maintenance tools)
   // account (customer account and support)

@@ -1,0 +1,116 @@
+// The dashboard in headless Chromium against the real main process: this machine's processor
+// and memory from the hardware library, the tweak counts from the shipped catalogue and the
+// stored states, the greeting, and the banners that lead to their screens.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import * as si from 'systeminformation';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
+import { formatBytes } from '../renderer/pages/Home/formatBytes.js';
+import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+
+const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
+
+/** A home whose app-data folder already holds a state map. */
+function homeWithStates(states: Record<string, unknown>): string {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
+  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'tweakStates.json'), JSON.stringify(states));
+  return home;
+}
+
+describe('dashboard, end to end', () => {
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let browser: Browser;
+  let page: Page;
+
+  const cardText = (name: string) => page.locator(`[data-card="${name}"]`).innerText();
+  const hash = () => page.evaluate(() => location.hash);
+
+  async function shot(name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`), style: '.Toastify { visibility: hidden !important; }' });
+  }
+
+  beforeAll(async () => {
+    fakes = createFakeWindows();
+    fakes.respond([{ tool: 'powershell.exe', runName: 'GetWindowsVersion', stdout: '23H2\r\n' }]);
+    app = await startApp({ env: fakes.env, home: homeWithStates({ wpbt: true, 'gone-tweak': true, 'disable-telemetry': false }) });
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: { width: 1380, height: 760 } });
+    page.setDefaultTimeout(15000);
+    await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ status: 204 }));
+    // The "system" theme then resolves to the dark palette.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(app.url);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    fakes?.dispose();
+  });
+
+  it("shows this machine's processor and memory, the greeting, and the tweak counts", async () => {
+    const cpu = await si.cpu();
+    await page.locator('[data-home=""]').waitFor();
+    await expect.poll(() => cardText('cpu')).toContain(cpu.brand);
+    expect(await cardText('cpu')).toContain(`${cpu.physicalCores} Cores`);
+    expect(await cardText('memory')).toContain(formatBytes(os.totalmem()));
+    expect(await cardText('system')).toContain('23H2');
+    // 43 shipped tweaks; two stored names are on, one of them no longer in the catalogue.
+    await expect.poll(() => cardText('tweaks')).toMatch(/Available Tweaks\s*43\s*Active Tweaks\s*2/);
+    expect(await page.locator('[data-greeting]').textContent()).toMatch(new RegExp(`,\\s*${os.userInfo().username}$`));
+
+    // The late parts replace the placeholders, and the merged record is kept for the next visit.
+    await expect.poll(() => cardText('storage'), { timeout: 20000 }).not.toContain('Loading...');
+    await expect.poll(() => cardText('gpu'), { timeout: 20000 }).not.toContain('Loading...');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('ondrel:systemInfo') ?? '{}') as Record<string, unknown>);
+    expect(stored).toMatchObject({ cpu_model: cpu.brand, memory_total: os.totalmem() });
+    expect(Object.keys(stored)).toEqual(expect.arrayContaining(['gpu_model', 'hasGPU', 'disk_model', 'disk_size']));
+    await shot('home-en');
+  });
+
+  it('shows the stored copy at once on a later visit', async () => {
+    await page.reload();
+    await page.locator('[data-home=""]').waitFor();
+    // Within the main process's five-minute cache no late part comes: the stored copy holds them.
+    expect(await cardText('storage')).not.toContain('Loading...');
+    expect(await cardText('gpu')).not.toContain('Loading...');
+  });
+
+  it.each([
+    ['Explore Tweaks', '#/tweaks'],
+    ['Optimize RAM', '#/clean'],
+    ['Laptop Care Guide & Support', '#/support'],
+  ])('the banner button %s leads to %s', async (label, target) => {
+    await page.locator('[data-home-banners]').getByRole('button', { name: label }).click();
+    await expect.poll(hash).toBe(target);
+    await page.goBack();
+    await page.locator('[data-home=""]').waitFor();
+  });
+
+  it('opens the support chat in the system browser', async () => {
+    fakes.clearCalls();
+    await page.locator('[data-home-banners]').getByRole('button', { name: 'WhatsApp Support' }).click();
+    await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args)).toEqual([['https://wa.me/201000000000']]);
+  });
+
+  it('greets in Arabic in a mirrored layout, in the dark and the light theme', async () => {
+    await page.getByRole('button', { name: 'العربية' }).dispatchEvent('click');
+    await page.locator('[data-card="cpu"]').getByText('معلومات المعالج').waitFor();
+    expect(await page.locator('[data-greeting]').textContent()).toMatch(/^(مرحباً|أهلاً بك|سعداء برؤيتك|مرحباً بعودتك|صباح الخير|مساء الخير),/);
+    const cpuCard = await page.locator('[data-card="cpu"]').boundingBox();
+    const memoryCard = await page.locator('[data-card="memory"]').boundingBox();
+    expect(cpuCard!.x).toBeGreaterThan(memoryCard!.x);
+    await shot('home-ar');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await shot('home-ar-light');
+    await page.getByRole('button', { name: 'EN', exact: true }).dispatchEvent('click');
+    await shot('home-en-light');
+  });
+});
