@@ -3,6 +3,7 @@
 import { setupPowerShellHandlers } from './powershell/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
+import { setupUtilitiesHandlers } from './utilities/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -17,5 +18,6 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   // 5 setupBackupHandlers
   // 6 setupDebloatHandlers
   // 7 setupCleanerHandlers
+  { name: 'setupUtilitiesHandlers', setup: () => setupUtilitiesHandlers() },
   // 8 setupAccountHandlers
 ];

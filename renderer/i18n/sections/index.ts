@@ -13,6 +13,8 @@ import { settings } from './settings.js';
 import { settingsExtra } from './settingsExtra.js';
 import { titlebar } from './titlebar.js';
 import { updater } from './updater.js';
+import { utilities } from './utilities.js';
+import { battery } from './battery.js';
 
 export const sections = {
   common,
@@ -28,8 +30,8 @@ export const sections = {
   // dashboardExtra (tweaks and restore points)
   // clean (maintenance tools)
   // updates (software management)
-  // utilities (maintenance tools)
-  // battery (maintenance tools)
+  utilities,
+  battery,
   // apps (software management)
   // backup (tweaks and restore points)
   updater,
