@@ -8,6 +8,7 @@ import { tweaksRequests } from './contract/tweaks.js';
 import { backupRequests } from './contract/backup.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
+import { utilitiesRequests } from './contract/utilities.js';
 
 export const requests = {
   ...shellRequests,
@@ -16,6 +17,7 @@ export const requests = {
   ...updaterRequests,
   ...tweaksRequests,
   ...backupRequests,
+  ...utilitiesRequests,
 } as const;
 
 export const commands = {

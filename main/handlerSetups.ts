@@ -4,6 +4,7 @@ import { setupBackupHandlers } from './backup/index.js';
 import { setupPowerShellHandlers } from './powershell/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
+import { setupUtilitiesHandlers } from './utilities/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -18,5 +19,6 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   { name: 'setupBackupHandlers', setup: setupBackupHandlers },
   // 6 setupDebloatHandlers
   // 7 setupCleanerHandlers
+  { name: 'setupUtilitiesHandlers', setup: () => setupUtilitiesHandlers() },
   // 8 setupAccountHandlers
 ];

@@ -59,8 +59,6 @@ const CATALOGUE: [folder: string, title: string, name?: string][] = [
 ];
 
 const NOT_REVERSIBLE = ['debloat-windows', 'disable-bitlocker', 'optimize-nvidia-settings', 'remove-gaming-apps'];
-/** The long scripts of these tweaks are written separately; until then their folders hold meta.json only. */
-const LARGE_SCRIPTS = ['debloat-windows', 'disable-telemetry', 'remove-onedrive', 'set-powershell7-default', 'set-services-to-manual'];
 const RECOMMENDED_PRESET = [
   'disable-telemetry',
   'revert-context-menu',
@@ -165,11 +163,10 @@ describe('the shipped catalogue', async () => {
   it('ships apply and unapply scripts exactly where the tweak has them', () => {
     for (const [folder, , name] of CATALOGUE) {
       const tweak = byName.get(name ?? folder)!;
-      const pending = LARGE_SCRIPTS.includes(folder);
       const wantsApply = folder !== 'optimize-nvidia-settings';
       const wantsUnapply = tweak.reversible !== false;
-      if (!pending || hasFile(folder, 'apply.ps1')) expect(hasFile(folder, 'apply.ps1'), `${folder}/apply.ps1`).toBe(wantsApply);
-      if (!pending || hasFile(folder, 'unapply.ps1')) expect(hasFile(folder, 'unapply.ps1'), `${folder}/unapply.ps1`).toBe(wantsUnapply);
+      expect(hasFile(folder, 'apply.ps1'), `${folder}/apply.ps1`).toBe(wantsApply);
+      expect(hasFile(folder, 'unapply.ps1'), `${folder}/unapply.ps1`).toBe(wantsUnapply);
       // The engine's own reading agrees with the files.
       expect(tweak.psapply === '', folder).toBe(!hasFile(folder, 'apply.ps1'));
     }
@@ -206,16 +203,32 @@ describe('every shipped script', () => {
   });
 
   it('shares one text per helper across all scripts', () => {
-    const first = new Map<string, { where: string; block: string }>();
+    const first = new Map<string, { where: string; block: string; uses: number }>();
     for (const { folder, file, text } of scripts) {
       for (const [name, block] of helperBlocks(text)) {
         const seen = first.get(name);
-        if (!seen) first.set(name, { where: `${folder}/${file}`, block });
-        else expect(block, `${name} in ${folder}/${file} differs from ${seen.where}`).toBe(seen.block);
+        if (!seen) first.set(name, { where: `${folder}/${file}`, block, uses: 1 });
+        else {
+          expect(block, `${name} in ${folder}/${file} differs from ${seen.where}`).toBe(seen.block);
+          seen.uses += 1;
+        }
       }
     }
-    expect([...first.keys()].sort()).toEqual(
-      ['Install-WingetPackage', 'Invoke-Checked', 'Invoke-Winget', 'Remove-RegistryValue', 'Restart-Explorer', 'Set-RegistryValue', 'Start-VisibleConsole', 'Stop-Explorer', 'Test-RegistryValue'],
+    // A function of one script only (the debloat script's dialogs) is that script's own.
+    const shared = [...first.entries()].filter(([, seen]) => seen.uses > 1).map(([name]) => name);
+    expect(shared.sort()).toEqual(
+      [
+        'Install-WingetPackage',
+        'Invoke-Checked',
+        'Invoke-Winget',
+        'Remove-RegistryValue',
+        'Restart-Explorer',
+        'Set-RegistryValue',
+        'Set-ServiceStartType',
+        'Start-VisibleConsole',
+        'Stop-Explorer',
+        'Test-RegistryValue',
+      ],
     );
   });
 
@@ -326,6 +339,12 @@ const REGISTRY: Record<string, Write[]> = {
   'show-seconds-in-system-clock/apply.ps1': [[ADV, 'ShowSecondsInSystemClock', 1, 'DWord']],
   'show-seconds-in-system-clock/unapply.ps1': [[ADV, 'ShowSecondsInSystemClock', 0, 'DWord']],
   'wpbt/apply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control\\Session Manager', 'DisableWpbtExecution', 1, 'DWord', 'create']],
+  // The table-driven writes of the long scripts are checked in largeScripts.test.ts.
+  'disable-telemetry/unapply.ps1': [['HKLM:\\SYSTEM\\CurrentControlSet\\Control', 'SvcHostSplitThresholdInKB', 399360, 'DWord']],
+  'remove-onedrive/apply.ps1': [
+    ['Registry::HKEY_CLASSES_ROOT\\CLSID\\{018D5C66-4533-4307-9B53-224DE2ED1FE6}', 'System.IsPinnedToNameSpaceTree', 0],
+    ['Registry::HKEY_CLASSES_ROOT\\Wow6432Node\\CLSID\\{018D5C66-4533-4307-9B53-224DE2ED1FE6}', 'System.IsPinnedToNameSpaceTree', 0],
+  ],
 };
 
 /** Commands, texts and removals each script must carry, word for word. */
@@ -484,6 +503,79 @@ const LITERALS: Record<string, string[]> = {
   ],
   'wpbt/apply.ps1': ["'WPBT execution disabled.'"],
   'wpbt/unapply.ps1': ["$name = 'DisableWpbtExecution'", "'WPBT execution restored to default.'", "'Tweak was not applied.'", "'Registry path does not exist, nothing to unapply.'"],
+  'debloat-windows/apply.ps1': [
+    "$Version = '1.2.0'",
+    "'Starting Pellidor Debloat script...'",
+    "'No script choice provided, entering interactive mode...'",
+    'Width="650" Height="300" WindowStartupLocation="CenterScreen" Topmost="True" ResizeMode="NoResize"',
+    'Text="Choose your debloat approach:"',
+    'Content="Pellidor Debloat (Choose which apps to remove) - Recommended"',
+    '"$OutsideScriptName (Comprehensive - read docs for details)"',
+    'Content="Continue" Width="100" Height="30" Margin="0,0,10,0" IsDefault="True"',
+    'Width="550" Height="420" WindowStartupLocation="CenterScreen" Topmost="True" ResizeMode="NoResize"',
+    "-Title 'Pellidor Debloat - Important Change'",
+    'Text="Behavior Has Changed!"',
+    'Text="- Previously: You selected apps to KEEP"',
+    'Text="- Now: Select apps to REMOVE"',
+    'Content="I Understand, Continue"',
+    'Width="650" Height="750" WindowStartupLocation="CenterScreen" ResizeMode="NoResize"',
+    'Text="Check the apps you want to remove. Unchecked apps will remain installed."',
+    "foreach ($app in ($AppTable | Sort-Object -Property Name))",
+    'Content="Start Debloat" Width="100" Height="30" Margin="0,0,8,0" IsDefault="True"',
+    "Write-Output ('Apps that will be removed: ' + (($Apps | ForEach-Object { $_.Name }) -join ', '))",
+    '"Checking for $($app.Name) ($($app.Package))..."',
+    '"Removing Appx package $($package.Name)..."',
+    '"Removing provisioned package $($package.DisplayName)..."',
+    '"Could not remove $($app.Name) : $($_.Exception.Message)"',
+    "'Pellidor debloat completed!'",
+    'Width="480" Height="200" WindowStartupLocation="CenterScreen" ResizeMode="NoResize"',
+    'Text="Your system has been successfully optimized."',
+    "Get-Process -Name 'Pellidor'",
+  ],
+  'disable-telemetry/apply.ps1': ["Set-MpPreference -SubmitSamplesConsent 2", "Set-Service -Name 'diagtrack' -StartupType Disabled", "'Telemetry has been disabled.'"],
+  'disable-telemetry/unapply.ps1': ["Set-MpPreference -SubmitSamplesConsent 1", "'Telemetry settings have been reverted to default.'"],
+  'remove-onedrive/apply.ps1': [
+    "Write-Output 'Removing OneDrive'",
+    `"Onedrive dosn't seem to be installed anymore"\n    exit 0`,
+    "Write-Output 'Something went Wrong during the Unistallation of OneDrive'\n    exit 1",
+    "Write-Output 'Copy downloaded Files from the OneDrive Folder to Root UserProfile'",
+    "Write-Output 'Removing OneDrive leftovers'",
+    "& reg.exe delete 'HKEY_CURRENT_USER\\Software\\Microsoft\\OneDrive' /f",
+    "Write-Output 'Remove Onedrive from explorer sidebar'",
+    "Write-Output 'Removing run hook for new users'",
+    "& reg.exe delete 'HKEY_USERS\\Default\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Run' /v 'OneDriveSetup' /f",
+    "& reg.exe unload 'HKU\\Default'",
+    "Write-Output 'Removing startmenu entry'",
+    "Write-Output 'Removing scheduled task'",
+    "Where-Object { $_.TaskName -like 'OneDrive*' } | Unregister-ScheduledTask -Confirm:$false",
+    "Write-Output 'Shell Fixing'",
+    "Write-Output 'Restarting explorer'\nRestart-Explorer\n",
+    "Write-Output 'Waiting for explorer to complete loading'",
+    'Start-Sleep -Seconds 5',
+  ],
+  'remove-onedrive/unapply.ps1': ["Write-Output 'Install OneDrive'", "Install-WingetPackage '-e --accept-source-agreements --accept-package-agreements --silent Microsoft.OneDrive'"],
+  'set-powershell7-default/apply.ps1': [
+    "Join-Path $env:ProgramFiles 'PowerShell\\7'",
+    "'PowerShell 7 is already installed.'",
+    "'Installing PowerShell 7...'",
+    "Install-WingetPackage '--id Microsoft.PowerShell --silent --accept-source-agreements --accept-package-agreements'",
+    "$profileName = 'PowerShell'",
+    "'Windows Terminal not installed. Exiting...'",
+    "'Packages\\Microsoft.WindowsTerminal_8wekyb3d8bbwe\\LocalState\\settings.json'",
+    "'Windows Terminal settings.json not found.'",
+    'ConvertTo-Json -Depth 100',
+    "'Default profile set to PowerShell 7'",
+    "'No PowerShell 7 profile found.'\n    exit 1",
+  ],
+  'set-powershell7-default/unapply.ps1': [
+    "$profileName = 'Windows PowerShell'",
+    "'Windows Terminal not installed. Exiting...'",
+    'ConvertTo-Json -Depth 100',
+    "'Default profile reverted to PowerShell 5'",
+    "'No Windows PowerShell profile found.'\n    exit 1",
+  ],
+  'set-services-to-manual/apply.ps1': ['Set-ServiceStartType -Name $entry[0] -StartType $entry[1]'],
+  'set-services-to-manual/unapply.ps1': ['Set-ServiceStartType -Name $entry[0] -StartType $entry[1]'],
 };
 
 describe('what the scripts write and run', () => {

@@ -20,6 +20,8 @@ import { titlebar } from './titlebar.js';
 import { tweaksExtra } from './tweaksExtra.js';
 import { tweaksPage } from './tweaksPage.js';
 import { updater } from './updater.js';
+import { utilities } from './utilities.js';
+import { battery } from './battery.js';
 
 export const sections = {
   common,
@@ -35,8 +37,8 @@ export const sections = {
   dashboardExtra,
   // clean (maintenance tools)
   // updates (software management)
-  // utilities (maintenance tools)
-  // battery (maintenance tools)
+  utilities,
+  battery,
   // apps (software management)
   backup,
   updater,

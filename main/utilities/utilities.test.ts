@@ -1,0 +1,159 @@
+// The utilities' script table: that it covers the page's catalogue exactly, how a run record
+// becomes a script and a run name, and what the scripts do where a Windows detail matters.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { PowerShellRequest } from '../../bridge/contract/powershell.js';
+import { UTILITY_DEFINITIONS, type UtilityRunRequest } from '../../bridge/contract/utilities.js';
+import { findBalanceProblems } from '../../test-support/psBalance.js';
+import { dispatchRequest, resetRegistry } from '../host/registry.js';
+import { toFileStem } from '../powershell/scriptFile.js';
+import { UTILITY_SCRIPTS } from './catalogue.js';
+import { elevatedCommandText, SFC_REPAIR_SCRIPT } from './elevatedRepairScript.js';
+import { GRAPHICS_DRIVER_RESTART_SCRIPT } from './graphicsDriverScript.js';
+import { POWER_PLAN_CHECK_SCRIPT, ULTIMATE_PLAN_SCRIPT } from './powerPlanScript.js';
+import { setupUtilitiesHandlers } from './index.js';
+import { resolveUtilityRun } from './runRequest.js';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+/** Every run the table allows, with its record. */
+const allRuns: UtilityRunRequest[] = UTILITY_DEFINITIONS.flatMap(({ id, type, options }): UtilityRunRequest[] => {
+  if (type === 'button') return [{ id, action: 'run' }];
+  if (type === 'toggle') return [{ id, action: 'check' }, { id, action: 'apply' }, { id, action: 'unapply' }];
+  return [{ id, action: 'check' }, ...(options ?? []).map((option) => ({ id, action: 'apply' as const, option }))];
+});
+
+describe('the utilities table', () => {
+  it('holds the 16 utilities of the catalogue, with the scripts their controls need', () => {
+    expect(UTILITY_DEFINITIONS).toHaveLength(16);
+    expect(Object.keys(UTILITY_SCRIPTS)).toEqual(UTILITY_DEFINITIONS.map(({ id }) => id));
+    for (const { id, type, options } of UTILITY_DEFINITIONS) {
+      const scripts = UTILITY_SCRIPTS[id]!;
+      expect(id).toMatch(/^[a-z]+(-[a-z]+)*$/);
+      const shape = {
+        button: ['run'],
+        toggle: ['check', 'apply', 'unapply'],
+        dropdown: ['check', 'apply'],
+      }[type];
+      expect(Object.keys(scripts).sort(), id).toEqual([...shape].sort());
+      if (type === 'dropdown') expect(Object.keys(scripts.apply as object), id).toEqual(options);
+    }
+  });
+
+  it('gives every run a distinct name that stays a file stem inside the scripts folder', () => {
+    const names = allRuns.map((run) => resolveUtilityRun(run, UTILITY_SCRIPTS).name);
+    expect(names).toHaveLength(24);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(names.map(toFileStem)).size).toBe(names.length);
+    for (const name of names) expect(name).toMatch(/^(check|run|apply|unapply)-[a-z-]+( ?[A-Za-z]+)*$/);
+  });
+
+  it('ships scripts that are ASCII, balanced and fail loudly', () => {
+    const texts = allRuns.map((run) => resolveUtilityRun(run, UTILITY_SCRIPTS).script);
+    for (const text of texts) {
+      expect(text).toMatch(/^[\t\n\r -~]*$/);
+      expect(findBalanceProblems(text)).toEqual([]);
+    }
+    // Every script that changes something ends with status 1 when a step fails; the two checks of
+    // the toggles only read, and their missing key reads as "disabled".
+    const changing = allRuns.filter((run) => !(run.action === 'check' && run.id !== 'power-plan'));
+    for (const run of changing) expect(resolveUtilityRun(run, UTILITY_SCRIPTS).script, `${run.action}-${run.id}`).toContain('exit 1');
+  });
+
+  it('keeps its scripts in modules of their own, which the grammar check finds', () => {
+    const modules = fs.readdirSync(HERE).filter((file) => file.endsWith('Script.ts'));
+    const inModules = modules.map((file) => fs.readFileSync(path.join(HERE, file), 'utf8')).join('\n');
+    for (const file of ['catalogue.ts', 'runRequest.ts', 'index.ts']) {
+      expect(fs.readFileSync(path.join(HERE, file), 'utf8'), file).not.toMatch(/String\.raw|Write-Output/);
+    }
+    expect(inModules).toContain('Write-Output');
+  });
+});
+
+describe('a run record', () => {
+  it.each([
+    [{ id: 'storage-sense', action: 'check' }, 'check-storage-sense'],
+    [{ id: 'storage-sense', action: 'apply' }, 'apply-storage-sense'],
+    [{ id: 'fast-startup', action: 'unapply' }, 'unapply-fast-startup'],
+    [{ id: 'power-plan', action: 'apply', option: 'High Performance' }, 'apply-power-plan-High Performance'],
+    [{ id: 'flush-dns', action: 'run' }, 'run-flush-dns'],
+  ] as const)('%o runs as %s', (run, name) => {
+    expect(resolveUtilityRun(run, UTILITY_SCRIPTS).name).toBe(name);
+  });
+
+  it.each([
+    [{ id: 'format-disk', action: 'run' }, 'Unknown utility: format-disk'],
+    [{ id: '__proto__', action: 'run' }, 'Unknown utility: __proto__'],
+    [{ id: 'toString', action: 'check' }, 'Unknown utility: toString'],
+    [{ id: 'flush-dns', action: 'apply' }, 'The utility flush-dns has no apply script'],
+    [{ id: 'storage-sense', action: 'run' }, 'The utility storage-sense has no run script'],
+    [{ id: 'storage-sense', action: 'apply', option: 'Balanced' }, 'The utility storage-sense takes no option for apply'],
+    [{ id: 'power-plan', action: 'apply' }, 'The utility power-plan has no option ""'],
+    [{ id: 'power-plan', action: 'apply', option: 'constructor' }, 'The utility power-plan has no option "constructor"'],
+    [{ id: 'power-plan', action: 'apply', option: 'balanced' }, 'The utility power-plan has no option "balanced"'],
+  ] as const)('%o is refused', (run, message) => {
+    expect(() => resolveUtilityRun(run, UTILITY_SCRIPTS)).toThrow(message);
+  });
+});
+
+describe('the run request', () => {
+  const run = vi.fn(async (_request: PowerShellRequest) => ({ success: true, output: 'enabled\r\n' }));
+  beforeAll(() => {
+    resetRegistry();
+    setupUtilitiesHandlers(run);
+  });
+  afterAll(() => resetRegistry());
+
+  it('runs the table script under its run name, with the standard output logged', async () => {
+    expect(await dispatchRequest('utilities:run', { id: 'storage-sense', action: 'check' })).toEqual({ ok: true, value: { success: true, output: 'enabled\r\n' } });
+    expect(run).toHaveBeenLastCalledWith({ script: UTILITY_SCRIPTS['storage-sense']!.check, name: 'check-storage-sense' });
+  });
+
+  it('refuses a script text, an unknown action and an unknown utility without running anything', async () => {
+    run.mockClear();
+    const refused = await Promise.all([
+      dispatchRequest('utilities:run', { script: 'Remove-Item C:\\ -Recurse', name: 'run-flush-dns' }),
+      dispatchRequest('utilities:run', { id: 'flush-dns', action: 'execute' }),
+      dispatchRequest('utilities:run', { id: 'format-disk', action: 'run' }),
+    ]);
+    expect(refused.map((r) => r.ok)).toEqual([false, false, false]);
+    expect(refused[2]).toEqual({ ok: false, error: 'Unknown utility: format-disk' });
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('the scripts where Windows details matter', () => {
+  it('enables again, in a finally block, every display adapter it tried to disable', () => {
+    const loop = GRAPHICS_DRIVER_RESTART_SCRIPT.slice(GRAPHICS_DRIVER_RESTART_SCRIPT.indexOf('foreach ($gpu in $gpus)'));
+    const disable = loop.indexOf('Disable-PnpDevice');
+    const finallyAt = loop.indexOf('} finally {');
+    const enable = loop.indexOf('Enable-PnpDevice -InstanceId $gpu.InstanceId');
+    expect(disable).toBeGreaterThan(0);
+    expect(finallyAt).toBeGreaterThan(disable);
+    expect(enable).toBeGreaterThan(finallyAt);
+    expect(loop.match(/Enable-PnpDevice/g)).toHaveLength(1);
+    expect(GRAPHICS_DRIVER_RESTART_SCRIPT).toContain('Write-Output "No active display devices found."\n    exit 0');
+  });
+
+  it('reads power plan identifiers by their pattern, not by a place in a translated line', () => {
+    for (const script of [POWER_PLAN_CHECK_SCRIPT, ULTIMATE_PLAN_SCRIPT]) {
+      expect(script).not.toMatch(/Split\(\)|\[3\]/);
+      expect(script).toContain('[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}');
+    }
+    expect(ULTIMATE_PLAN_SCRIPT).toContain('if ("$ultimatePlan" -match $guidPattern) { $ultimatePlanGUID = $Matches[0] }');
+    // The copy is made only when no plan is listed, under the program's own identifier.
+    expect(ULTIMATE_PLAN_SCRIPT).toMatch(/if \(-not \$ultimatePlan\) \{\n {4}powercfg -duplicatescheme e9a42b02-d5df-448d-aa00-03f14749eb61 [0-9a-f-]{36} \| Out-Null/);
+  });
+
+  it('opens the elevated repairs with the command text of the catalogue', () => {
+    expect(
+      elevatedCommandText({ banner: '  Ondrel App Center: Running SFC Scan', command: 'sfc /scannow', closing: 'SFC scan finished. Review output above.' }),
+    ).toBe(
+      "Write-Host '=========================================' -ForegroundColor Cyan; Write-Host '  Ondrel App Center: Running SFC Scan' -ForegroundColor Yellow; Write-Host '=========================================' -ForegroundColor Cyan; sfc /scannow; Write-Host ''; Write-Host 'SFC scan finished. Review output above.' -ForegroundColor Green",
+    );
+    expect(SFC_REPAIR_SCRIPT).toContain("Start-Process powershell -Verb RunAs -ArgumentList '-NoExit', '-Command', \"Write-Host '");
+    expect(UTILITY_SCRIPTS['dism-restore']!.run).toContain('dism /online /cleanup-image /restorehealth');
+  });
+});
