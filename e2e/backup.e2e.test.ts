@@ -138,7 +138,8 @@ describe('Backup screen, end to end', () => {
     await dialog(page).getByRole('textbox').fill(`Before "driver"; $(Remove-Item C:\\) \`x\` قبل`);
     await create.click();
     await expect.poll(() => dialog(page).count()).toBe(0);
-    await expect.poll(() => rows.first().innerText()).toMatch(/^Before driver Remove-Item C x -\d{4}-/);
+    // Made in the same second as the quick point, it may stand second.
+    await expect.poll(() => rows.filter({ hasText: /^Before driver Remove-Item C x -\d{4}-/ }).count()).toBe(1);
     const named = fakes.calls('powershell.exe').find((c) => c.script?.includes('Checkpoint-Computer -Description \'Before'));
     expect(named?.script).not.toMatch(/\$\(Remove|"driver"|`x`/);
 
