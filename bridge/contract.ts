@@ -7,6 +7,8 @@ import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
 import { tweaksRequests } from './contract/tweaks.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
+import { cleanerRequests } from './contract/cleaner.js';
+import { dnsRequests } from './contract/dns.js';
 
 export const requests = {
   ...shellRequests,
@@ -14,6 +16,8 @@ export const requests = {
   ...systemRequests,
   ...updaterRequests,
   ...tweaksRequests,
+  ...cleanerRequests,
+  ...dnsRequests,
 } as const;
 
 export const commands = {
