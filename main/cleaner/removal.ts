@@ -44,7 +44,7 @@ export async function removeEntry(target: string, ops: FileOps): Promise<number>
     return 0;
   }
   if (status.isDirectory()) {
-    let entries: Awaited<ReturnType<typeof listFolder>> = [];
+    let entries: Awaited<ReturnType<typeof listFolder>>;
     try {
       entries = await listFolder(target, status, ops);
     } catch {
