@@ -2,7 +2,10 @@
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
 import { common } from './common.js';
+import { clean } from './clean.js';
 import { commonExtra } from './commonExtra.js';
+import { dnsExtra } from './dnsExtra.js';
+import { dnsPage } from './dnsPage.js';
 import { errorBoundary } from './errorBoundary.js';
 import { installConsole } from './installConsole.js';
 import { nav } from './nav.js';
@@ -21,12 +24,12 @@ export const sections = {
   // dashboard (tweaks and restore points)
   // tweaksPage (tweaks and restore points)
   // debloatPage (software management)
-  // dnsPage (maintenance tools)
+  dnsPage,
   // support (customer account and support)
   settings,
   // firstTime (tweaks and restore points)
   // dashboardExtra (tweaks and restore points)
-  // clean (maintenance tools)
+  clean,
   // updates (software management)
   // utilities (maintenance tools)
   // battery (maintenance tools)
@@ -43,7 +46,7 @@ export const sections = {
   commonExtra,
   // tweaksExtra (tweaks and restore points)
   navExtra,
-  // dnsExtra (maintenance tools)
+  dnsExtra,
   // account (customer account and support)
 } as const satisfies Record<string, SectionSource>;
 
