@@ -3,6 +3,11 @@
 // reach these texts: an integer interface index and dotted-quad addresses.
 import { canonicalIPv4 } from '../../bridge/contract/dns.js';
 
+/** Put before every direct command: no progress records, and output in UTF-8 without a byte-order mark. */
+export const COMMAND_PREAMBLE_SCRIPT = String.raw`$ProgressPreference = 'SilentlyContinue'
+[Console]::OutputEncoding = New-Object System.Text.UTF8Encoding $false
+`;
+
 /** The active adapters' names and interface indexes as JSON: one object, or a list of them. */
 export const ACTIVE_ADAPTERS_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'
 Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | Select-Object Name, ifIndex | ConvertTo-Json -Compress

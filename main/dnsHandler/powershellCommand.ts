@@ -2,6 +2,7 @@
 // The text travels base64-encoded (-EncodedCommand), so no quoting rule of any shell can change
 // it, and output comes back as UTF-8, so Arabic adapter names arrive whole.
 import { execFile } from 'node:child_process';
+import { COMMAND_PREAMBLE_SCRIPT } from './adapterCommandScript.js';
 
 export interface CommandOutcome {
   /** The exit status; null when the program could not start or was ended by a signal. */
@@ -12,10 +13,8 @@ export interface CommandOutcome {
 
 export type CommandRunner = (script: string) => Promise<CommandOutcome>;
 
-const PREAMBLE = "$ProgressPreference = 'SilentlyContinue'\n[Console]::OutputEncoding = New-Object System.Text.UTF8Encoding $false\n";
-
 export function encodeCommand(script: string): string {
-  return Buffer.from(PREAMBLE + script, 'utf16le').toString('base64');
+  return Buffer.from(COMMAND_PREAMBLE_SCRIPT + script, 'utf16le').toString('base64');
 }
 
 export const runPowerShellCommand: CommandRunner = (script) =>
