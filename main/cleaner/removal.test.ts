@@ -85,6 +85,14 @@ describe('emptyFolderContents', () => {
     expect(await emptyFolderContents(target, ops)).toBe(1);
   });
 
+  it('gives 0 and removes nothing for a folder that cannot be listed', async () => {
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'a.tmp': 10, 'sub/b.tmp': 5 });
+    const denied: FileOps = { ...nodeFileOps, readdir: async () => Promise.reject(errno('EACCES')) };
+    expect(await emptyFolderContents(target, denied)).toBe(0);
+    expect(listTree(target)).toEqual(['a.tmp', 'sub', path.join('sub', 'b.tmp')]);
+  });
+
   it('gives 0 and removes nothing for a folder that is missing, or has become a file', async () => {
     expect(await emptyFolderContents(path.join(tmp.root, 'gone'), nodeFileOps)).toBe(0);
     writeTree(tmp.root, { 'now-a-file': 50 });

@@ -58,7 +58,8 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
     return found.filter((r) => kept.delete(r.path));
   }
 
-  const sizeOne = async (root: CleanupRoot) => {
+  /** A folder's tree, or a file's length. */
+  const getPathSize = async (root: CleanupRoot) => {
     if (root.kind === 'folder') return folderSize(root.path);
     try {
       const status = await deps.ops.lstat(root.path);
@@ -67,12 +68,13 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
       return 0;
     }
   };
-  const cleanOne = (root: CleanupRoot) => (root.kind === 'folder' ? emptyFolderContents(root.path, deps.ops) : removeFile(root.path, deps.ops));
+  /** Empties a folder (which stays) or removes a file. */
+  const cleanPath = (root: CleanupRoot) => (root.kind === 'folder' ? emptyFolderContents(root.path, deps.ops) : removeFile(root.path, deps.ops));
 
   const pathsTarget = (id: CleanupTargetId, roots: () => CleanupRoot[]): CleanupTarget => ({
     id,
-    size: async () => sum(await Promise.all((await usable(roots())).map(sizeOne))),
-    clean: async () => sum(await Promise.all((await usable(roots())).map(cleanOne))),
+    size: async () => sum(await Promise.all((await usable(roots())).map(getPathSize))),
+    clean: async () => sum(await Promise.all((await usable(roots())).map(cleanPath))),
   });
   const folders = (...paths: string[]): CleanupRoot[] => paths.map((path) => ({ path, kind: 'folder' }));
 
