@@ -45,3 +45,4 @@ for (let i = 0; i < RUNS; i++) {
 }
 console.log(`start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs (node -e 0: ${median(floor).toFixed(0)} ms)`);
 console.log(`bridge round trips (small request, one at a time): ${(await roundTrips()).toFixed(0)} per second`);
+await (await import('./cleaner.js')).benchCleaner();

@@ -9,6 +9,8 @@ import { backupRequests } from './contract/backup.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
 import { utilitiesRequests } from './contract/utilities.js';
+import { cleanerRequests } from './contract/cleaner.js';
+import { dnsRequests } from './contract/dns.js';
 
 export const requests = {
   ...shellRequests,
@@ -18,6 +20,8 @@ export const requests = {
   ...tweaksRequests,
   ...backupRequests,
   ...utilitiesRequests,
+  ...cleanerRequests,
+  ...dnsRequests,
 } as const;
 
 export const commands = {

@@ -5,6 +5,8 @@ import { setupPowerShellHandlers } from './powershell/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
 import { setupUtilitiesHandlers } from './utilities/index.js';
+import { setupDNSHandlers } from './dnsHandler/index.js';
+import { setupCleanerHandlers } from './cleaner/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -15,10 +17,10 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   { name: 'setupPowerShellHandlers', setup: setupPowerShellHandlers },
   { name: 'setupSystemHandlers', setup: setupSystemHandlers },
   { name: 'setupTweaksHandlers', setup: () => setupTweaksHandlers() },
-  // 4 setupDNSHandlers
+  { name: 'setupDNSHandlers', setup: setupDNSHandlers },
   { name: 'setupBackupHandlers', setup: setupBackupHandlers },
   // 6 setupDebloatHandlers
-  // 7 setupCleanerHandlers
+  { name: 'setupCleanerHandlers', setup: setupCleanerHandlers },
   { name: 'setupUtilitiesHandlers', setup: () => setupUtilitiesHandlers() },
   // 8 setupAccountHandlers
 ];

@@ -3,9 +3,12 @@
 import type { SectionSource } from '../define.js';
 import { backup } from './backup.js';
 import { common } from './common.js';
+import { clean } from './clean.js';
 import { commonExtra } from './commonExtra.js';
 import { dashboard } from './dashboard.js';
 import { dashboardExtra } from './dashboardExtra.js';
+import { dnsExtra } from './dnsExtra.js';
+import { dnsPage } from './dnsPage.js';
 import { errorBoundary } from './errorBoundary.js';
 import { firstTime } from './firstTime.js';
 import { firstTimeExtra } from './firstTimeExtra.js';
@@ -30,12 +33,12 @@ export const sections = {
   dashboard,
   tweaksPage,
   // debloatPage (software management)
-  // dnsPage (maintenance tools)
+  dnsPage,
   // support (customer account and support)
   settings,
   firstTime,
   dashboardExtra,
-  // clean (maintenance tools)
+  clean,
   // updates (software management)
   utilities,
   battery,
@@ -52,7 +55,7 @@ export const sections = {
   commonExtra,
   tweaksExtra,
   navExtra,
-  // dnsExtra (maintenance tools)
+  dnsExtra,
   // account (customer account and support)
 } as const satisfies Record<string, SectionSource>;
 

@@ -1,6 +1,365 @@
-// Placeholder: the real screen replaces this file.
-import { PlaceholderScreen } from '../PlaceholderScreen.js';
+// The DNS screen: the servers each adapter uses now, flush and reset, the latency test of five
+// resolvers, the provider cards and a custom pair, each change confirmed first.
+import { useCallback, useEffect, useState } from 'react';
+import { toast } from 'react-toastify';
+import { AlertCircle, CheckCircle2, Loader2, RefreshCw, RotateCcw, Settings, XCircle, Zap, Globe } from 'lucide-react';
+import type { DnsApplyRequest, DnsPingResult, DnsServerEntry } from '../../../bridge/contract/dns.js';
+import { messageOf } from '../../../bridge/errorText.js';
+import { Button, Card, Input, RootDiv, Tooltip, cn } from '../../components/ui/index.js';
+import { invoke } from '../../lib/invoke.js';
+import { log } from '../../lib/log.js';
+import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { DnsChangeConfirmDialog } from './DnsChangeConfirmDialog.js';
+import { getLowestPingServer, isCustomDNSValid, sortPingResults } from './dnsLogic.js';
+import { customProvider, dnsProviders, providerName, type DnsProvider } from './dnsProviders.js';
 
 export function DNSPage() {
-  return <PlaceholderScreen titleKey="nav.dns" />;
+  const { t, language } = useLanguageStore();
+  const ar = language === 'ar';
+  const [currentDNS, setCurrentDNS] = useState<DnsServerEntry[] | undefined>(undefined);
+  const [selectedProvider, setSelectedProvider] = useState<DnsProvider | undefined>(undefined);
+  const [modalOpen, setModalOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [flushing, setFlushing] = useState(false);
+  const [resetting, setResetting] = useState(false);
+  const [customDNS, setCustomDNS] = useState({ primary: '', secondary: '' });
+  const [showCustom, setShowCustom] = useState(false);
+  const [pingResults, setPingResults] = useState<DnsPingResult[] | undefined>(undefined);
+  const [pingLoading, setPingLoading] = useState(false);
+
+  const getCurrentDNS = useCallback(async () => {
+    try {
+      const reply = await invoke({ channel: 'dns:current' });
+      if (reply?.success === true) setCurrentDNS(reply.data);
+    } catch (err) {
+      log.error('Error getting current DNS:', err);
+    }
+  }, []);
+
+  useEffect(() => {
+    void getCurrentDNS();
+  }, [getCurrentDNS]);
+
+  const openConfirmationModal = (provider: DnsProvider) => {
+    setSelectedProvider(provider);
+    setModalOpen(true);
+  };
+
+  const applyDNS = async (provider: DnsProvider | undefined) => {
+    if (!provider) return;
+    toast.dismiss();
+    setLoading(true);
+    const shownName = providerName(provider, ar);
+    const notice = toast.loading(ar ? `جارٍ تطبيق خادم ${shownName}...` : `Applying ${provider.name} DNS...`);
+    const request: DnsApplyRequest =
+      provider.id === 'custom' ? { dnsType: 'custom', primaryDNS: customDNS.primary, secondaryDNS: customDNS.secondary } : { dnsType: provider.id };
+    try {
+      const reply = await invoke({ channel: 'dns:apply', payload: request });
+      if (reply?.success === true) {
+        toast.update(notice, {
+          render: ar ? `تم تطبيق ${shownName} بنجاح!` : `${provider.name} DNS applied successfully!`,
+          type: 'success',
+          isLoading: false, closeButton: true,
+          autoClose: 3000,
+        });
+        // Some adapters changed and others did not: the user learns which kept their servers.
+        if (reply.failedAdapters && reply.failedAdapters.length > 0) {
+          const names = reply.failedAdapters.join(', ');
+          toast.warning(ar ? `احتفظت بعض بطاقات الشبكة بخوادم DNS السابقة: ${names}` : `Some adapters kept their previous DNS servers: ${names}`);
+        }
+        await getCurrentDNS();
+      } else {
+        throw new Error(reply?.error ?? '');
+      }
+    } catch (err) {
+      toast.update(notice, { render: t('dnsExtra.applyFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 5000 });
+      log.error('Failed to apply DNS:', err);
+    } finally {
+      setLoading(false);
+      setModalOpen(false);
+    }
+  };
+
+  const handleFlushDNS = async () => {
+    setFlushing(true);
+    const notice = toast.loading(ar ? 'جارٍ تفريغ ذاكرة كاش DNS...' : 'Flushing DNS cache...');
+    try {
+      const reply = await invoke({ channel: 'dns:flush' });
+      if (reply?.success === false) throw new Error(reply.error ?? '');
+      toast.update(notice, { render: t('dnsPage.flushSuccess'), type: 'success', isLoading: false, closeButton: true, autoClose: 3000 });
+    } catch (err) {
+      toast.update(notice, { render: t('dnsExtra.flushFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+    } finally {
+      setFlushing(false);
+    }
+  };
+
+  const handleResetDNS = async () => {
+    setResetting(true);
+    const notice = toast.loading(ar ? 'جارٍ استعادة الوضع التلقائي (DHCP)...' : 'Resetting DNS to DHCP...');
+    try {
+      const reply = await invoke({ channel: 'dns:reset' });
+      if (reply?.success === false) throw new Error(reply.error ?? '');
+      toast.update(notice, { render: t('dnsPage.resetSuccess'), type: 'success', isLoading: false, closeButton: true, autoClose: 3000 });
+      if (reply?.failedAdapters && reply.failedAdapters.length > 0) {
+        const names = reply.failedAdapters.join(', ');
+        toast.warning(ar ? `تعذّرت استعادة الوضع التلقائي على بعض بطاقات الشبكة: ${names}` : `Some adapters could not be reset: ${names}`);
+      }
+      await getCurrentDNS();
+    } catch (err) {
+      toast.update(notice, { render: t('dnsExtra.resetFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+    } finally {
+      setResetting(false);
+    }
+  };
+
+  const testAllPing = async () => {
+    setPingLoading(true);
+    setPingResults(undefined);
+    try {
+      const reply = await invoke({ channel: 'dns:latency' });
+      if (reply?.success === true) setPingResults(sortPingResults(reply.data));
+      else toast.error(t('dnsExtra.pingFail', { error: reply?.error ?? '' }));
+    } catch (err) {
+      toast.error(t('dnsExtra.pingFail', { error: messageOf(err) }));
+      log.error('Failed to ping DNS servers:', err);
+    } finally {
+      setPingLoading(false);
+    }
+  };
+
+  const fastest = getLowestPingServer(pingResults);
+  const customValid = isCustomDNSValid(customDNS);
+
+  return (
+    <RootDiv>
+      <div data-dns-screen="" className="mx-auto max-w-6xl space-y-6 pb-10">
+        <div className="grid gap-6 lg:grid-cols-2">
+          {/* 1. Current servers */}
+          <Card data-current-dns="" className="p-5">
+            <div className="flex flex-wrap items-center justify-between gap-3">
+              <h2 className="flex items-center gap-2 text-lg font-semibold text-pellidor-text">
+                <Globe size={20} className="text-pellidor-primary" aria-hidden="true" />
+                {t('dnsPage.currentTitle')}
+              </h2>
+              <div className="flex flex-wrap items-center gap-2">
+                <Button variant="secondary" disabled={flushing} onClick={() => void handleFlushDNS()}>
+                  <Zap size={14} aria-hidden="true" />
+                  {t('dnsPage.flushButton')}
+                </Button>
+                <Button variant="secondary" disabled={resetting} onClick={() => void handleResetDNS()}>
+                  <RotateCcw size={14} aria-hidden="true" />
+                  {t('dnsPage.resetButton')}
+                </Button>
+                <Tooltip content={ar ? 'تحديث' : 'Refresh'}>
+                  <Button variant="secondary" aria-label={ar ? 'تحديث' : 'Refresh'} onClick={() => void getCurrentDNS()}>
+                    <RefreshCw size={14} aria-hidden="true" />
+                  </Button>
+                </Tooltip>
+              </div>
+            </div>
+            <div className="mt-4 space-y-2">
+              {currentDNS && currentDNS.length > 0 ? (
+                currentDNS.map((entry, i) => (
+                  <div key={`${entry.adapter}-${i}`} data-dns-entry="" className="flex flex-wrap items-center gap-2 text-sm">
+                    <CheckCircle2 size={16} className="shrink-0 text-emerald-400" aria-hidden="true" />
+                    <span className="font-medium text-pellidor-text">{entry.adapter}:</span>
+                    <span dir="ltr" className="break-all font-mono text-pellidor-text-secondary">
+                      {entry.servers}
+                    </span>
+                  </div>
+                ))
+              ) : (
+                <div data-dns-waiting="" className="flex items-center gap-2 text-sm text-pellidor-text-secondary">
+                  <AlertCircle size={16} className="shrink-0 text-amber-400" aria-hidden="true" />
+                  {t('dnsPage.loadingNetwork')}
+                </div>
+              )}
+            </div>
+          </Card>
+
+          {/* 2. Fastest server */}
+          <Card data-fastest-dns="" className="p-5">
+            <div className="flex flex-wrap items-center justify-between gap-3">
+              <h2 className="flex items-center gap-2 text-lg font-semibold text-pellidor-text">
+                <Zap size={20} className="text-[#f5c346]" aria-hidden="true" />
+                {t('dnsPage.findFastestTitle')}
+              </h2>
+              <div className="flex flex-wrap items-center gap-2">
+                {pingResults && (
+                  <Button variant="secondary" onClick={() => setPingResults(undefined)}>
+                    {t('dnsPage.clearResults')}
+                  </Button>
+                )}
+                <Button disabled={pingLoading} onClick={() => void testAllPing()}>
+                  {pingLoading && <Loader2 size={14} className="animate-spin" aria-hidden="true" />}
+                  {pingLoading ? t('dnsPage.testingWait') : t('dnsPage.testAllServers')}
+                </Button>
+              </div>
+            </div>
+            {pingResults ? (
+              <div className="mt-4 space-y-2">
+                {fastest && (
+                  <div data-fastest-banner="" className="rounded-lg border border-emerald-500/40 bg-emerald-500/10 px-3 py-2 text-sm font-medium text-emerald-400">
+                    {t('dnsPage.fastestResult', { name: fastest.name, server: fastest.server, latency: fastest.latency })}
+                  </div>
+                )}
+                {pingResults.map((result, i) => (
+                  <div
+                    key={result.server}
+                    data-ping-row={result.name}
+                    className={cn(
+                      'flex items-center gap-2 rounded-lg px-3 py-2 text-sm',
+                      i === 0 && typeof result.latency === 'number' ? 'bg-emerald-500/10' : 'bg-pellidor-bg/40',
+                    )}
+                  >
+                    {result.status === 'success' ? (
+                      <CheckCircle2 size={16} className="shrink-0 text-emerald-400" aria-hidden="true" />
+                    ) : (
+                      <XCircle size={16} className="shrink-0 text-red-400" aria-hidden="true" />
+                    )}
+                    <span className="font-medium text-pellidor-text">{result.name}</span>
+                    <span dir="ltr" className="font-mono text-xs text-pellidor-text-muted">
+                      ({result.server})
+                    </span>
+                    <span data-latency="" dir={typeof result.latency === 'number' ? 'ltr' : undefined} className={cn('ms-auto font-mono', typeof result.latency === 'number' ? 'text-emerald-400' : 'text-red-400')}>
+                      {typeof result.latency === 'number'
+                        ? `${result.latency} ms`
+                        : result.status === 'timeout'
+                          ? ar
+                            ? 'انتهت المهلة'
+                            : 'Timeout'
+                          : ar
+                            ? 'خطأ'
+                            : 'Error'}
+                    </span>
+                  </div>
+                ))}
+              </div>
+            ) : (
+              !pingLoading && (
+                <p data-ping-hint="" className="mt-4 text-sm text-pellidor-text-secondary">
+                  {ar
+                    ? 'اضغط على الزر بالأعلى لقياس زمن الاستجابة (Ping) لكافة الخوادم واختيار الخادم الأسرع لاتصالك.'
+                    : 'Test all DNS servers to find the one with the lowest ping for your network.'}
+                </p>
+              )
+            )}
+          </Card>
+        </div>
+
+        {/* 3. Providers */}
+        <div data-dns-providers="" className="grid gap-4 md:grid-cols-2 xl:grid-cols-3">
+          {dnsProviders.map((provider) => {
+            const Icon = provider.icon;
+            const features = ar && provider.featuresAr ? provider.featuresAr : provider.features;
+            return (
+              <Card
+                key={provider.id}
+                data-provider={provider.id}
+                role="button"
+                tabIndex={loading ? -1 : 0}
+                aria-disabled={loading || undefined}
+                aria-label={providerName(provider, ar)}
+                className={cn('flex flex-col p-5', loading && 'cursor-not-allowed opacity-60')}
+                onClick={() => {
+                  if (!loading) openConfirmationModal(provider);
+                }}
+                onKeyDown={(e) => {
+                  if (!loading && (e.key === 'Enter' || e.key === ' ')) {
+                    e.preventDefault();
+                    openConfirmationModal(provider);
+                  }
+                }}
+              >
+                <div className="flex items-start justify-between gap-3">
+                  <div className="flex items-center gap-3">
+                    <div className={cn('flex h-10 w-10 shrink-0 items-center justify-center rounded-xl', provider.color)}>
+                      <Icon size={20} aria-hidden="true" />
+                    </div>
+                    <h3 className="font-semibold text-pellidor-text">{providerName(provider, ar)}</h3>
+                  </div>
+                  {provider.recommended && (
+                    <span className="rounded-full bg-pellidor-primary/15 px-2 py-0.5 text-xs font-medium text-pellidor-primary">
+                      {ar ? 'موصى به' : 'Recommended'}
+                    </span>
+                  )}
+                </div>
+                <p dir="ltr" className="mt-3 font-mono text-sm text-pellidor-text-secondary rtl:text-right">
+                  {provider.primary} / {provider.secondary}
+                </p>
+                <p className="mt-2 line-clamp-2 text-sm text-pellidor-text-secondary">{ar && provider.descAr ? provider.descAr : provider.description}</p>
+                <div className="mt-3 flex flex-wrap gap-1.5">
+                  {features.map((feature) => (
+                    <span key={feature} className="rounded-md border border-pellidor-border px-2 py-0.5 text-xs text-pellidor-text-muted">
+                      {feature}
+                    </span>
+                  ))}
+                </div>
+              </Card>
+            );
+          })}
+        </div>
+
+        {/* 4. Custom pair */}
+        <Card data-custom-dns="" className="p-5">
+          <div className="flex items-center justify-between gap-3">
+            <h2 className="flex items-center gap-2 text-lg font-semibold text-pellidor-text">
+              <Settings size={20} className="text-violet-300" aria-hidden="true" />
+              {t('dnsPage.customDnsTitle')}
+            </h2>
+            <Button variant="secondary" aria-expanded={showCustom} onClick={() => setShowCustom((open) => !open)}>
+              {showCustom ? t('dnsPage.hideCustom') : t('dnsPage.showCustom')}
+            </Button>
+          </div>
+          {showCustom && (
+            <div className="mt-4 space-y-4">
+              <div className="grid gap-4 md:grid-cols-2">
+                <label className="block text-sm">
+                  <span className="mb-1 block text-pellidor-text-secondary">{ar ? 'خادم DNS الرئيسي (Primary)' : 'Primary DNS'}</span>
+                  <Input
+                    dir="ltr"
+                    className="font-mono"
+                    placeholder="e.g., 1.1.1.1"
+                    value={customDNS.primary}
+                    onChange={(e) => setCustomDNS((c) => ({ ...c, primary: e.target.value }))}
+                  />
+                </label>
+                <label className="block text-sm">
+                  <span className="mb-1 block text-pellidor-text-secondary">{ar ? 'خادم DNS الثانوي (Secondary - اختياري)' : 'Secondary DNS (Optional)'}</span>
+                  <Input
+                    dir="ltr"
+                    className="font-mono"
+                    placeholder="e.g., 1.0.0.1"
+                    value={customDNS.secondary}
+                    onChange={(e) => setCustomDNS((c) => ({ ...c, secondary: e.target.value }))}
+                  />
+                </label>
+              </div>
+              <p className="flex items-center gap-2 text-xs text-pellidor-text-muted">
+                <AlertCircle size={14} className="shrink-0" aria-hidden="true" />
+                {ar ? 'أدخل عناوين IPv4 صالحة لخوادم DNS المخصصة (مثال: 1.1.1.1 أو 8.8.8.8)' : 'Enter valid IPv4 addresses for custom DNS servers'}
+              </p>
+              <Button
+                size="md"
+                className="w-full"
+                disabled={!customValid || loading}
+                onClick={() => openConfirmationModal(customProvider(customDNS.primary, customDNS.secondary))}
+              >
+                {t('dnsPage.applyCustom')}
+              </Button>
+            </div>
+          )}
+        </Card>
+      </div>
+
+      <DnsChangeConfirmDialog
+        open={modalOpen}
+        provider={selectedProvider}
+        loading={loading}
+        onClose={() => setModalOpen(false)}
+        onApply={() => void applyDNS(selectedProvider)}
+      />
+    </RootDiv>
+  );
 }

@@ -1,0 +1,128 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listTree, makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
+import { nodeFileOps, removeWithRetries, type FileOps } from './fileOps.js';
+import { emptyFolderContents, removeFile } from './removal.js';
+
+let tmp: ReturnType<typeof makeTempRoot>;
+beforeEach(() => {
+  tmp = makeTempRoot();
+});
+afterEach(() => tmp.dispose());
+
+const errno = (code: string) => Object.assign(new Error(`${code}: simulated`), { code });
+
+/** The real file system, except that removing the named files always fails with `code`. */
+function withStuckFiles(stuck: (target: string) => boolean, code = 'EBUSY') {
+  const attempts = new Map<string, number>();
+  const ops: FileOps = {
+    ...nodeFileOps,
+    unlink: async (target) => {
+      if (stuck(target)) {
+        attempts.set(target, (attempts.get(target) ?? 0) + 1);
+        throw errno(code);
+      }
+      return nodeFileOps.unlink(target);
+    },
+  };
+  return { ops, attempts };
+}
+
+describe('emptyFolderContents', () => {
+  it('removes files, folders and links inside; what the links point to survives; the folder stays', async () => {
+    const outside = path.join(tmp.root, 'outside');
+    writeTree(outside, { 'keep.bin': 4000, 'deep/keep2.bin': 300 });
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'a.tmp': 100, 'sub/b.tmp': 20, 'sub/deeper/c.tmp': 3, 'empty': null });
+    fs.symlinkSync(outside, path.join(target, 'junction-like'), 'junction');
+    fs.symlinkSync(path.join(outside, 'keep.bin'), path.join(target, 'file-link'));
+    fs.symlinkSync(outside, path.join(target, 'sub', 'inner-link'), 'dir');
+    fs.symlinkSync(path.join(tmp.root, 'no-such-thing'), path.join(target, 'dangling'));
+
+    const freed = await emptyFolderContents(target, nodeFileOps);
+
+    expect(freed).toBe(123);
+    expect(fs.existsSync(target)).toBe(true);
+    expect(fs.readdirSync(target)).toEqual([]);
+    expect(listTree(outside)).toEqual(['deep', path.join('deep', 'keep2.bin'), 'keep.bin']);
+    expect(plainFileBytes(outside)).toBe(4300);
+  });
+
+  it('does not count a file that stays locked, after trying three times, and still removes the rest', async () => {
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'locked.log': 5000, 'free.tmp': 70, 'sub/locked2.log': 800, 'sub/ok.tmp': 5 });
+    const { ops, attempts } = withStuckFiles((p) => p.endsWith('.log'));
+
+    const freed = await emptyFolderContents(target, ops);
+
+    expect(freed).toBe(75);
+    expect(listTree(target)).toEqual(['locked.log', 'sub', path.join('sub', 'locked2.log')]);
+    expect([...attempts.values()]).toEqual([3, 3]);
+  });
+
+  it('does not retry a failure that no wait can cure', async () => {
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'denied.tmp': 10 });
+    const { ops, attempts } = withStuckFiles(() => true, 'EACCES');
+    expect(await emptyFolderContents(target, ops)).toBe(0);
+    expect([...attempts.values()]).toEqual([1]);
+  });
+
+  it('does not count a file someone else removed first', async () => {
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'racing.tmp': 900, 'mine.tmp': 1 });
+    const ops: FileOps = {
+      ...nodeFileOps,
+      unlink: async (p) => {
+        if (p.endsWith('racing.tmp')) {
+          fs.unlinkSync(p);
+          throw errno('ENOENT');
+        }
+        return nodeFileOps.unlink(p);
+      },
+    };
+    expect(await emptyFolderContents(target, ops)).toBe(1);
+  });
+
+  it('gives 0 and removes nothing for a folder that cannot be listed', async () => {
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'a.tmp': 10, 'sub/b.tmp': 5 });
+    const denied: FileOps = { ...nodeFileOps, readdir: async () => Promise.reject(errno('EACCES')) };
+    expect(await emptyFolderContents(target, denied)).toBe(0);
+    expect(listTree(target)).toEqual(['a.tmp', 'sub', path.join('sub', 'b.tmp')]);
+  });
+
+  it('gives 0 and removes nothing for a folder that is missing, or has become a file', async () => {
+    expect(await emptyFolderContents(path.join(tmp.root, 'gone'), nodeFileOps)).toBe(0);
+    writeTree(tmp.root, { 'now-a-file': 50 });
+    expect(await emptyFolderContents(path.join(tmp.root, 'now-a-file'), nodeFileOps)).toBe(0);
+    expect(fs.statSync(path.join(tmp.root, 'now-a-file')).size).toBe(50);
+  });
+});
+
+describe('removeFile', () => {
+  it('counts the length of a removed file, and nothing for a folder, a link or a stuck file', async () => {
+    writeTree(tmp.root, { 'MEMORY.DMP': 2048, 'folder/x': 1, 'real.bin': 10 });
+    fs.symlinkSync(path.join(tmp.root, 'real.bin'), path.join(tmp.root, 'link.DMP'));
+    expect(await removeFile(path.join(tmp.root, 'MEMORY.DMP'), nodeFileOps)).toBe(2048);
+    expect(await removeFile(path.join(tmp.root, 'folder'), nodeFileOps)).toBe(0);
+    expect(await removeFile(path.join(tmp.root, 'link.DMP'), nodeFileOps)).toBe(0);
+    const { ops } = withStuckFiles(() => true);
+    expect(await removeFile(path.join(tmp.root, 'real.bin'), ops)).toBe(0);
+    expect(listTree(tmp.root)).toEqual(['folder', path.join('folder', 'x'), 'link.DMP', 'real.bin']);
+  });
+});
+
+describe('removeWithRetries', () => {
+  it('waits before each retry and succeeds when the entry comes free', async () => {
+    let calls = 0;
+    const began = Date.now();
+    const outcome = await removeWithRetries(async () => {
+      calls += 1;
+      if (calls < 3) throw errno('EBUSY');
+    }, [20, 40]);
+    expect([outcome, calls]).toEqual(['removed', 3]);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(55);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import {
+  distinctRoots,
+  getErrorReportPaths,
+  getTempDirs,
+  isThumbnailCacheName,
+  protectedFolders,
+  refusalOf,
+  windowsPathRules as win,
+} from './roots.js';
+
+describe('the thumbnail cache name rule', () => {
+  it.each([
+    ['thumbcache_256.db', true],
+    ['IconCache_32.DB', true],
+    ['THUMBCACHE_idx.db', true],
+    ['thumbcache_.db', true],
+    ['iconcache_16.db.tmp', false],
+    ['thumbcache.db', false],
+    ['iconcache.db', false],
+    ['my_thumbcache_1.db', false],
+    ['thumbcache_1.dbx', false],
+  ])('%j → %s', (name, expected) => {
+    expect(isThumbnailCacheName(name)).toBe(expected);
+  });
+});
+
+describe('the folders of the targets', () => {
+  const env = { SystemRoot: 'C:\\Windows', LOCALAPPDATA: 'C:\\Users\\me\\AppData\\Local', ProgramData: 'C:\\ProgramData' };
+
+  it('lists the temporary folders without repeating the same text', () => {
+    const userTemp = 'C:\\Users\\me\\AppData\\Local\\Temp';
+    expect(getTempDirs({ ...env, TEMP: userTemp, TMP: userTemp }, userTemp)).toEqual([expect.stringMatching(/Windows.Temp$/), userTemp]);
+    // Other spellings are different texts here; they are merged once resolved.
+    expect(getTempDirs({ ...env, TEMP: `${userTemp}\\`, TMP: '' }, userTemp)).toHaveLength(3);
+  });
+
+  it('falls back to the usual Windows places when the variables are empty', () => {
+    const paths = getErrorReportPaths({ SystemRoot: '', LOCALAPPDATA: '', ProgramData: '' }, '/home/me').map((p) => p.path);
+    expect(paths[1]).toContain('C:\\Windows');
+    expect(paths[0]).toMatch(/home.me.AppData.Local.CrashDumps$/);
+    expect(paths[5]).toContain('C:\\ProgramData');
+    expect(getErrorReportPaths(env, '/h').map((p) => p.kind)).toEqual(['folder', 'folder', 'file', 'folder', 'folder', 'folder', 'folder']);
+  });
+});
+
+describe('refusing roots', () => {
+  const guarded = protectedFolders({ SystemRoot: 'C:\\Windows', USERPROFILE: 'C:\\Users\\me' }, 'C:\\Users\\me');
+
+  it.each([
+    ['C:\\', 'it is the root of a drive'],
+    ['D:\\', 'it is the root of a drive'],
+    ['c:\\users\\ME', 'it is C:\\Users\\me'],
+    ['C:\\Users\\me\\', 'it is C:\\Users\\me'],
+    ['C:\\Users', 'it holds C:\\Users\\me'],
+    ['C:\\WINDOWS', 'it is C:\\Windows'],
+    ['C:\\Users\\me\\AppData\\Local\\Temp', undefined],
+    ['C:\\Windows\\Temp', undefined],
+    ['C:\\Windows\\Prefetch', undefined],
+    ['C:\\Users\\meter', undefined],
+    ['E:\\Temp', undefined],
+  ])('%s: %s', (root, reason) => {
+    expect(refusalOf(root, guarded, win)).toBe(reason);
+  });
+});
+
+describe('merging resolved roots', () => {
+  it.each([
+    [['C:\\Temp', 'c:\\temp', 'C:\\Temp\\'], ['C:\\Temp']],
+    [['C:\\Windows\\Temp', 'C:\\Users\\me\\Temp', 'C:\\Users\\me\\Temp\\sub'], ['C:\\Windows\\Temp', 'C:\\Users\\me\\Temp']],
+    [['C:\\Users\\me\\Temp\\sub', 'C:\\Users\\me\\Temp'], ['C:\\Users\\me\\Temp']],
+    [['C:\\A', 'C:\\AB'], ['C:\\A', 'C:\\AB']],
+  ])('%j → %j', (roots, expected) => {
+    expect(distinctRoots(roots, win)).toEqual(expected);
+  });
+});

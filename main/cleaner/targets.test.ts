@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PowerShellRequest } from '../../bridge/contract/powershell.js';
+import { listTree, makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
+import { nodeFileOps } from './fileOps.js';
+import { stopFolderReaders } from './folderThreads.js';
+import { createTargets, type CleanupTarget } from './targets.js';
+
+let tmp: ReturnType<typeof makeTempRoot>;
+let home: string;
+let env: Record<string, string>;
+let userTemp: string;
+let scripts: PowerShellRequest[];
+let scriptOutput: { success: boolean; output?: string; error?: string };
+
+beforeEach(() => {
+  tmp = makeTempRoot();
+  home = path.join(tmp.root, 'Users', 'me');
+  userTemp = path.join(home, 'AppData', 'Local', 'Temp');
+  env = {
+    SystemRoot: path.join(tmp.root, 'Windows'),
+    LOCALAPPDATA: path.join(home, 'AppData', 'Local'),
+    ProgramData: path.join(tmp.root, 'ProgramData'),
+    USERPROFILE: home,
+    TEMP: userTemp,
+    TMP: userTemp,
+  };
+  fs.mkdirSync(userTemp, { recursive: true });
+  fs.mkdirSync(env.SystemRoot!, { recursive: true });
+  scripts = [];
+  scriptOutput = { success: true, output: '0' };
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  tmp.dispose();
+});
+afterAll(() => stopFolderReaders());
+
+function targets(): Record<string, CleanupTarget> {
+  const list = createTargets({
+    env: () => env,
+    home: () => home,
+    userTemp: () => userTemp,
+    ops: nodeFileOps,
+    runScript: async (request) => {
+      scripts.push(request);
+      return scriptOutput;
+    },
+  });
+  return Object.fromEntries(list.map((t) => [t.id, t]));
+}
+
+describe('the temp target', () => {
+  it('walks and empties one folder once, whatever spellings point to it', async () => {
+    writeTree(userTemp, { 'a.tmp': 1000, 'sub/b.tmp': 24 });
+    writeTree(path.join(env.SystemRoot!, 'Temp'), { 'w.tmp': 6 });
+    env.TEMP = `${userTemp}${path.sep}`;
+    env.TMP = path.join(userTemp, '..', 'Temp');
+    const { temp } = targets();
+    expect(await temp!.size()).toBe(1030);
+    expect(await temp!.clean()).toBe(1030);
+    expect(listTree(userTemp)).toEqual([]);
+  });
+
+  it('refuses a temporary folder that is the profile or holds it, and leaves the profile alone', async () => {
+    writeTree(home, { 'Documents/thesis.docx': 5000 });
+    writeTree(userTemp, { 'a.tmp': 10 });
+    const before = listTree(home);
+    // (A drive root is refused as well; the path rules' table shows it without risking one here.)
+    for (const refused of [home, path.join(tmp.root, 'Users')]) {
+      env.TEMP = refused;
+      env.TMP = '';
+      userTemp = refused;
+      const { temp } = targets();
+      expect(await temp!.size()).toBe(0);
+      expect(await temp!.clean()).toBe(0);
+    }
+    expect(listTree(home)).toEqual(before);
+    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(/refused .*: it is /));
+  });
+
+  it('refuses a root that is itself a link, and leaves what it points to alone', async () => {
+    const elsewhere = path.join(tmp.root, 'precious');
+    writeTree(elsewhere, { 'keep.bin': 777 });
+    const linked = path.join(tmp.root, 'LinkedTemp');
+    fs.symlinkSync(elsewhere, linked, 'junction');
+    userTemp = linked;
+    env.TEMP = linked;
+    env.TMP = linked;
+    const { temp } = targets();
+    expect(await temp!.size()).toBe(0);
+    expect(await temp!.clean()).toBe(0);
+    expect(plainFileBytes(elsewhere)).toBe(777);
+  });
+
+  it('gives 0 without a crash when a folder is missing or has been replaced by a file', async () => {
+    fs.rmSync(userTemp, { recursive: true });
+    const { temp, prefetch } = targets();
+    expect(await temp!.size()).toBe(0);
+    fs.writeFileSync(userTemp, 'x'.repeat(99));
+    fs.writeFileSync(path.join(env.SystemRoot!, 'Prefetch'), 'y'.repeat(5));
+    expect(await temp!.clean()).toBe(0);
+    expect(await prefetch!.clean()).toBe(0);
+    expect(fs.statSync(userTemp).size).toBe(99);
+  });
+});
+
+describe('the folder targets', () => {
+  it('size and empty prefetch, the update downloads and the error reports, the dump file included', async () => {
+    writeTree(path.join(env.SystemRoot!, 'Prefetch'), { 'APP.EXE-1.pf': 40 });
+    writeTree(path.join(env.SystemRoot!, 'SoftwareDistribution', 'Download'), { 'abc/pkg.cab': 900 });
+    writeTree(env.SystemRoot!, { 'MEMORY.DMP': 4096, 'Minidump/1.dmp': 100 });
+    writeTree(path.join(env.LOCALAPPDATA!, 'CrashDumps'), { 'app.dmp': 50 });
+    writeTree(path.join(env.ProgramData!, 'Microsoft', 'Windows', 'WER', 'ReportArchive'), { 'r1/Report.wer': 7 });
+    const t = targets();
+    expect(await Promise.all([t.prefetch!.size(), t['windows-update']!.size(), t.errorreports!.size()])).toEqual([40, 900, 4253]);
+    expect(await Promise.all([t.prefetch!.clean(), t['windows-update']!.clean(), t.errorreports!.clean()])).toEqual([40, 900, 4253]);
+    expect(fs.existsSync(path.join(env.SystemRoot!, 'MEMORY.DMP'))).toBe(false);
+    expect(fs.existsSync(path.join(env.SystemRoot!, 'Minidump'))).toBe(true);
+    expect(fs.existsSync(path.join(env.SystemRoot!, 'SoftwareDistribution', 'Download'))).toBe(true);
+  });
+});
+
+describe('the thumbnail target', () => {
+  it('takes only the cache files directly in the Explorer folder', async () => {
+    const explorer = path.join(env.LOCALAPPDATA!, 'Microsoft', 'Windows', 'Explorer');
+    writeTree(explorer, { 'thumbcache_256.db': 300, 'IconCache_32.DB': 20, 'thumbcache.db': 1, 'iconcache_16.db.tmp': 1, 'sub/thumbcache_1.db': 1 });
+    fs.symlinkSync(path.join(explorer, 'thumbcache.db'), path.join(explorer, 'thumbcache_link.db'));
+    const { thumbnails } = targets();
+    expect(await thumbnails!.size()).toBe(320);
+    expect(await thumbnails!.clean()).toBe(320);
+    expect(listTree(explorer)).toEqual(['iconcache_16.db.tmp', 'sub', path.join('sub', 'thumbcache_1.db'), 'thumbcache.db', 'thumbcache_link.db']);
+  });
+});
+
+describe('the recycle bin target', () => {
+  it.each([
+    ['a number', { success: true, output: '  52428800\r\n' }, 52428800],
+    ['a number with text after it', { success: true, output: '12 bytes' }, 12],
+    ['no number', { success: true, output: 'Access denied' }, 0],
+    ['nothing', { success: true, output: '' }, 0],
+    ['a failed run', { success: false, error: 'powershell.exe not found' }, 0],
+  ])('reads %s', async (_label, reply, expected) => {
+    scriptOutput = reply;
+    const { recyclebin } = targets();
+    expect(await recyclebin!.size()).toBe(expected);
+    expect(await recyclebin!.clean()).toBe(expected);
+    expect(scripts.map((s) => [s.name, s.output, s.script.includes('Clear-RecycleBin')])).toEqual([
+      ['size-recyclebin', false, false],
+      ['cleanup-recyclebin', false, true],
+    ]);
+  });
+});

@@ -1,0 +1,66 @@
+// Asks before the active adapters' DNS servers change; Apply starts the change.
+import { Globe, Loader2 } from 'lucide-react';
+import { Button, Modal } from '../../components/ui/index.js';
+import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { providerName, type DnsProvider } from './dnsProviders.js';
+
+export interface DnsChangeConfirmDialogProps {
+  open: boolean;
+  provider: DnsProvider | undefined;
+  loading: boolean;
+  onClose: () => void;
+  onApply: () => void;
+}
+
+export function DnsChangeConfirmDialog({ open, provider, loading, onClose, onApply }: DnsChangeConfirmDialogProps) {
+  const { t, language } = useLanguageStore();
+  const ar = language === 'ar';
+  return (
+    <Modal open={open} onClose={onClose}>
+      <div
+        data-dns-dialog=""
+        className="w-[min(28rem,calc(100vw-2rem))] rounded-2xl border border-pellidor-border bg-pellidor-card p-6 text-pellidor-text shadow-2xl"
+      >
+        <div className="mb-4 flex h-11 w-11 items-center justify-center rounded-xl bg-pellidor-primary/15">
+          <Globe size={22} className="text-pellidor-primary" aria-hidden="true" />
+        </div>
+        <h2 className="text-lg font-semibold">{t('dnsPage.confirmChangeTitle')}</h2>
+        {provider && (
+          <>
+            <p className="mt-2 text-sm leading-relaxed text-pellidor-text-secondary">
+              {t('dnsPage.confirmChangeDesc', { name: providerName(provider, ar) })}
+            </p>
+            <div className="mt-4 space-y-1 rounded-xl border border-pellidor-border bg-pellidor-bg/60 p-3 text-sm">
+              <div data-dialog-primary="">
+                <span className="text-pellidor-text-secondary">{ar ? 'الرئيسي (Primary):' : 'Primary:'}</span>{' '}
+                <span dir="ltr" className="font-mono">
+                  {provider.primary}
+                </span>
+              </div>
+              <div data-dialog-secondary="">
+                <span className="text-pellidor-text-secondary">{ar ? 'الثانوي (Secondary):' : 'Secondary:'}</span>{' '}
+                <span dir="ltr" className="font-mono">
+                  {provider.secondary}
+                </span>
+              </div>
+            </div>
+            <p className="mt-3 text-xs leading-relaxed text-pellidor-text-muted">
+              {ar
+                ? 'سيتم تطبيق هذه الإعدادات على جميع بطاقات الشبكة النشطة وتفريغ كاش DNS لضمان الفاعلية الفورية.'
+                : 'This will change DNS settings for all active network adapters and flush the DNS cache.'}
+            </p>
+          </>
+        )}
+        <div className="mt-6 flex justify-end gap-3">
+          <Button variant="secondary" size="md" onClick={onClose}>
+            {t('common.cancel')}
+          </Button>
+          <Button size="md" disabled={loading || !provider} onClick={onApply}>
+            {loading && <Loader2 size={16} className="animate-spin" aria-hidden="true" />}
+            {loading ? (ar ? 'جارٍ التطبيق...' : 'Applying...') : t('common.apply')}
+          </Button>
+        </div>
+      </div>
+    </Modal>
+  );
+}
