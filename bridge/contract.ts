@@ -7,6 +7,7 @@ import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
 import { tweaksRequests } from './contract/tweaks.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
+import { accountRequests } from './contract/account.js';
 
 export const requests = {
   ...shellRequests,
@@ -14,6 +15,7 @@ export const requests = {
   ...systemRequests,
   ...updaterRequests,
   ...tweaksRequests,
+  ...accountRequests,
 } as const;
 
 export const commands = {

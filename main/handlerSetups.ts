@@ -3,6 +3,7 @@
 import { setupPowerShellHandlers } from './powershell/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
+import { setupAccountHandlers } from './account/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -17,5 +18,5 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   // 5 setupBackupHandlers
   // 6 setupDebloatHandlers
   // 7 setupCleanerHandlers
-  // 8 setupAccountHandlers
+  { name: 'setupAccountHandlers', setup: setupAccountHandlers },
 ];
