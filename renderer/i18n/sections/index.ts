@@ -1,6 +1,7 @@
 // The sections of the string tables, in table order. Each subsystem adds its own sections in
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
+import { account } from './account.js';
 import { common } from './common.js';
 import { commonExtra } from './commonExtra.js';
 import { errorBoundary } from './errorBoundary.js';
@@ -11,6 +12,7 @@ import { noAdmin } from './noAdmin.js';
 import { notFound } from './notFound.js';
 import { settings } from './settings.js';
 import { settingsExtra } from './settingsExtra.js';
+import { support } from './support.js';
 import { titlebar } from './titlebar.js';
 import { updater } from './updater.js';
 
@@ -22,7 +24,7 @@ export const sections = {
   // tweaksPage (tweaks and restore points)
   // debloatPage (software management)
   // dnsPage (maintenance tools)
-  // support (customer account and support)
+  support,
   settings,
   // firstTime (tweaks and restore points)
   // dashboardExtra (tweaks and restore points)
@@ -44,7 +46,7 @@ export const sections = {
   // tweaksExtra (tweaks and restore points)
   navExtra,
   // dnsExtra (maintenance tools)
-  // account (customer account and support)
+  account,
 } as const satisfies Record<string, SectionSource>;
 
 /** The section names in table order, for the check that keeps the order. */
