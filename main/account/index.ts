@@ -18,7 +18,8 @@ routeConsoleToLogger();
 /** Fixed when the module loads: a change of the environment counts from the next start. */
 export const ACCOUNT_BRIDGE_BASE_URL = resolveBridgeBaseUrl();
 export const ACCOUNT_BRIDGE_PUBLISHABLE_KEY = resolvePublishableKey();
-registerSecret(ACCOUNT_BRIDGE_PUBLISHABLE_KEY);
+// Kept out of the log; a key too short to be a real one would blank out ordinary words instead.
+if (ACCOUNT_BRIDGE_PUBLISHABLE_KEY.length >= 16) registerSecret(ACCOUNT_BRIDGE_PUBLISHABLE_KEY);
 
 export const vaultPath = () => path.join(getAppDataPath(), VAULT_FILE);
 export const consentPath = () => path.join(getAppDataPath(), CONSENT_FILE);
