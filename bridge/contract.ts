@@ -11,6 +11,7 @@ import { updaterEvents, updaterRequests } from './contract/updater.js';
 import { utilitiesRequests } from './contract/utilities.js';
 import { cleanerRequests } from './contract/cleaner.js';
 import { dnsRequests } from './contract/dns.js';
+import { accountRequests } from './contract/account.js';
 
 export const requests = {
   ...shellRequests,
@@ -22,6 +23,7 @@ export const requests = {
   ...utilitiesRequests,
   ...cleanerRequests,
   ...dnsRequests,
+  ...accountRequests,
 } as const;
 
 export const commands = {

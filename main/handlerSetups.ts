@@ -7,6 +7,7 @@ import { setupTweaksHandlers } from './tweakHandler/index.js';
 import { setupUtilitiesHandlers } from './utilities/index.js';
 import { setupDNSHandlers } from './dnsHandler/index.js';
 import { setupCleanerHandlers } from './cleaner/index.js';
+import { setupAccountHandlers } from './account/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -22,5 +23,5 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   // 6 setupDebloatHandlers
   { name: 'setupCleanerHandlers', setup: setupCleanerHandlers },
   { name: 'setupUtilitiesHandlers', setup: () => setupUtilitiesHandlers() },
-  // 8 setupAccountHandlers
+  { name: 'setupAccountHandlers', setup: setupAccountHandlers },
 ];

@@ -2,6 +2,7 @@
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
 import { backup } from './backup.js';
+import { account } from './account.js';
 import { common } from './common.js';
 import { clean } from './clean.js';
 import { commonExtra } from './commonExtra.js';
@@ -19,6 +20,7 @@ import { noAdmin } from './noAdmin.js';
 import { notFound } from './notFound.js';
 import { settings } from './settings.js';
 import { settingsExtra } from './settingsExtra.js';
+import { support } from './support.js';
 import { titlebar } from './titlebar.js';
 import { tweaksExtra } from './tweaksExtra.js';
 import { tweaksPage } from './tweaksPage.js';
@@ -34,7 +36,7 @@ export const sections = {
   tweaksPage,
   // debloatPage (software management)
   dnsPage,
-  // support (customer account and support)
+  support,
   settings,
   firstTime,
   dashboardExtra,
@@ -56,7 +58,7 @@ export const sections = {
   tweaksExtra,
   navExtra,
   dnsExtra,
-  // account (customer account and support)
+  account,
 } as const satisfies Record<string, SectionSource>;
 
 /** The section names in table order, for the check that keeps the order. */
