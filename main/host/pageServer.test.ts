@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -122,6 +123,28 @@ describe('the bridge socket', () => {
     ['a foreign Origin', () => `ws://127.0.0.1:${server.port}/${server.token}/bridge`, () => 'http://evil.example'],
   ])('refuses a socket with %s', async (_title, url, origin) => {
     await expect(open(url(), origin())).rejects.toThrow(/403/);
+  });
+});
+
+describe('a refused socket reset by its peer', () => {
+  it('leaves the server answering', async () => {
+    const resets = Array.from({ length: 50 }, () =>
+      new Promise<void>((resolve) => {
+        const socket = net.connect(server.port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve());
+        socket.on('connect', () => {
+          socket.write(
+            `GET /wrong/bridge HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nOrigin: http://127.0.0.1:${server.port}\r\n` +
+              'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+          );
+          socket.resetAndDestroy();
+        });
+      }),
+    );
+    await Promise.all(resets);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await get(`/${server.token}/`)).status).toBe(200);
   });
 });
 

@@ -162,6 +162,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     const why = refusal(req, true) ?? (pathBelowToken(req.url) === `/${BRIDGE_SOCKET_NAME}` ? undefined : 'missing or wrong token');
     if (why) {
       options.onRefused?.(why);
+      // The server let go of this socket for the upgrade: a peer that resets it now must not
+      // raise an error that nobody handles.
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
