@@ -54,14 +54,6 @@ export class RequestGate<T> {
     this.waitingBytes = 0;
   }
 
-  get running(): number {
-    return this.inFlight;
-  }
-
-  get queued(): number {
-    return this.waiting.length;
-  }
-
   private mayStart(): boolean {
     return !this.closed && !this.outputBlocked && this.inFlight < this.limits.maxInFlight;
   }

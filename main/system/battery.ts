@@ -33,7 +33,6 @@ routeConsoleToLogger();
 export const MIN_USABLE_REPORT_BYTES = 1000;
 
 export { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath } from './batteryReportFolder.js';
-export { batteryReportScript, WIN32_BATTERY_SCRIPT } from './batteryScript.js';
 
 /** The Windows report (HTML) that this run's latest battery read made, as it was made. */
 interface MadeReport {
