@@ -337,7 +337,7 @@ describe('crash screen', () => {
     expect(await page.locator('[data-titlebar]').count()).toBe(1);
     expect(await page.locator('[data-nav]').count()).toBe(0);
     expect(await page.locator('[data-crash-error]').textContent()).toMatch(/^Injected failure: <aside> cannot be created\n\nError: Injected failure/);
-    await expect.poll(() => app.log()).toMatch(/\[error\] \[renderer\] Error boundary caught an error: Error: Injected failure: <aside> cannot be created\n(\s+at .*\n)+\s+at aside /);
+    await expect.poll(() => app.log()).toMatch(/\[error\] \[renderer\] Error boundary caught an error: Error: Injected failure: <aside> cannot be created(\\n\s+at .*?)*\\n\s+at aside /);
     await shot(page, 'crash-ar');
 
     // The title bar still switches the language; the card keeps the language it was drawn in.

@@ -63,6 +63,32 @@ describe('start-up', () => {
     page.close();
   });
 
+  it('removes the temporary files of interrupted writes, and nothing else', async () => {
+    const home = homeWithSettings({ showTray: false });
+    const appData = path.join(home, 'Ondrel App Center');
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-outside-'));
+    const planted: [string, boolean][] = [
+      ['.tweakStates.json.4242.a1b2c3d4e5f6.tmp', false],
+      ['.config.json.17.00112233aabb.tmp', false],
+      ['icon-cache/.chrome.png.99.0123456789ab.tmp', false],
+      ['tweakStates.json', true],
+      ['notes.tmp', true],
+      ['.tweakStates.json.tmp', true],
+      ['linked/.tweakStates.json.5.0123456789ab.tmp', true],
+    ];
+    fs.writeFileSync(path.join(outside, '.tweakStates.json.5.0123456789ab.tmp'), 'not ours');
+    fs.symlinkSync(outside, path.join(appData, 'linked'));
+    for (const [file] of planted) {
+      if (file.startsWith('linked/')) continue;
+      fs.mkdirSync(path.dirname(path.join(appData, file)), { recursive: true });
+      fs.writeFileSync(path.join(appData, file), file.endsWith('.tmp') ? 'x'.repeat(1024 * 1024) : '{}');
+    }
+    const app = await start({ home });
+    expect(planted.map(([file]) => [file, fs.existsSync(path.join(appData, file))])).toEqual(planted);
+    expect(app.log()).toContain('[Ondrel]: removed 3 temporary file(s) left by interrupted writes');
+    fs.rmSync(outside, { recursive: true, force: true });
+  });
+
   it('an unreadable settings file is logged and treated as empty', async () => {
     const home = homeWithSettings({});
     fs.writeFileSync(path.join(home, 'Ondrel App Center', 'config.json'), '{ not json');

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { configureLogger, getLogFile, LOG_SIZE_LIMIT, log, registerSecret, restoreConsole, routeConsoleToLogger } from './logger.js';
+import { dispatchCommand, resetRegistry } from './host/registry.js';
+import { configureLogger, getLogFile, LOG_LINE_LIMIT, LOG_SIZE_LIMIT, log, registerSecret, restoreConsole, routeConsoleToLogger } from './logger.js';
+import { receivePageLogs } from './pageLog.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-log-'));
 const read = () => fs.readFileSync(getLogFile(), 'utf8');
@@ -25,7 +27,7 @@ describe('the log', () => {
     const lines = read().split('\n');
     expect(lines[0]).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\] \[info\] one 2$/);
     expect(lines[1]).toMatch(/\[warn\] careful$/);
-    expect(lines[2]).toMatch(/\[error\] Error: broken$/);
+    expect(lines[2]).toMatch(/\[error\] Error: broken\\n {4}at /);
   });
 
   it('routes the console once, however often it is asked', () => {
@@ -58,5 +60,50 @@ describe('the log', () => {
     log.info('address http://127.0.0.1:1/s3cr3t-token/');
     expect(read()).not.toContain('s3cr3t-token');
     expect(read()).toContain('http://127.0.0.1:1/<redacted>/');
+  });
+});
+
+describe('one entry, one line', () => {
+  const FORGED = '[2024-01-01 00:00:00.000] [error] [Ondrel]: forged';
+  const entries = () => read().split('\n').filter(Boolean);
+
+  it.each([
+    ['a line feed', `hi\n${FORGED}`],
+    ['a carriage return and line feed', `hi\r\n${FORGED}`],
+    ['a lone carriage return', `hi\r${FORGED}`],
+    ['a Unicode line separator', `hi\u2028${FORGED}`],
+    ['a next-line character', `hi\u0085${FORGED}`],
+  ])('a page line with %s stays one escaped line', (_case, message) => {
+    resetRegistry();
+    receivePageLogs();
+    dispatchCommand('log:write', { level: 'info', message });
+    expect(entries()).toHaveLength(1);
+    expect(entries()[0]).toMatch(/^\[[^\]]+\] \[info\] \[renderer\] hi\\(r|n|r\\n|u2028|u0085)\[2024-01-01 00:00:00\.000\] \[error\] \[Ondrel\]: forged$/);
+    expect(read()).not.toMatch(/^\[2024-01-01/m);
+  });
+
+  it('writes an error with its stack as one line', () => {
+    log.error('failed:', new Error('broken'));
+    expect(entries()).toHaveLength(1);
+    expect(entries()[0]).toMatch(/\[error\] failed: Error: broken\\n {4}at /);
+  });
+
+  it('cuts a 20 MB value to one bounded line, and rotates by size whatever the lines', () => {
+    resetRegistry();
+    // An unknown command's name is logged; a page can make it as long as a message may be.
+    dispatchCommand(`x${'y'.repeat(20 * 1024 * 1024)}`, undefined);
+    const [line] = entries();
+    expect(line!.length).toBeLessThan(LOG_LINE_LIMIT + 200);
+    expect(line).toMatch(/… \[\d+ more characters cut\]$/);
+    for (let i = 0; i < 400; i++) log.info('z'.repeat(LOG_LINE_LIMIT));
+    expect(fs.statSync(getLogFile()).size).toBeLessThanOrEqual(LOG_SIZE_LIMIT);
+    expect(fs.statSync(path.join(dir, 'main.old.log')).size).toBeLessThanOrEqual(LOG_SIZE_LIMIT);
+  });
+
+  it('never cuts a registered secret in half', () => {
+    const secret = 'q'.repeat(40);
+    registerSecret(secret);
+    log.info(`${'a'.repeat(LOG_LINE_LIMIT - 20)}${secret}`);
+    expect(read()).not.toContain('qqqq');
   });
 });

@@ -1,6 +1,8 @@
 // The program's one log: a file in `logs` of the application-data folder, levels info, warning
 // and error. Lines are appended one by one, so a log file deleted underneath (the cache clear
-// empties the folder) is simply created again by the next line.
+// empties the folder) is simply created again by the next line. Every entry is exactly one
+// line of bounded length: line breaks inside a value are written as escapes, so nothing that
+// is logged (a page's line, a name, an error) can pass itself off as a line of its own.
 import fs from 'node:fs';
 import path from 'node:path';
 import { formatWithOptions } from 'node:util';
@@ -12,10 +14,11 @@ export const LOG_FILE_NAME = 'main.log';
 const ROTATED_FILE_NAME = 'main.old.log';
 /** Past this size the file is moved aside and a new one begun. */
 export const LOG_SIZE_LIMIT = 5 * 1024 * 1024;
+/** Characters of one entry's text; the rest is cut off with a note of how much. */
+export const LOG_LINE_LIMIT = 16 * 1024;
 
 let logDir: string | undefined;
 let sizeLimit = LOG_SIZE_LIMIT;
-let writtenSinceCheck = 0;
 const secrets = new Set<string>();
 const originalConsole = { log: console.log, info: console.info, warn: console.warn, error: console.error };
 let consoleRouted = false;
@@ -51,16 +54,45 @@ function redact(text: string): string {
   return out;
 }
 
+const LINE_BREAKS: Record<string, string> = {
+  '\r': '\\r',
+  '\n': '\\n',
+  '\u000b': '\\v',
+  '\u000c': '\\f',
+  '\u0085': '\\u0085',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/** One line of text: every line break is written as its escape. */
+export function escapeLineBreaks(text: string): string {
+  // eslint-disable-next-line no-control-regex -- vertical tab and form feed are line breaks too
+  return text.replace(/[\r\n\u000b\u000c\u0085\u2028\u2029]/g, (c) => LINE_BREAKS[c]!);
+}
+
+/** Cuts a text to `limit` characters, never between the two halves of a surrogate pair. */
+export function capLength(text: string, limit = LOG_LINE_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}… [${text.length - end} more characters cut]`;
+}
+
+/** Moves a file that the coming line would take past the size limit aside. */
 function rotateIfLarge(file: string, incoming: number): void {
-  writtenSinceCheck += incoming;
-  if (writtenSinceCheck < 64 * 1024 && sizeLimit >= 64 * 1024) return;
-  writtenSinceCheck = 0;
+  let size: number;
   try {
-    if (fs.statSync(file).size + incoming > sizeLimit) {
-      fs.renameSync(file, path.join(path.dirname(file), ROTATED_FILE_NAME));
-    }
+    size = fs.statSync(file).size;
   } catch {
-    // No file yet: nothing to rotate.
+    return; // No file yet: nothing to rotate.
+  }
+  if (size > 0 && size + incoming > sizeLimit) {
+    try {
+      fs.renameSync(file, path.join(path.dirname(file), ROTATED_FILE_NAME));
+    } catch {
+      // Another writer moved it already.
+    }
   }
 }
 
@@ -80,7 +112,8 @@ function append(line: string): void {
 }
 
 export function write(level: Level, args: unknown[]): void {
-  const text = redact(formatWithOptions({ colors: false, depth: 6 }, ...args));
+  // Secrets go before the cut, so that no part of one survives at the end of a cut line.
+  const text = capLength(escapeLineBreaks(redact(formatWithOptions({ colors: false, depth: 6 }, ...args))));
   const line = `[${timestamp()}] [${level}] ${text}\n`;
   append(line);
   if (process.env.ONDREL_QUIET_CONSOLE !== '1') process.stderr.write(line);

@@ -1,5 +1,6 @@
 // Start-up of the main process. The imports below load the modules in start-up order; each routes
 // the console into the logger and creates its own state as it loads.
+import { removeStaleTempFiles } from './atomicWrite.js';
 import { routeConsoleToLogger } from './logger.js';
 import './shell.js';
 import './tray.js';
@@ -9,8 +10,9 @@ import './system/index.js';
 import './tweakHandler/index.js';
 import './updater/index.js';
 import { onReady } from './onReady.js';
-import { onSecondInstance, quit, requestSingleInstanceLock, whenReady } from './host/index.js';
+import { getAppDataPath, onSecondInstance, quit, requestSingleInstanceLock, whenReady } from './host/index.js';
 import { receivePageLogs } from './pageLog.js';
+import { handleSecondStart } from './secondStart.js';
 import { openStore } from './settings.js';
 import { getShellMainWindow } from './shell.js';
 import { registerTrayRequests, setTrayInstance } from './tray.js';
@@ -31,13 +33,9 @@ export async function startMain(): Promise<void> {
     quit();
     return;
   }
-  onSecondInstance(() => {
-    const window = getShellMainWindow();
-    if (!window) return;
-    console.log('[Ondrel]: a second start asked for the window');
-    if (window.isMinimized()) window.restore();
-    window.focus();
-  });
+  const stale = removeStaleTempFiles(getAppDataPath());
+  if (stale.length > 0) console.log(`[Ondrel]: removed ${stale.length} temporary file(s) left by interrupted writes`);
+  onSecondInstance(() => handleSecondStart(getShellMainWindow()));
 
   // The browser that shows the page keeps its sandbox: the page can run scripts with
   // administrator rights, so it gets every protection the browser has.

@@ -22,6 +22,8 @@ export interface WindowOptions {
 export abstract class BaseWindow extends EventEmitter implements HostWindow {
   protected destroyed = false;
   protected visible = false;
+  /** Hidden by `hide` (to the tray) until `show`; a window not yet shown is not hidden. */
+  protected hidden = false;
   protected minimized = false;
   protected maximized = false;
   private readySent = false;
@@ -57,8 +59,9 @@ export abstract class BaseWindow extends EventEmitter implements HostWindow {
   isVisible(): boolean {
     return this.visible && !this.minimized;
   }
+  /** A window hidden to the tray is hidden, not minimised, whatever the desktop made of it. */
   isMinimized(): boolean {
-    return this.minimized;
+    return this.minimized && !this.hidden;
   }
   isMaximized(): boolean {
     return this.maximized;

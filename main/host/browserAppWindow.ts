@@ -138,18 +138,21 @@ export class BrowserAppWindow extends BaseWindow {
   }
 
   show(): void {
+    const wasHidden = this.hidden;
+    this.hidden = false;
     this.visible = true;
-    if (this.minimized) this.restore();
+    if (wasHidden || this.minimized) this.restore();
     this.focus();
   }
   hide(): void {
-    // A browser window cannot be truly hidden; minimised is the nearest this host offers.
+    // A browser window cannot be truly hidden; minimised is the nearest this host offers. It
+    // still counts as hidden, so that only `show` brings it back.
     if (!this.hideNoticeLogged) {
       this.hideNoticeLogged = true;
       console.log('[Ondrel]: this host cannot hide a browser window; it is minimised instead');
     }
     this.visible = false;
-    this.minimized = true;
+    this.hidden = true;
     void this.setState('minimized');
   }
   focus(): void {

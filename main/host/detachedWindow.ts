@@ -6,10 +6,12 @@ import { BaseWindow } from './baseWindow.js';
 export class DetachedWindow extends BaseWindow {
   show(): void {
     this.visible = true;
+    this.hidden = false;
     this.minimized = false;
   }
   hide(): void {
     this.visible = false;
+    this.hidden = true;
   }
   focus(): void {}
   minimize(): void {

@@ -10,7 +10,7 @@ import { DetachedWindow } from './detachedWindow.js';
 import { findBrowser, hasDisplay } from './findBrowser.js';
 import { requestSingleInstanceLock as takeLock, type SecondStart } from './instanceLock.js';
 import { startPageServer, type PageServer } from './pageServer.js';
-import { addEventSink, dispatchCommand, dispatchRequest, handle, on } from './registry.js';
+import { addEventSink, dispatchCommand, dispatchRequestNow, handle, on } from './registry.js';
 import { openWebAddress } from './openers.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
@@ -70,9 +70,10 @@ async function startServing(): Promise<void> {
     rendererDir: getRendererDir(),
     bridgeFile: getBridgeScriptPath(),
     connectOrigins: PROBE_ORIGINS,
-    onRequest: dispatchRequest,
+    onRequest: dispatchRequestNow,
     onCommand: dispatchCommand,
     onRefused: (reason) => console.warn(`[Ondrel]: page server refused a request: ${reason}`),
+    onSocketError: (err) => console.warn(`[Ondrel]: bridge socket closed after an error: ${err.message}`),
   });
   registerSecret(server.token);
   const live = server;

@@ -15,14 +15,30 @@ export function openerFor(target: string, platform: NodeJS.Platform = process.pl
   return { command: 'xdg-open', args: [target] };
 }
 
+/** C0 and C1 control characters, DEL included: the URL parser drops some of them silently. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * The parsed, normalised form of an http or https address, or undefined for anything else. Only
+ * this form is ever handed on: the text as given can mean something else to the opener than it
+ * did to the parser (`http:\\host\share` is a file share to Explorer), so it is never passed on,
+ * and a text with control characters in it is refused outright.
+ */
+export function normaliseWebAddress(address: string): string | undefined {
+  if (CONTROL_CHARACTER.test(address)) return undefined;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
 /** Only web addresses are handed to the browser. */
 export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return normaliseWebAddress(address) !== undefined;
 }
 
 function launch({ command, args }: Opener): Promise<void> {
@@ -43,8 +59,9 @@ export function openPath(target: string): Promise<void> {
 
 /** Opens a web address in the default browser; anything but http and https is refused. */
 export async function openExternal(address: string): Promise<void> {
-  if (!isWebAddress(address)) throw new Error(`Refused to open a non-web address: ${address.slice(0, 200)}`);
-  await launch(openerFor(address));
+  const href = normaliseWebAddress(address);
+  if (href === undefined) throw new Error(`Refused to open a non-web address: ${address.slice(0, 200)}`);
+  await launch(openerFor(href));
 }
 
 /**
@@ -52,12 +69,13 @@ export async function openExternal(address: string): Promise<void> {
  * refused. Both outcomes are logged here; the promise rejects on either failure.
  */
 export async function openWebAddress(address: string): Promise<void> {
-  if (!isWebAddress(address)) {
+  const href = normaliseWebAddress(address);
+  if (href === undefined) {
     console.warn('[Ondrel]: refused to open a non-web address from the page:', address.slice(0, 200));
     throw new Error('Only web addresses can be opened');
   }
   try {
-    await openExternal(address);
+    await launch(openerFor(href));
   } catch (err) {
     console.error('[Ondrel]: could not open the address in the browser:', err);
     throw err;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,6 +126,28 @@ describe('the bridge socket', () => {
   });
 });
 
+describe('a refused socket reset by its peer', () => {
+  it('leaves the server answering', async () => {
+    const resets = Array.from({ length: 50 }, () =>
+      new Promise<void>((resolve) => {
+        const socket = net.connect(server.port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve());
+        socket.on('connect', () => {
+          socket.write(
+            `GET /wrong/bridge HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nOrigin: http://127.0.0.1:${server.port}\r\n` +
+              'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+          );
+          socket.resetAndDestroy();
+        });
+      }),
+    );
+    await Promise.all(resets);
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await get(`/${server.token}/`)).status).toBe(200);
+  });
+});
+
 describe('resolveInside', () => {
   it.each([
     ['/assets/app.js', 'assets/app.js'],
@@ -138,5 +161,87 @@ describe('resolveInside', () => {
   ])('%s', (requestPath, expected) => {
     const result = resolveInside('/srv/page', requestPath);
     expect(result).toBe(expected === undefined ? undefined : path.join('/srv/page', expected));
+  });
+});
+
+describe('flow control of one socket', () => {
+  let flowServer: PageServer;
+  let started = 0;
+  let running = 0;
+  let mostRunning = 0;
+  let hold: Promise<void> | undefined;
+  let reply: unknown = 'small';
+  const released: (() => void)[] = [];
+
+  beforeAll(async () => {
+    flowServer = await startPageServer({
+      rendererDir: path.join(root, 'renderer'),
+      bridgeFile: path.join(root, 'bridge.js'),
+      onRequest: async () => {
+        started++;
+        running++;
+        mostRunning = Math.max(mostRunning, running);
+        if (hold) await hold;
+        running--;
+        return { ok: true, value: reply };
+      },
+      onCommand: () => undefined,
+    });
+  });
+  afterAll(() => flowServer.close());
+
+  function connect(): Promise<{ ws: WebSocket; replies: Map<number, { ok: boolean; v?: unknown }> }> {
+    const replies = new Map<number, { ok: boolean; v?: unknown }>();
+    const ws = new WebSocket(`ws://127.0.0.1:${flowServer.port}/${flowServer.token}/bridge`, { origin: `http://127.0.0.1:${flowServer.port}` });
+    ws.on('message', (data) => {
+      const m = JSON.parse(data.toString()) as { t: string; id: number; ok: boolean; v?: unknown };
+      if (m.t === 'res') replies.set(m.id, m);
+    });
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve({ ws, replies }));
+      ws.once('error', reject);
+    });
+  }
+  const ask = (ws: WebSocket, count: number) => {
+    for (let id = 1; id <= count; id++) ws.send(JSON.stringify({ t: 'req', id, ch: 'tweaks:list' }));
+  };
+
+  it('runs at most 32 requests at once; the rest wait and every one is answered', async () => {
+    started = running = mostRunning = 0;
+    hold = new Promise((resolve) => released.push(resolve));
+    const { ws, replies } = await connect();
+    ask(ws, 500);
+    await expect.poll(() => started).toBe(32);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(started).toBe(32);
+    hold = undefined;
+    released.shift()!();
+    await expect.poll(() => replies.size).toBe(500);
+    expect(mostRunning).toBe(32);
+    expect([...replies.values()].every((r) => r.ok && r.v === 'small')).toBe(true);
+    ws.close();
+  });
+
+  it('stops reading a socket whose replies are not read, and answers all once they are', async () => {
+    started = 0;
+    reply = 'r'.repeat(1024 * 1024);
+    const { ws, replies } = await connect();
+    ws.pause();
+    ask(ws, 300);
+    // Settles once the unread replies fill the pipes and the server stops taking requests.
+    let seen = -1;
+    await expect.poll(async () => {
+      const now = started;
+      await new Promise((r) => setTimeout(r, 150));
+      const settled = now === seen && now === started;
+      seen = now;
+      return settled;
+    }, { timeout: 10000 }).toBe(true);
+    expect(started).toBeLessThan(150);
+    ws.resume();
+    await expect.poll(() => replies.size, { timeout: 10000 }).toBe(300);
+    expect([...replies.values()].every((r) => (r.v as string).length === 1024 * 1024)).toBe(true);
+    reply = 'small';
+    ws.close();
   });
 });

@@ -9,16 +9,57 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { MainMessage, PageMessage } from '../../bridge/protocol.js';
 import { BRIDGE_SOCKET_NAME } from '../../bridge/protocol.js';
+import { messageOf } from '../../bridge/errorText.js';
+import { RequestGate, type GateLimits } from './requestGate.js';
 import { contentTypeOf, resolveInside } from './staticPath.js';
+
+type RequestMessage = Extract<PageMessage, { t: 'req' }>;
+export type DispatchOutcome = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** The largest message the page may send (the tweak state map travels whole). */
+export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
+/** Per socket: requests answered at once, and what may wait before the socket is no longer read. */
+export const REQUEST_LIMITS: GateLimits = { maxInFlight: 32, maxWaiting: 256, maxWaitingBytes: 16 * 1024 * 1024 };
+/** Unsent reply bytes at which a socket is no longer read, and the level at which reading resumes. */
+export const SEND_HIGH_WATER = 4 * 1024 * 1024;
+export const SEND_LOW_WATER = 1024 * 1024;
+
+/** A page message, or undefined for anything that is not one. */
+export function parseMessage(text: string): PageMessage | undefined {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const m = message as Partial<PageMessage> & { id?: unknown };
+  if (typeof m.ch !== 'string') return undefined;
+  if (m.t === 'cmd') return m as PageMessage;
+  if (m.t === 'req' && typeof m.id === 'number') return m as PageMessage;
+  return undefined;
+}
+
+function replyText(id: number, outcome: DispatchOutcome): string {
+  const reply: MainMessage = outcome.ok ? { t: 'res', id, ok: true, v: outcome.value } : { t: 'res', id, ok: false, err: outcome.error };
+  try {
+    return JSON.stringify(reply);
+  } catch (err) {
+    return JSON.stringify({ t: 'res', id, ok: false, err: `The reply could not be sent: ${String(err)}` } satisfies MainMessage);
+  }
+}
 
 export interface PageServerOptions {
   rendererDir: string;
   bridgeFile: string;
   /** Extra origins the page may connect to (the connectivity probes). */
   connectOrigins?: readonly string[];
-  onRequest(channel: string, value: unknown): Promise<{ ok: true; value: unknown } | { ok: false; error: string }>;
+  /** Answers a request; a handler that answers at once may return its outcome directly. */
+  onRequest(channel: string, value: unknown): DispatchOutcome | Promise<DispatchOutcome>;
   onCommand(channel: string, value: unknown): void;
   onRefused?(reason: string): void;
+  /** A socket broke the protocol and was closed. */
+  onSocketError?(err: Error): void;
   onConnection?(): void;
 }
 
@@ -58,7 +99,8 @@ function tokensEqual(a: string, b: string): boolean {
 
 export async function startPageServer(options: PageServerOptions): Promise<PageServer> {
   const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
-  const sockets = new Set<WebSocket>();
+  /** Each open socket with the function that sends on it under its flow control. */
+  const sockets = new Map<WebSocket, (text: string) => void>();
   let port = 0;
   const ownHost = () => `127.0.0.1:${port}`;
   const ownOrigin = () => `http://127.0.0.1:${port}`;
@@ -115,48 +157,91 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     });
   });
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const why = refusal(req, true) ?? (pathBelowToken(req.url) === `/${BRIDGE_SOCKET_NAME}` ? undefined : 'missing or wrong token');
     if (why) {
       options.onRefused?.(why);
+      // The server let go of this socket for the upgrade: a peer that resets it now must not
+      // raise an error that nobody handles.
+      socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      sockets.add(ws);
-      ws.on('close', () => sockets.delete(ws));
-      ws.on('message', (data) => void receive(ws, data.toString()));
+      const send = serve(ws);
+      sockets.set(ws, send);
       // Tells the page its socket is (again) up.
-      ws.send(JSON.stringify({ t: 'evt', ch: 'bridge:hello' } satisfies MainMessage));
+      send(JSON.stringify({ t: 'evt', ch: 'bridge:hello' } satisfies MainMessage));
       options.onConnection?.();
     });
   });
 
-  async function receive(ws: WebSocket, text: string): Promise<void> {
-    let message: PageMessage;
-    try {
-      message = JSON.parse(text) as PageMessage;
-    } catch {
-      return;
+  /** Wires up one socket; returns its sender. */
+  function serve(ws: WebSocket): (text: string) => void {
+    let outputBlocked = false;
+    const gate = new RequestGate<RequestMessage>(REQUEST_LIMITS, (message, done) => answer(message, done), (reading) => {
+      if (reading) ws.resume();
+      else ws.pause();
+    });
+    // A frame that breaks the protocol (or a message over the size limit) ends this socket only.
+    ws.on('error', (err) => {
+      options.onSocketError?.(err);
+      ws.terminate();
+    });
+    ws.on('close', () => {
+      sockets.delete(ws);
+      gate.close();
+    });
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const text = data.toString();
+      const message = parseMessage(text);
+      if (!message) return;
+      if (message.t === 'cmd') options.onCommand(message.ch, message.v);
+      else gate.push(message, text.length);
+    });
+
+    function answer(message: RequestMessage, done: () => void): void {
+      let result: DispatchOutcome | Promise<DispatchOutcome>;
+      try {
+        result = options.onRequest(message.ch, message.v);
+      } catch (err) {
+        result = { ok: false, error: messageOf(err) };
+      }
+      if (result instanceof Promise) {
+        result.then(
+          (outcome) => reply(message.id, outcome, done),
+          (err: unknown) => reply(message.id, { ok: false, error: messageOf(err) }, done),
+        );
+      } else reply(message.id, result, done);
     }
-    if (typeof message !== 'object' || message === null || typeof message.ch !== 'string') return;
-    if (message.t === 'cmd') {
-      options.onCommand(message.ch, message.v);
-      return;
+
+    function reply(id: number, outcome: DispatchOutcome, done: () => void): void {
+      if (ws.readyState === ws.OPEN) send(replyText(id, outcome));
+      done();
     }
-    if (message.t !== 'req' || typeof message.id !== 'number') return;
-    const result = await options.onRequest(message.ch, message.v);
-    const reply: MainMessage = result.ok
-      ? { t: 'res', id: message.id, ok: true, v: result.value }
-      : { t: 'res', id: message.id, ok: false, err: result.error };
-    let out: string;
-    try {
-      out = JSON.stringify(reply);
-    } catch (err) {
-      out = JSON.stringify({ t: 'res', id: message.id, ok: false, err: `The reply could not be sent: ${String(err)}` });
+
+    function send(out: string): void {
+      // Replies the page does not read pile up here: past the high mark nothing more is read or
+      // started on this socket until they have gone out.
+      if (!outputBlocked && ws.bufferedAmount + out.length <= SEND_HIGH_WATER) {
+        ws.send(out);
+        return;
+      }
+      if (!outputBlocked) {
+        outputBlocked = true;
+        gate.setOutputBlocked(true);
+      }
+      ws.send(out, () => {
+        if (outputBlocked && ws.bufferedAmount <= SEND_LOW_WATER) {
+          outputBlocked = false;
+          gate.setOutputBlocked(false);
+        }
+      });
     }
-    if (ws.readyState === ws.OPEN) ws.send(out);
+
+    return send;
   }
 
   await new Promise<void>((resolve, reject) => {
@@ -171,11 +256,11 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     pageUrl: `http://127.0.0.1:${port}/${token}/`,
     broadcast(channel, value) {
       const text = JSON.stringify({ t: 'evt', ch: channel, v: value } satisfies MainMessage);
-      for (const ws of sockets) if (ws.readyState === ws.OPEN) ws.send(text);
+      for (const [ws, send] of sockets) if (ws.readyState === ws.OPEN) send(text);
     },
     connectionCount: () => sockets.size,
     close() {
-      for (const ws of sockets) ws.terminate();
+      for (const ws of sockets.keys()) ws.terminate();
       wss.close();
       return new Promise((resolve) => {
         server.close(() => resolve());

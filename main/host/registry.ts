@@ -55,8 +55,14 @@ export function addEventSink(sink: EventSink): () => void {
 
 export type DispatchResult = { ok: true; value: unknown } | { ok: false; error: string };
 
-/** Runs the handler of a page request; never throws. */
-export async function dispatchRequest(channel: string, value: unknown): Promise<DispatchResult> {
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as { then?: unknown }).then === 'function';
+
+/**
+ * Runs the handler of a page request; never throws or rejects. A handler that answers at once
+ * is answered at once, without a detour through the microtask queue (the bridge's round trip).
+ */
+export function dispatchRequestNow(channel: string, value: unknown): DispatchResult | Promise<DispatchResult> {
   const spec = Object.prototype.hasOwnProperty.call(requests, channel) ? requests[channel as RequestName] : undefined;
   if (!spec) return { ok: false, error: `Unknown request '${channel}'` };
   const handler = handlers.get(channel);
@@ -66,11 +72,22 @@ export async function dispatchRequest(channel: string, value: unknown): Promise<
     if (!spec.check(value)) return { ok: false, error: `Invalid value for '${channel}': expected ${spec.expects}` };
     payload = value;
   }
+  let result: unknown;
   try {
-    return { ok: true, value: await handler(payload) };
+    result = handler(payload);
   } catch (err) {
     return { ok: false, error: messageOf(err) };
   }
+  if (!isThenable(result)) return { ok: true, value: result };
+  return Promise.resolve(result).then(
+    (answer): DispatchResult => ({ ok: true, value: answer }),
+    (err: unknown): DispatchResult => ({ ok: false, error: messageOf(err) }),
+  );
+}
+
+/** Runs the handler of a page request; never throws. */
+export async function dispatchRequest(channel: string, value: unknown): Promise<DispatchResult> {
+  return dispatchRequestNow(channel, value);
 }
 
 /** Delivers a one-way page command; a malformed one is dropped with a log line. */

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRule } from '../../test-support/fakeWindows.js';
-import { batteryReportFixture, recordedHardware, type HardwareFixtureName } from '../../test-support/fixtures/hardware/index.js';
-import { batteryReportPath, diagnosticsReportPath, getBatteryDiagnostics, openBatteryReport } from './battery.js';
+import { batteryReportFixture, batteryReportXmlFixture, recordedHardware, type HardwareFixtureName } from '../../test-support/fixtures/hardware/index.js';
+import { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath, getBatteryDiagnostics, openBatteryReport } from './battery.js';
 import { clearGpuCache } from './gpu.js';
 import { useHardware } from './hardware.js';
 import { systemInfoCache } from './systemInfo.js';
@@ -13,7 +14,7 @@ const env = useSystemTestEnvironment();
 let restoreHardware: (() => void) | undefined;
 
 beforeEach(() => {
-  for (const file of [batteryReportPath(), diagnosticsReportPath()]) fs.rmSync(file, { recursive: true, force: true });
+  for (const file of [batteryReportPath(), batteryReportXmlPath(), diagnosticsReportPath()]) fs.rmSync(file, { recursive: true, force: true });
 });
 afterEach(() => {
   restoreHardware?.();
@@ -28,14 +29,19 @@ function machine(name: HardwareFixtureName, overrides: Parameters<typeof recorde
 
 const TINY_REPORT = '<html><head><title>Battery report</title></head><body><h1>Battery report</h1><p>No batteries are installed.</p></body></html>';
 
-/** The fake PowerShell runs: the battery report (written or not), Win32_Battery, and anything else. */
-function powershell(options: { report?: string; reportExit?: number; win32?: string; win32Exit?: number }) {
+/** The fake PowerShell runs: the battery report in its two forms (written or not), Win32_Battery, and anything else. */
+function powershell(options: { report?: string; xml?: string; reportExit?: number; reportHangMs?: number; win32?: string; win32Exit?: number }) {
+  const reportFiles = [
+    ...(options.report !== undefined ? [{ path: batteryReportPath(), content: options.report }] : []),
+    ...(options.xml !== undefined ? [{ path: batteryReportXmlPath(), content: options.xml }] : []),
+  ];
   const rules: FakeRule[] = [
     {
       tool: 'powershell.exe',
       runName: 'generate-battery-report',
       exit: options.reportExit ?? 0,
-      files: options.report !== undefined ? [{ path: batteryReportPath(), content: options.report }] : [],
+      files: reportFiles,
+      ...(options.reportHangMs ? { hangMs: options.reportHangMs } : {}),
     },
     { tool: 'powershell.exe', runName: 'query-win32-battery', stdout: options.win32 ?? '', exit: options.win32Exit ?? 0 },
     { tool: 'powershell.exe', runName: 'GetWindowsVersion', stdout: '23H2\r\n' },
@@ -43,10 +49,21 @@ function powershell(options: { report?: string; reportExit?: number; win32?: str
   env.fakes.respond(rules);
 }
 
+/** The battery report as a French Windows writes it: other labels, digits grouped by U+202F. */
+const FRENCH_REPORT = batteryReportFixture()
+  .replace(/DESIGN CAPACITY/g, 'CAPACITÉ NOMINALE')
+  .replace(/FULL CHARGE CAPACITY/g, 'CAPACITÉ DE CHARGE COMPLÈTE')
+  .replace(/CYCLE COUNT/g, 'NOMBRE DE CYCLES')
+  .replace(/(\d{2}),(\d{3}) mWh/g, '$1\u202f$2 mWh');
+
 describe('getBatteryDiagnostics', () => {
-  it('reads a realistic Windows report, Win32_Battery and the service', async () => {
+  it('reads the figures of the XML report, Win32_Battery and the service', async () => {
     machine('windows-laptop');
-    powershell({ report: batteryReportFixture(), win32: '{\r\n    "BatteryStatus":  2,\r\n    "EstimatedChargeRemaining":  82\r\n}\r\n' });
+    powershell({
+      report: FRENCH_REPORT,
+      xml: batteryReportXmlFixture(),
+      win32: '{\r\n    "BatteryStatus":  2,\r\n    "EstimatedChargeRemaining":  82\r\n}\r\n',
+    });
     expect(await getBatteryDiagnostics()).toEqual({
       hasBattery: true,
       isDesktop: false,
@@ -60,12 +77,19 @@ describe('getBatteryDiagnostics', () => {
       reportPath: batteryReportPath(),
       reportAvailable: true,
     });
-    const scripts = env.fakes.calls('powershell.exe').map((c) => [c.runName, c.script]);
-    expect(scripts).toEqual([
-      ['generate-battery-report', `powercfg /batteryreport /output "${batteryReportPath()}"`],
-      ['query-win32-battery', 'Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json'],
-    ]);
+    const calls = env.fakes.calls('powershell.exe');
+    expect(calls.map((c) => c.runName)).toEqual(['generate-battery-report', 'query-win32-battery']);
+    expect(calls[0]!.script).toContain(`$html = '${batteryReportPath()}'`);
+    expect(calls[0]!.script).toContain(`$xml = '${batteryReportXmlPath()}'`);
+    expect(calls[0]!.script).toContain('powercfg /batteryreport /xml /output $xml');
+    expect(calls[1]!.script).toContain('Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json');
     expect(env.logText()).not.toMatch(/PowerShell stdout \[(generate-battery-report|query-win32-battery)\]/);
+  });
+
+  it('reads the HTML report when there is no XML one', async () => {
+    machine('amd-desktop');
+    powershell({ report: batteryReportFixture(), win32: '' });
+    expect(await getBatteryDiagnostics()).toMatchObject({ hasBattery: true, designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: 187 });
   });
 
   it('falls back to the service when the report is tiny and Win32_Battery prints no JSON', async () => {
@@ -112,8 +136,11 @@ describe('getBatteryDiagnostics', () => {
 });
 
 describe('openBatteryReport', () => {
-  it('opens a Windows report larger than 1000 bytes without a new read', async () => {
-    fs.writeFileSync(batteryReportPath(), 'x'.repeat(1001));
+  it('opens the Windows report of this run\'s latest read, larger than 1000 bytes, without a new read', async () => {
+    machine('amd-desktop');
+    powershell({ report: batteryReportFixture(), win32: '' });
+    await getBatteryDiagnostics();
+    env.fakes.clearCalls();
     expect(await openBatteryReport()).toEqual({ success: true, path: batteryReportPath() });
     await vi.waitFor(() => expect(env.fakes.calls('xdg-open').map((c) => c.args)).toEqual([[batteryReportPath()]]));
     expect(env.fakes.calls('powershell.exe')).toEqual([]);
@@ -153,5 +180,62 @@ describe('openBatteryReport', () => {
     const answer = await openBatteryReport();
     expect(answer).toMatchObject({ success: false, error: expect.stringContaining('EISDIR') });
     expect(env.logText()).toMatch(/\[error\] Failed to generate diagnostic report:/);
+  });
+});
+
+describe('reports in a folder of the program\'s own', () => {
+  it('writes them into a private folder of the temporary folder', () => {
+    const folder = path.dirname(batteryReportPath());
+    expect(path.dirname(folder)).toBe(env.tmpDir);
+    expect(path.basename(folder)).toMatch(/^ondrel-reports-/);
+    const stat = fs.lstatSync(folder);
+    expect(stat.isDirectory() && !stat.isSymbolicLink()).toBe(true);
+    expect(stat.mode & 0o077).toBe(0);
+    expect([batteryReportXmlPath(), diagnosticsReportPath()].map(path.dirname)).toEqual([folder, folder]);
+  });
+
+  it.each([
+    ['a link at the fixed name of the own report', 'ondrel-diagnostics-report.html', 'link'],
+    ['a Windows report of over 1000 bytes at its fixed name', 'battery-report.html', 'file'],
+  ] as const)('%s in the temporary folder is neither written through nor opened', async (_case, name, kind) => {
+    const victim = path.join(env.appData, 'victim.txt');
+    fs.mkdirSync(env.appData, { recursive: true });
+    fs.writeFileSync(victim, 'precious');
+    const planted = path.join(os.tmpdir(), name);
+    fs.rmSync(planted, { force: true });
+    if (kind === 'link') fs.symlinkSync(victim, planted);
+    else fs.writeFileSync(planted, 'p'.repeat(5000));
+    machine('linux-vm-no-c');
+    powershell({});
+
+    const answer = await openBatteryReport();
+    expect(answer).toEqual({ success: true, path: diagnosticsReportPath() });
+    await vi.waitFor(() => expect(env.fakes.calls('xdg-open').map((c) => c.args)).toEqual([[diagnosticsReportPath()]]));
+    expect(fs.readFileSync(victim, 'utf8')).toBe('precious');
+    expect(fs.readFileSync(diagnosticsReportPath(), 'utf8')).toContain('Hardware &amp; Battery Diagnostic Report');
+    fs.rmSync(planted, { force: true });
+  });
+
+  it('a report changed after the read that made it is not opened', async () => {
+    machine('amd-desktop');
+    powershell({ report: batteryReportFixture(), win32: '' });
+    await getBatteryDiagnostics();
+    fs.rmSync(batteryReportPath());
+    fs.writeFileSync(batteryReportPath(), `${batteryReportFixture()} `);
+    powershell({});
+    expect(await openBatteryReport()).toEqual({ success: true, path: diagnosticsReportPath() });
+  });
+
+  it('two overlapping reads do not remove each other\'s report', async () => {
+    machine('amd-desktop');
+    // The first read's run writes its report and takes a while; the second one's run fails.
+    powershell({ report: batteryReportFixture(), reportHangMs: 400, win32: '' });
+    const first = getBatteryDiagnostics();
+    await vi.waitFor(() => expect(env.fakes.calls('powershell.exe').length).toBe(1));
+    powershell({ reportExit: 1, win32: '' });
+    const second = getBatteryDiagnostics();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toMatchObject({ hasBattery: true, designCapacity: 56000, reportAvailable: true });
+    expect(b).toMatchObject({ hasBattery: false, reportAvailable: false });
   });
 });

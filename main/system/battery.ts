@@ -7,14 +7,19 @@ import type { BatteryDiagnostics, OpenReportResult, SystemInfo } from '../../bri
 import { openPath } from '../host/openers.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
+import { writeFileAtomic } from '../atomicWrite.js';
 import {
   combineDiagnostics,
+  decodeReportBytes,
+  mergeFigures,
   NO_REPORT_FIGURES,
   parseBatteryReport,
   parseWin32Battery,
   type ReportFigures,
   type Win32BatteryEntry,
 } from './batteryFigures.js';
+import { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath } from './batteryReportFolder.js';
+import { batteryReportScript, WIN32_BATTERY_SCRIPT } from './batteryScript.js';
 import { buildDiagnosticsReport } from './diagnosticsReport.js';
 import { detectGPU } from './gpu.js';
 import { hardware, type BatteryReading } from './hardware.js';
@@ -27,44 +32,91 @@ routeConsoleToLogger();
 /** A Windows report at most this large holds no battery section worth opening. */
 export const MIN_USABLE_REPORT_BYTES = 1000;
 
-export const batteryReportPath = () => path.join(os.tmpdir(), 'battery-report.html');
-export const diagnosticsReportPath = () => path.join(os.tmpdir(), 'ondrel-diagnostics-report.html');
+export { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath } from './batteryReportFolder.js';
 
-export const WIN32_BATTERY_SCRIPT =
-  'Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json';
+/** The Windows report (HTML) that this run's latest battery read made, as it was made. */
+interface MadeReport {
+  file: string;
+  dev: number;
+  ino: number;
+  size: number;
+  mtimeMs: number;
+}
+let reportOfThisRun: MadeReport | undefined;
 
-export function batteryReportScript(file: string): string {
-  return `powercfg /batteryreport /output "${file}"`;
+function madeReport(file: string): MadeReport | undefined {
+  try {
+    const { dev, ino, size, mtimeMs } = fs.lstatSync(file);
+    return { file, dev, ino, size, mtimeMs };
+  } catch {
+    return undefined;
+  }
 }
 
+/** The same file, unchanged since this run's read made it. */
+function isUnchanged(made: MadeReport): boolean {
+  const now = madeReport(made.file);
+  return now !== undefined && now.dev === made.dev && now.ino === made.ino && now.size === made.size && now.mtimeMs === made.mtimeMs;
+}
 
-function removeReport(file: string): void {
+/** Battery reads write the same two files: they take turns, so none removes another's report. */
+let reportTurn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = reportTurn.then(work, work);
+  reportTurn = run.catch(() => undefined);
+  return run;
+}
+
+function removeReports(files: string[]): void {
+  for (const file of files) {
+    try {
+      fs.rmSync(file, { force: true });
+    } catch (err) {
+      console.warn(`Failed to remove ${path.basename(file)}:`, err);
+    }
+  }
+}
+
+function readFigures(file: string): ReportFigures {
+  if (!fs.existsSync(file)) return NO_REPORT_FIGURES;
   try {
-    fs.rmSync(file, { force: true });
+    return parseBatteryReport(decodeReportBytes(fs.readFileSync(file)));
   } catch (err) {
-    console.warn('Failed to remove battery-report.html:', err);
+    console.warn(`Failed reading ${path.basename(file)}:`, err);
+    return NO_REPORT_FIGURES;
   }
 }
 
 /**
- * Writes the Windows battery report afresh and reads its figures. The previous file is removed
- * first and a failed run leaves none behind, so figures always come from this run's report,
- * never from an earlier one.
+ * Writes the Windows battery report afresh, in both forms, and reads its figures: from the XML
+ * form, the HTML form filling in what it lacks. The previous files are removed first and a
+ * failed run leaves none behind, so figures always come from this read's report, never from an
+ * earlier one.
  */
-async function readWindowsReport(file: string): Promise<ReportFigures> {
-  removeReport(file);
-  const run = await executePowerShell({ script: batteryReportScript(file), name: 'generate-battery-report', output: false });
-  if (!run.success) {
-    removeReport(file);
-    return NO_REPORT_FIGURES;
-  }
-  if (!fs.existsSync(file)) return NO_REPORT_FIGURES;
-  try {
-    return parseBatteryReport(fs.readFileSync(file, 'utf8'));
-  } catch (err) {
-    console.warn('Failed reading battery-report.html:', err);
-    return NO_REPORT_FIGURES;
-  }
+function readWindowsReport(): Promise<{ figures: ReportFigures; htmlReport: string | null }> {
+  return inTurn(async () => {
+    reportOfThisRun = undefined;
+    let html: string;
+    let xml: string;
+    try {
+      html = batteryReportPath();
+      xml = batteryReportXmlPath();
+    } catch (err) {
+      console.warn('No folder for the battery report:', err);
+      return { figures: NO_REPORT_FIGURES, htmlReport: null };
+    }
+    removeReports([html, xml]);
+    const run = await executePowerShell({ script: batteryReportScript(html, xml), name: 'generate-battery-report', output: false });
+    if (!run.success) {
+      removeReports([html, xml]);
+      return { figures: NO_REPORT_FIGURES, htmlReport: null };
+    }
+    const fromXml = readFigures(xml);
+    const complete = Object.values(fromXml).every((figure) => figure !== null);
+    const figures = complete ? fromXml : mergeFigures(fromXml, readFigures(html));
+    reportOfThisRun = madeReport(html);
+    return { figures, htmlReport: reportOfThisRun ? html : null };
+  });
 }
 
 async function readServiceBattery(): Promise<BatteryReading | undefined> {
@@ -89,27 +141,31 @@ async function readWin32Battery(): Promise<Win32BatteryEntry | undefined> {
 
 /** Never fails; each source that fails is left out. Nothing is cached between reads. */
 export async function getBatteryDiagnostics(): Promise<BatteryDiagnostics> {
-  const file = batteryReportPath();
-  const report = await readWindowsReport(file);
+  const { figures: report, htmlReport } = await readWindowsReport();
   const service = await readServiceBattery();
   const win32 = await readWin32Battery();
-  return combineDiagnostics({ report, service, win32, reportPath: fs.existsSync(file) ? file : null });
+  return combineDiagnostics({ report, service, win32, reportPath: htmlReport });
 }
 
 function openWithoutWaiting(file: string): void {
   openPath(file).catch((err: unknown) => console.error('Failed to open battery report:', err));
 }
 
-/** The Windows report when a usable one is there, else the program's own report. */
+/** The Windows report of this run's latest read, when it is still as made and larger than 1000 bytes. */
+function usableReportOfThisRun(): Promise<string | undefined> {
+  // Waits for a read under way, so its report is not looked at half written.
+  return inTurn(async () => {
+    const made = reportOfThisRun;
+    return made !== undefined && made.size > MIN_USABLE_REPORT_BYTES && isUnchanged(made) ? made.file : undefined;
+  });
+}
+
+/** The Windows report when this run made a usable one, else the program's own report. */
 export async function openBatteryReport(): Promise<OpenReportResult> {
-  const windowsReport = batteryReportPath();
-  try {
-    if (fs.statSync(windowsReport).size > MIN_USABLE_REPORT_BYTES) {
-      openWithoutWaiting(windowsReport);
-      return { success: true, path: windowsReport };
-    }
-  } catch {
-    // No Windows report: the program's own report follows.
+  const windowsReport = await usableReportOfThisRun();
+  if (windowsReport !== undefined) {
+    openWithoutWaiting(windowsReport);
+    return { success: true, path: windowsReport };
   }
   try {
     const battery = await getBatteryDiagnostics();
@@ -129,7 +185,7 @@ export async function openBatteryReport(): Promise<OpenReportResult> {
       generatedAt: new Date(),
     });
     const file = diagnosticsReportPath();
-    fs.writeFileSync(file, html, 'utf8');
+    await writeFileAtomic(file, html);
     openWithoutWaiting(file);
     return { success: true, path: file };
   } catch (err) {

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { batteryReportFixture } from '../../test-support/fixtures/hardware/index.js';
+import { batteryReportFixture, batteryReportXmlFixture } from '../../test-support/fixtures/hardware/index.js';
 import {
   batteryStatusText,
   combineDiagnostics,
   DESKTOP_STATUS,
   healthAndWear,
   NO_REPORT_FIGURES,
+  decodeReportBytes,
   parseBatteryReport,
   parseWin32Battery,
 } from './batteryFigures.js';
@@ -23,6 +24,42 @@ describe('parseBatteryReport', () => {
     ['no battery section', '<html><body><h1>Battery report</h1></body></html>', NO_REPORT_FIGURES],
   ])('%s', (_label, html, expected) => {
     expect(parseBatteryReport(html)).toEqual(expected);
+  });
+
+  it.each([
+    ['a comma', '56,000', '48,720', '1,187'],
+    ['a full stop', '56.000', '48.720', '1.187'],
+    ['a blank', '56 000', '48 720', '1 187'],
+    ['a no-break space', '56\u00a0000', '48\u00a0720', '1\u00a0187'],
+    ['a narrow no-break space', '56\u202f000', '48\u202f720', '1\u202f187'],
+    ['no grouping', '56000', '48720', '1187'],
+  ])('reads an HTML report whose digits are grouped by %s', (_label, design, full, cycles) => {
+    const html = batteryReportFixture()
+      .replace('56,000 mWh', `${design} mWh`)
+      .replace('48,720 mWh', `${full} mWh`)
+      .replace(/(CYCLE COUNT<\/span><\/td><td>\s*)187/, `$1${cycles}`);
+    expect(parseBatteryReport(html)).toEqual({ designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: 1187 });
+  });
+
+  it('reads the XML form: the installed battery, not the history entries', () => {
+    expect(parseBatteryReport(batteryReportXmlFixture())).toEqual({ designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: 187 });
+  });
+
+  it.each([
+    ['a namespace prefix and attributes', '<b:BatteryReport xmlns:b="x"><b:Batteries><b:Battery id="1"><b:DesignCapacity>41040</b:DesignCapacity><b:FullChargeCapacity unit="mWh"> 38190 </b:FullChargeCapacity><b:CycleCount>0</b:CycleCount></b:Battery></b:Batteries></b:BatteryReport>', { designCapacity: 41040, fullChargeCapacity: 38190, cycleCount: null }],
+    ['no battery installed', '<?xml version="1.0"?><BatteryReport><Batteries /><History><HistoryEntry DesignCapacity="56000" FullChargeCapacity="48720" /></History></BatteryReport>', NO_REPORT_FIGURES],
+    ['the first of two batteries', '<BatteryReport><Batteries><Battery><DesignCapacity>50000</DesignCapacity><FullChargeCapacity>40000</FullChargeCapacity></Battery><Battery><DesignCapacity>30000</DesignCapacity><FullChargeCapacity>29000</FullChargeCapacity><CycleCount>9</CycleCount></Battery></Batteries></BatteryReport>', { designCapacity: 50000, fullChargeCapacity: 40000, cycleCount: null }],
+  ])('XML with %s', (_label, xml, expected) => {
+    expect(parseBatteryReport(xml)).toEqual(expected);
+  });
+
+  it.each([
+    ['UTF-8 with a byte-order mark', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(batteryReportXmlFixture())])],
+    ['UTF-16 little-endian with a byte-order mark', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(batteryReportXmlFixture(), 'utf16le')])],
+    ['UTF-16 little-endian without one', Buffer.from(batteryReportXmlFixture(), 'utf16le')],
+    ['UTF-16 big-endian with a byte-order mark', Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(batteryReportXmlFixture(), 'utf16le').swap16()])],
+  ])('decodes a report written as %s', (_label, bytes) => {
+    expect(decodeReportBytes(bytes)).toBe(batteryReportXmlFixture());
   });
 });
 

@@ -16,26 +16,71 @@ export const NO_REPORT_FIGURES: Readonly<ReportFigures> = Object.freeze({
   cycleCount: null,
 });
 
-// Label, then the shortest stretch up to a td or span tag directly followed by the figure.
+// HTML form: the label, then the shortest stretch up to a td or span tag directly followed by
+// the figure. The figure's digits may be grouped as the regional format has it: "56,000",
+// "56.000", "56 000", with a no-break space or a narrow no-break space.
 const TAG = String.raw`<(?:td|span)(?:\s[^>]*)?>`;
-const DESIGN_CAPACITY = new RegExp(String.raw`DESIGN\s+CAPACITY[\s\S]*?${TAG}\s*([\d,]+)\s*mWh`, 'i');
-const FULL_CHARGE_CAPACITY = new RegExp(String.raw`FULL\s+CHARGE\s+CAPACITY[\s\S]*?${TAG}\s*([\d,]+)\s*mWh`, 'i');
-const CYCLE_COUNT = new RegExp(String.raw`CYCLE\s+COUNT[\s\S]*?${TAG}\s*(\d+)`, 'i');
+const GROUPED = String.raw`(\d+(?:[,. \u00a0\u202f]\d{3})*)`;
+const DESIGN_CAPACITY = new RegExp(String.raw`DESIGN\s+CAPACITY[\s\S]*?${TAG}\s*${GROUPED}\s*mWh`, 'i');
+const FULL_CHARGE_CAPACITY = new RegExp(String.raw`FULL\s+CHARGE\s+CAPACITY[\s\S]*?${TAG}\s*${GROUPED}\s*mWh`, 'i');
+const CYCLE_COUNT = new RegExp(String.raw`CYCLE\s+COUNT[\s\S]*?${TAG}\s*${GROUPED}(?!\d)`, 'i');
 
-/** A figure above 0, or null. */
-function figure(html: string, pattern: RegExp): number | null {
-  const match = pattern.exec(html);
-  if (!match?.[1]) return null;
-  const value = Number.parseInt(match[1].replace(/,/g, ''), 10);
-  return Number.isFinite(value) && value > 0 ? value : null;
+/** A whole number above 0 from a run of digits and group separators, or null. */
+function positiveFigure(run: string | undefined): number | null {
+  if (!run) return null;
+  const value = Number.parseInt(run.replace(/\D/g, ''), 10);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
-/** The three figures of a `powercfg /batteryreport` page. */
-export function parseBatteryReport(html: string): ReportFigures {
+function htmlFigures(html: string): ReportFigures {
   return {
-    designCapacity: figure(html, DESIGN_CAPACITY),
-    fullChargeCapacity: figure(html, FULL_CHARGE_CAPACITY),
-    cycleCount: figure(html, CYCLE_COUNT),
+    designCapacity: positiveFigure(DESIGN_CAPACITY.exec(html)?.[1]),
+    fullChargeCapacity: positiveFigure(FULL_CHARGE_CAPACITY.exec(html)?.[1]),
+    cycleCount: positiveFigure(CYCLE_COUNT.exec(html)?.[1]),
+  };
+}
+
+// XML form: the first Battery element of the report (not the history entries, whose figures
+// are attributes), with its figures as child elements. A namespace prefix is allowed.
+const PREFIX = String.raw`(?:[\w.-]+:)?`;
+const XML_ROOT = new RegExp(String.raw`<${PREFIX}BatteryReport[\s>/]`);
+const XML_BATTERY = new RegExp(String.raw`<${PREFIX}Battery(?:\s[^>]*)?>([\s\S]*?)</${PREFIX}Battery\s*>`);
+const xmlElement = (name: string) => new RegExp(String.raw`<${PREFIX}${name}(?:\s[^>]*)?>\s*(\d+)\s*</${PREFIX}${name}\s*>`);
+const XML_DESIGN_CAPACITY = xmlElement('DesignCapacity');
+const XML_FULL_CHARGE_CAPACITY = xmlElement('FullChargeCapacity');
+const XML_CYCLE_COUNT = xmlElement('CycleCount');
+
+function xmlFigures(xml: string): ReportFigures {
+  const battery = XML_BATTERY.exec(xml)?.[1];
+  if (battery === undefined) return NO_REPORT_FIGURES;
+  return {
+    designCapacity: positiveFigure(XML_DESIGN_CAPACITY.exec(battery)?.[1]),
+    fullChargeCapacity: positiveFigure(XML_FULL_CHARGE_CAPACITY.exec(battery)?.[1]),
+    cycleCount: positiveFigure(XML_CYCLE_COUNT.exec(battery)?.[1]),
+  };
+}
+
+/** The three figures of a `powercfg /batteryreport` report, in its HTML or its XML form. */
+export function parseBatteryReport(text: string): ReportFigures {
+  return XML_ROOT.test(text) ? xmlFigures(text) : htmlFigures(text);
+}
+
+/** The report's text: UTF-8 or UTF-16 (either byte order), told by its byte-order mark or its zeros. */
+export function decodeReportBytes(bytes: Buffer): string {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return bytes.subarray(3).toString('utf8');
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return bytes.subarray(2).toString('utf16le');
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return Buffer.from(bytes.subarray(2)).swap16().toString('utf16le');
+  if (bytes.length >= 2 && bytes[0] !== 0 && bytes[1] === 0) return bytes.toString('utf16le');
+  if (bytes.length >= 2 && bytes[0] === 0 && bytes[1] !== 0) return Buffer.from(bytes.subarray(0, bytes.length & ~1)).swap16().toString('utf16le');
+  return bytes.toString('utf8');
+}
+
+/** Each figure from the first form that has it. */
+export function mergeFigures(first: ReportFigures, second: ReportFigures): ReportFigures {
+  return {
+    designCapacity: first.designCapacity ?? second.designCapacity,
+    fullChargeCapacity: first.fullChargeCapacity ?? second.fullChargeCapacity,
+    cycleCount: first.cycleCount ?? second.cycleCount,
   };
 }
 

@@ -6,6 +6,35 @@ import type { Tweak, TweakMeta } from '../../bridge/contract/tweaks.js';
 
 const BOM = '\uFEFF';
 
+/**
+ * Files the catalogue reads hold open at once, across every read in progress: a flood of
+ * catalogue requests then waits its turn instead of running out of file handles.
+ */
+export const MAX_OPEN_CATALOGUE_FILES = 32;
+let openFiles = 0;
+const waitingForFile: (() => void)[] = [];
+
+async function withFileSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (openFiles >= MAX_OPEN_CATALOGUE_FILES) await new Promise<void>((resolve) => waitingForFile.push(resolve));
+  else openFiles++;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next waiter, so the count never overshoots.
+    const next = waitingForFile.shift();
+    if (next) next();
+    else openFiles--;
+  }
+}
+
+/** Running out of handles says nothing about the file: such a read fails the whole catalogue. */
+function isExhaustion(err: unknown): boolean {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  return code === 'EMFILE' || code === 'ENFILE' || code === 'EAGAIN';
+}
+
+const readText = (file: string) => withFileSlot(() => fs.promises.readFile(file, 'utf8'));
+
 /** Code-unit order, the same on every file system (listing order differs between them). */
 export function ordinal(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -41,8 +70,9 @@ async function exists(file: string): Promise<boolean> {
 
 async function readScript(folderPath: string, file: string, folder: string): Promise<string> {
   try {
-    return stripBom(await fs.promises.readFile(path.join(folderPath, file), 'utf8'));
+    return stripBom(await readText(path.join(folderPath, file)));
   } catch (err) {
+    if (isExhaustion(err)) throw err;
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') console.warn(`Error reading ${file} for tweak: ${folder}`, err);
     return '';
   }
@@ -56,8 +86,9 @@ async function readTweakFolder(dir: string, folder: string): Promise<Tweak | und
   const psunapply = await readScript(folderPath, 'unapply.ps1', folder);
   let meta: TweakMeta;
   try {
-    meta = parseMeta(await fs.promises.readFile(metaPath, 'utf8'));
+    meta = parseMeta(await readText(metaPath));
   } catch (err) {
+    if (isExhaustion(err)) throw err;
     console.warn(`Error reading meta.json for tweak: ${folder}`, err);
     return undefined;
   }

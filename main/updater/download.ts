@@ -8,6 +8,9 @@ import type { UpdateProgress } from '../../bridge/contract/updater.js';
 import type { ReleaseDownload } from './feed.js';
 import { bodyChunks, describeFailure, fetchChecked } from './http.js';
 
+/** Without a size in the feed, a download stops at this size, whatever the server announces. */
+export const MAX_DOWNLOAD_BYTES = 500 * 1024 * 1024;
+
 export interface DownloadOptions {
   destination: string;
   onProgress: (progress: UpdateProgress) => void;
@@ -16,6 +19,8 @@ export interface DownloadOptions {
   progressIntervalMs: number;
   /** A download that receives nothing for this long is abandoned. */
   stallTimeoutMs: number;
+  /** The cap when the feed gives no size; `MAX_DOWNLOAD_BYTES` unless a test sets another. */
+  maxBytes?: number;
 }
 
 function progressOf(transferred: number, total: number, startedAt: number, now: number): UpdateProgress {
@@ -54,9 +59,21 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
       await response.body?.cancel().catch(() => undefined);
       throw new Error(`Cannot download the update: the server answered HTTP ${response.status}`);
     }
-    const announced = Number(response.headers.get('content-length') ?? NaN);
-    const expected = release.size ?? (Number.isSafeInteger(announced) && announced >= 0 ? announced : undefined);
+    const header = Number(response.headers.get('content-length') ?? NaN);
+    const announced = Number.isSafeInteger(header) && header >= 0 ? header : undefined;
+    const expected = release.size ?? announced;
     const total = expected ?? 0;
+    // A size in the feed is the limit; without one, the fixed cap is, however long the body.
+    const cap = options.maxBytes ?? MAX_DOWNLOAD_BYTES;
+    const limit = release.size ?? cap;
+    const tooLarge = () =>
+      release.size !== undefined
+        ? `The update download is larger than the expected ${release.size} bytes; it was discarded`
+        : `The update download is larger than the limit of ${cap} bytes for an update of unknown size; it was discarded`;
+    if (release.size === undefined && announced !== undefined && announced > cap) {
+      await response.body.cancel().catch(() => undefined);
+      throw new Error(`${tooLarge()} (the server announced ${announced} bytes)`);
+    }
 
     const hash = createHash('sha512');
     const startedAt = now();
@@ -68,8 +85,9 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
       for await (const chunk of bodyChunks(response)) {
         armStallTimer();
         transferred += chunk.byteLength;
-        // A stream longer than promised is refused as soon as it overruns, not after filling the disk.
-        if (expected !== undefined && transferred > expected) {
+        // A stream longer than promised, or past the cap, is refused as soon as it overruns,
+        // before that piece is written, not after filling the disk.
+        if (transferred > limit || (expected !== undefined && transferred > expected)) {
           overran = true;
           break;
         }
@@ -87,7 +105,9 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
         cause: err,
       });
     }
-    if (overran) throw new Error(`The update download is larger than the expected ${expected} bytes; it was discarded`);
+    if (overran) {
+      throw new Error(transferred > limit ? tooLarge() : `The update download is larger than the expected ${expected} bytes; it was discarded`);
+    }
     if (reported !== transferred) onProgress(progressOf(transferred, total || transferred, startedAt, now()));
     if (expected !== undefined && transferred !== expected) {
       throw new Error(`The update download is incomplete: ${transferred} of ${expected} bytes arrived`);

@@ -6,9 +6,11 @@ import { getAppDataPath, getVersion, onWillQuit, quit } from '../host/app.js';
 import { handle } from '../host/registry.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { routeConsoleToLogger } from '../logger.js';
+import { MAX_DOWNLOAD_BYTES } from './download.js';
 import { UPDATE_FEED_URL } from './feedUrl.js';
 import { launchInstaller } from './installer.js';
 import { verifyAuthenticode } from './signature.js';
+import { withoutCredentials } from './transport.js';
 import { createUpdater, type Notify, type Updater, type UpdaterDeps } from './updater.js';
 
 routeConsoleToLogger();
@@ -38,6 +40,7 @@ function defaultSetup(): Omit<UpdaterSetup, 'notify'> {
     progressIntervalMs: 250,
     stallTimeoutMs: 60_000,
     feedTimeoutMs: 30_000,
+    maxDownloadBytes: MAX_DOWNLOAD_BYTES,
     onWillQuit,
   };
 }
@@ -56,7 +59,7 @@ export function initAutoUpdater(getMainWindow: () => HostWindow | undefined, ove
   const setup: UpdaterSetup = { ...defaultSetup(), notify, ...overrides };
   const updater = createUpdater(setup);
   active = updater;
-  console.log('[Ondrel main/updater]: update feed', setup.feedUrl);
+  console.log('[Ondrel main/updater]: update feed', withoutCredentials(setup.feedUrl));
 
   handle('updater:version', () => setup.currentVersion);
   handle('updater:check', () => updater.checkForUpdates());

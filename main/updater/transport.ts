@@ -22,3 +22,21 @@ export function checkUpdateAddress(address: string, what: string): URL {
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return url;
   throw new Error(`Refused the address of the ${what} (${url.origin}): updates are fetched over HTTPS only`);
 }
+
+/** An address without its user name and password, for logs and messages. */
+export function withoutCredentials(address: string): string {
+  try {
+    const url = new URL(address);
+    if (!url.username && !url.password) return address;
+    url.username = '';
+    url.password = '';
+    return url.href;
+  } catch {
+    return scrubCredentials(address);
+  }
+}
+
+/** A text with the user information of every address in it taken out. */
+export function scrubCredentials(text: string): string {
+  return text.replace(/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/gi, '$1');
+}

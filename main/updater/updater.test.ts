@@ -331,6 +331,66 @@ describe('a download that fails its checks is discarded and never run', () => {
   });
 });
 
+describe('a download without a size in the feed stops at the cap', () => {
+  const CAP = 1000;
+  /** A body of `bytes` in small pieces, without Content-Length; counts what it could write. */
+  let written = 0;
+  const long = (bytes: number): Route => (_req, res) => {
+    written = 0;
+    res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    const next = () => {
+      if (res.destroyed || written >= bytes) return void res.end();
+      res.write(Buffer.alloc(256, 0x61), () => setTimeout(next, 1));
+      written += 256;
+    };
+    next();
+  };
+
+  it.each<[string, Route, RegExp]>([
+    ['no Content-Length and a body past the cap', long(1024 * 1024), /larger than the limit of 1000 bytes for an update of unknown size/],
+    ['a Content-Length past the cap', sendInPieces(INSTALLER), /larger than the limit of 1000 bytes .*announced 4\d{3} bytes/],
+  ])('%s: refused before the cap is passed', async (_name, route, message) => {
+    offerUpdate(feed('1.2.0', { size: null }), route);
+    const updater = startUpdater({ maxDownloadBytes: CAP });
+    await updater.request('updater:check');
+    const reply = await updater.request('updater:download');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message) });
+    const progress = updater.valuesOf('updater:download-progress') as UpdateProgress[];
+    expect(progress.every((p) => p.transferred <= CAP)).toBe(true);
+    expect(downloadedFiles()).toEqual([]);
+    // The connection was dropped at the cap, not read to its end.
+    expect(written).toBeLessThan(1024 * 1024);
+  });
+
+  it('a size in the feed is the limit, even above the cap', async () => {
+    offerUpdate(feed('1.2.0'), sendInPieces(INSTALLER, { length: null }));
+    const updater = startUpdater({ maxDownloadBytes: CAP });
+    await updater.request('updater:check');
+    expect(await updater.request('updater:download')).toEqual({ ok: true });
+  });
+});
+
+describe('credentials in an update address are never logged or shown', () => {
+  const logText = () => fs.readFileSync(path.join(temp, 'logs', 'main.log'), 'utf8');
+  it.each<[string, () => string]>([
+    ['in the feed address', () => base.replace('http://', 'http://feed-user:feed-secret@')],
+    ['in the installer address of the feed', () => {
+      offerUpdate(feed('1.2.0', { url: `${base.replace('http://', 'http://feed-user:feed-secret@')}/${INSTALLER_NAME}` }));
+      return base;
+    }],
+  ])('%s', async (_name, arrange) => {
+    const feedUrl = arrange();
+    const updater = startUpdater({ feedUrl });
+    const check = await updater.request('updater:check');
+    if (check.ok) await updater.request('updater:download');
+    const errors = updater.valuesOf('updater:error') as { message: string }[];
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.message).toMatch(/credentials: http:\/\/127\.0\.0\.1:/);
+    expect(logText()).toContain(`[Ondrel main/updater]: update feed ${base}`);
+    expect(`${logText()}${JSON.stringify(updater.sent)}`).not.toMatch(/feed-user|feed-secret/);
+  });
+});
+
 describe('on Windows the installer must be validly signed', () => {
   let fakes: FakeWindows;
   beforeAll(() => {

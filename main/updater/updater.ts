@@ -10,7 +10,7 @@ import { isNewerVersion, parseFeed, type FeedRelease } from './feed.js';
 import { feedFileUrl } from './feedUrl.js';
 import { describeFailure, fetchChecked, readLimitedText } from './http.js';
 import { INSTALL_NOW_ARGS, INSTALL_ON_QUIT_ARGS, type InstallerLauncher } from './installer.js';
-import { checkUpdateAddress } from './transport.js';
+import { checkUpdateAddress, scrubCredentials, withoutCredentials } from './transport.js';
 import { messageOf } from '../../bridge/errorText.js';
 
 export type UpdaterNotice = keyof typeof updaterEvents;
@@ -32,6 +32,8 @@ export interface UpdaterDeps {
   progressIntervalMs: number;
   stallTimeoutMs: number;
   feedTimeoutMs: number;
+  /** The most a download may bring when the feed gives no size. */
+  maxDownloadBytes: number;
 }
 
 export interface Updater {
@@ -62,8 +64,9 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   let installing: Promise<void> | undefined;
 
   const failure = (err: unknown): { ok: false; error: string } => {
-    // Every raw failure is wrapped with what it was about before it gets here.
-    const message = messageOf(err);
+    // Every raw failure is wrapped with what it was about before it gets here. An address in
+    // it may carry a user name and password (fetch quotes the address it refused): never shown.
+    const message = scrubCredentials(messageOf(err));
     console.error(LOG, message);
     deps.notify('updater:error', { message });
     return { ok: false, error: message };
@@ -129,13 +132,14 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       // An older installer (or a broken-off piece) has no use once a new download starts.
       await fs.rm(deps.downloadDir, { recursive: true, force: true });
       await fs.mkdir(deps.downloadDir, { recursive: true });
-      console.log(LOG, `Downloading update ${version} from ${release.download.url}`);
+      console.log(LOG, `Downloading update ${version} from ${withoutCredentials(release.download.url)}`);
       await downloadVerified(release.download, {
         destination: partial,
         onProgress: (progress) => deps.notify('updater:download-progress', progress),
         now: deps.now,
         progressIntervalMs: deps.progressIntervalMs,
         stallTimeoutMs: deps.stallTimeoutMs,
+        maxBytes: deps.maxDownloadBytes,
       });
       await fs.rename(partial, target);
       if (deps.platform === 'win32') await deps.verifySignature(target);

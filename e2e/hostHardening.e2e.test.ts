@@ -1,0 +1,163 @@
+// The real main process under attack from its own page's side: broken WebSocket frames on a raw
+// socket, and a flood of requests.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Tweak } from '../bridge/contract/tweaks.js';
+import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
+import { connectBridge, startApp, type BridgeClient, type RunningApp } from './harness.js';
+
+/** A client frame: masked unless told otherwise, with the 7-, 16- or 64-bit length form. */
+function frame(opcode: number, payload: Buffer, options: { fin?: boolean; rsv?: number; masked?: boolean; announce?: number } = {}): Buffer {
+  const { fin = true, rsv = 0, masked = true } = options;
+  const length = options.announce ?? payload.length;
+  const head = [(fin ? 0x80 : 0) | rsv | opcode];
+  const maskBit = masked ? 0x80 : 0;
+  if (length < 126) head.push(maskBit | length);
+  else if (length < 65536) head.push(maskBit | 126, length >> 8, length & 0xff);
+  else {
+    const big = Buffer.alloc(8);
+    big.writeBigUInt64BE(BigInt(length));
+    head.push(maskBit | 127, ...big);
+  }
+  if (!masked) return Buffer.concat([Buffer.from(head), payload]);
+  const mask = crypto.randomBytes(4);
+  return Buffer.concat([Buffer.from(head), mask, Buffer.from(payload.map((b, i) => b ^ mask[i % 4]!))]);
+}
+
+/** Opens a raw socket with a valid handshake for the page's bridge. */
+function rawBridgeSocket(pageUrl: string): Promise<net.Socket> {
+  const url = new URL(pageUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(url.port), '127.0.0.1');
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.write(
+        [
+          `GET ${url.pathname}bridge HTTP/1.1`,
+          `Host: ${url.host}`,
+          `Origin: ${url.origin}`,
+          'Upgrade: websocket',
+          'Connection: Upgrade',
+          `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}`,
+          'Sec-WebSocket-Version: 13',
+          '',
+          '',
+        ].join('\r\n'),
+      );
+    });
+    let head = '';
+    const onData = (chunk: Buffer) => {
+      head += chunk.toString('latin1');
+      if (!head.includes('\r\n\r\n')) return;
+      socket.off('data', onData);
+      if (!head.startsWith('HTTP/1.1 101')) reject(new Error(head.split('\r\n')[0]));
+      else resolve(socket);
+    };
+    socket.on('data', onData);
+  });
+}
+
+const ended = (socket: net.Socket) =>
+  new Promise<void>((resolve) => {
+    if (socket.destroyed) return resolve();
+    socket.once('close', () => resolve());
+    socket.resume();
+  });
+
+describe('broken frames on a raw socket', () => {
+  let app: RunningApp;
+  let page: BridgeClient;
+
+  beforeAll(async () => {
+    app = await startApp();
+    page = await connectBridge(app.url);
+  });
+  afterAll(async () => {
+    page?.close();
+    await app?.stop();
+  });
+
+  const text = Buffer.from('{"t":"req","id":1,"ch":"tray:get"}');
+  it.each<[string, Buffer]>([
+    ['invalid UTF-8 in a text frame', frame(0x1, Buffer.from([0x7b, 0xff, 0xfe, 0x7d]))],
+    ['a reserved bit without an extension', frame(0x1, text, { rsv: 0x40 })],
+    ['an unmasked frame', frame(0x1, text, { masked: false })],
+    ['a reserved opcode', frame(0x3, text)],
+    ['a close code of 999', frame(0x8, Buffer.from([0x03, 0xe7]))],
+    ['a message over the size limit', frame(0x1, Buffer.alloc(0), { announce: 33 * 1024 * 1024 })],
+    ['a control frame longer than 125 bytes', frame(0x9, Buffer.alloc(126, 0x61))],
+    ['a continuation with nothing to continue', frame(0x0, text)],
+  ])('%s closes that socket; the process and the page go on', async (_fault, bytes) => {
+    const socket = await rawBridgeSocket(app.url);
+    const before = app.log().length;
+    socket.write(bytes);
+    await ended(socket);
+    const died = app.exited.then((code) => Promise.reject(new Error(`the main process ended (${code})`)));
+    expect(await Promise.race([page.request('tray:get'), died])).toBe(false);
+    await expect.poll(() => app.log().slice(before)).toMatch(/\[warn\] \[Ondrel\]: bridge socket closed after an error: /);
+  });
+});
+
+describe('a flood of requests from one socket', () => {
+  const TWEAKS = 2;
+  const FLOOD = 3000;
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let workDir: string;
+
+  beforeAll(async () => {
+    // A catalogue of its own, with scripts large enough that thousands of copies would show.
+    workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-flood-'));
+    for (let i = 0; i < TWEAKS; i++) {
+      const folder = path.join(workDir, 'tweaks', `flood-${String.fromCharCode(97 + i)}`);
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(path.join(folder, 'meta.json'), JSON.stringify({ title: `Flood ${i}`, category: ['General'] }));
+      fs.writeFileSync(path.join(folder, 'apply.ps1'), `# apply ${i}\n${'Write-Output "apply"\n'.repeat(800)}`);
+      fs.writeFileSync(path.join(folder, 'unapply.ps1'), `# unapply ${i}\n${'Write-Output "undo"\n'.repeat(800)}`);
+    }
+    fakes = createFakeWindows();
+    fakes.respond([{ tool: 'powershell.exe', runName: 'flood-b', stdout: 'applied\r\n' }]);
+    app = await startApp({ cwd: workDir, env: fakes.env });
+  });
+  afterAll(async () => {
+    await app?.stop();
+    fakes?.dispose();
+    fs.rmSync(workDir, { recursive: true, force: true });
+  });
+
+  /** The most memory the process has held so far, in bytes (Linux). */
+  const peakMemory = () => {
+    const status = fs.readFileSync(`/proc/${app.process.pid}/status`, 'utf8');
+    return Number(/^VmHWM:\s+(\d+) kB/m.exec(status)![1]) * 1024;
+  };
+
+  it('answers every one of 3,000 catalogue requests whole, and an apply among them, in bounded memory', async () => {
+    const page = await connectBridge(app.url);
+    const reference = (await page.request('tweaks:list')) as Tweak[];
+    expect(reference.map((t) => t.name)).toEqual(Array.from({ length: TWEAKS }, (_, i) => `flood-${String.fromCharCode(97 + i)}`));
+    const before = peakMemory();
+
+    const replies: Promise<unknown>[] = [];
+    for (let i = 0; i < FLOOD; i++) {
+      replies.push(page.request('tweaks:list'));
+      if (i === FLOOD / 2) replies.push(page.request('tweaks:apply', 'flood-b'));
+    }
+    const answers = await Promise.all(replies);
+
+    const apply = answers.splice(FLOOD / 2 + 1, 1)[0];
+    expect(apply).toEqual({ success: true, output: 'applied\r\n' });
+    expect(answers).toHaveLength(FLOOD);
+    // A reply with a tweak or a script missing shows in its outline.
+    const outline = (tweaks: unknown) => (tweaks as Tweak[]).map((t) => `${t.name}:${t.psapply.length}:${t.psunapply.length}`).join(' ');
+    expect(outline(reference)).toMatch(/^flood-a:16\d{3}:16\d{3} flood-b:/);
+    expect(answers.filter((a) => outline(a) !== outline(reference))).toEqual([]);
+    // Thousands of catalogue copies held at once would be well past this.
+    expect(peakMemory() - before).toBeLessThan(200 * 1024 * 1024);
+    expect(app.process.exitCode).toBeNull();
+    page.close();
+  });
+});
