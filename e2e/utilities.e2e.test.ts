@@ -57,7 +57,10 @@ describe('Utilities screen, end to end', () => {
       {
         tool: 'powershell.exe',
         match: 'powercfg /batteryreport',
-        files: [{ path: path.join(tmp, 'battery-report.html'), content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.html'), 'utf8') }],
+        files: [
+          { pathInScript: 'html', content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.html'), 'utf8') },
+          { pathInScript: 'xml', content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.xml'), 'utf8') },
+        ],
       },
       { tool: 'powershell.exe', runName: 'check-storage-sense', stdout: 'disabled\r\n' },
       { tool: 'powershell.exe', runName: 'check-fast-startup', stdout: 'Enabled\r\n' },
@@ -137,7 +140,10 @@ describe('Utilities screen, end to end', () => {
     expect(await battery.locator('[data-rating]').textContent()).toBe('Excellent');
     await battery.getByRole('button', { name: 'Open Full Report' }).click();
     await toast('Battery report opened in browser').waitFor();
-    await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args[0])).toContain(path.join(tmp, 'battery-report.html'));
+    // The report this run made, in the program's own folder under the temporary folder.
+    await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args[0] ?? '')).toHaveLength(1);
+    const opened = fakes.calls('xdg-open')[0]!.args[0]!;
+    expect([path.dirname(path.dirname(opened)), path.basename(opened)]).toEqual([tmp, 'battery-report.html']);
   });
 
   it('finds utilities by their command badge and says when nothing matches', async () => {

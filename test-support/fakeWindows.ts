@@ -25,8 +25,11 @@ export interface FakeRule {
   stderr?: string;
   exit?: number;
   chunks?: FakeChunk[];
-  /** Files the tool writes: at a fixed path, or at the argument that follows `argAfter`. */
-  files?: { path?: string; argAfter?: string; content: string }[];
+  /**
+   * Files the tool writes: at a fixed path, at the argument that follows `argAfter`, or at the
+   * path a PowerShell script assigns to the variable `pathInScript` ("html" for `$html = '...'`).
+   */
+  files?: { path?: string; argAfter?: string; pathInScript?: string; content: string }[];
   /** Keep running this long before exiting. */
   hangMs?: number;
   /** A stateful fake that answers the call: a module path relative to fake-windows/ (e.g. "handlers/restorePoints.mjs"). */

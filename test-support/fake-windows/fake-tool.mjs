@@ -44,6 +44,12 @@ function matches(rule, call) {
   return true;
 }
 
+/** The single-quoted PowerShell literal assigned to `$name` in the script, its doubled quotes undone. */
+function pathInScript(script, name) {
+  const m = new RegExp(`\\$${name} = '((?:[^']|'')*)'`).exec(script);
+  return m ? m[1].replace(/''/g, "'") : undefined;
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const writeTo = (stream, text) => new Promise((r) => (stream === 'stderr' ? process.stderr : process.stdout).write(text, r));
 
@@ -70,7 +76,11 @@ async function main() {
     return reply.exit ?? 0;
   }
   for (const f of rule.files ?? []) {
-    const target = f.argAfter ? args[args.findIndex((a) => a.toLowerCase() === f.argAfter.toLowerCase()) + 1] : f.path;
+    const target = f.argAfter
+      ? args[args.findIndex((a) => a.toLowerCase() === f.argAfter.toLowerCase()) + 1]
+      : f.pathInScript
+        ? pathInScript(call.script ?? '', f.pathInScript)
+        : f.path;
     if (target) fs.writeFileSync(target, f.content);
   }
   for (const piece of rule.chunks ?? []) {
