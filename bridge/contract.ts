@@ -7,6 +7,7 @@ import { shellCommands, shellEvents, shellRequests } from './contract/shell.js';
 import { tweaksRequests } from './contract/tweaks.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
+import { debloatEvents, debloatRequests } from './contract/debloat.js';
 
 export const requests = {
   ...shellRequests,
@@ -14,6 +15,7 @@ export const requests = {
   ...systemRequests,
   ...updaterRequests,
   ...tweaksRequests,
+  ...debloatRequests,
 } as const;
 
 export const commands = {
@@ -25,6 +27,7 @@ export const events = {
   ...powershellEvents,
   ...systemEvents,
   ...updaterEvents,
+  ...debloatEvents,
 } as const;
 
 export type Requests = typeof requests;

@@ -3,6 +3,7 @@
 import { setupPowerShellHandlers } from './powershell/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
+import { setupDebloatHandlers } from './debloat/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -15,7 +16,7 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   { name: 'setupTweaksHandlers', setup: () => setupTweaksHandlers() },
   // 4 setupDNSHandlers
   // 5 setupBackupHandlers
-  // 6 setupDebloatHandlers
+  { name: 'setupDebloatHandlers', setup: setupDebloatHandlers },
   // 7 setupCleanerHandlers
   // 8 setupAccountHandlers
 ];
