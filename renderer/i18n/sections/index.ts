@@ -3,6 +3,8 @@
 import type { SectionSource } from '../define.js';
 import { common } from './common.js';
 import { commonExtra } from './commonExtra.js';
+import { debloatExtra } from './debloatExtra.js';
+import { debloatPage } from './debloatPage.js';
 import { errorBoundary } from './errorBoundary.js';
 import { installConsole } from './installConsole.js';
 import { nav } from './nav.js';
@@ -20,7 +22,7 @@ export const sections = {
   titlebar,
   // dashboard (tweaks and restore points)
   // tweaksPage (tweaks and restore points)
-  // debloatPage (software management)
+  debloatPage,
   // dnsPage (maintenance tools)
   // support (customer account and support)
   settings,
@@ -37,7 +39,7 @@ export const sections = {
   errorBoundary,
   installConsole,
   notFound,
-  // debloatExtra (software management)
+  debloatExtra,
   settingsExtra,
   // firstTimeExtra (tweaks and restore points)
   commonExtra,
