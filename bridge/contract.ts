@@ -8,6 +8,7 @@ import { tweaksRequests } from './contract/tweaks.js';
 import { systemEvents, systemRequests } from './contract/system.js';
 import { updaterEvents, updaterRequests } from './contract/updater.js';
 import { debloatEvents, debloatRequests } from './contract/debloat.js';
+import { updatesRequests } from './contract/updates.js';
 
 export const requests = {
   ...shellRequests,
@@ -16,6 +17,7 @@ export const requests = {
   ...updaterRequests,
   ...tweaksRequests,
   ...debloatRequests,
+  ...updatesRequests,
 } as const;
 
 export const commands = {
