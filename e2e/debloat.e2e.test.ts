@@ -33,6 +33,19 @@ function scanRow(n: number) {
 const scanOf = (numbers: number[]) => JSON.stringify(numbers.map(scanRow));
 const all = Array.from({ length: 300 }, (_, i) => i + 1);
 
+/** Closes every notice by its own close button (removing their elements would upset the page). */
+async function closeNotices(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        for (const button of await page.locator('.Toastify__close-button').all()) await button.click({ force: true, timeout: 500 }).catch(() => undefined);
+        return page.locator('.Toastify__toast').count();
+      },
+      { timeout: 8000 },
+    )
+    .toBe(0);
+}
+
 describe('Debloat screen, end to end', () => {
   let fakes: FakeWindows;
   let app: RunningApp;
@@ -129,7 +142,7 @@ describe('Debloat screen, end to end', () => {
   });
 
   it('shows the screen in Arabic', async () => {
-    await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+    await closeNotices(page);
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('البرامج المثبتة (299)');

@@ -15,6 +15,7 @@ import { settings } from './settings.js';
 import { settingsExtra } from './settingsExtra.js';
 import { titlebar } from './titlebar.js';
 import { updater } from './updater.js';
+import { updates } from './updates.js';
 
 export const sections = {
   common,
@@ -29,7 +30,7 @@ export const sections = {
   // firstTime (tweaks and restore points)
   // dashboardExtra (tweaks and restore points)
   // clean (maintenance tools)
-  // updates (software management)
+  updates,
   // utilities (maintenance tools)
   // battery (maintenance tools)
   // apps (software management)
