@@ -6,6 +6,8 @@ import { excludePattern } from './excludedApps.js';
 
 export function buildInstalledAppsScript(pattern: string): string {
   return String.raw`$ErrorActionPreference = 'Continue'
+# Names in any script reach the program whole: the output is UTF-8, without a byte-order mark.
+[Console]::OutputEncoding = New-Object System.Text.UTF8Encoding $false
 $exclude = ${psLiteral(pattern)}
 $skipNames = '^(Update for|Security Update|Security Intelligence Update|Hotfix|Cumulative Update|Definition Update|KB\d+)'
 $skipPackages = 'Microsoft\.NET|Microsoft\.VCLibs|Microsoft\.UI|Microsoft\.WindowsStore|Microsoft\.StorePurchaseApp'
