@@ -95,6 +95,8 @@ describe('Debloat screen, end to end', () => {
   });
 
   it('welcomes the first visit and lists the 300 scanned programs', async () => {
+    await page.locator('[data-debloat-welcome]').waitFor();
+    await shot('debloat-welcome-en');
     await page.locator('[data-debloat-welcome]').getByRole('button', { name: 'Got it!' }).click();
     await expect.poll(() => rows().count()).toBe(300);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Installed Apps (300)');
