@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { connectBridge, startApp } from '../e2e/harness.js';
 import { benchBridgeRoundTrips } from './bridge.js';
 import { benchCleaner } from './cleaner.js';
+import { benchSoftwareLists } from './softwareLists.js';
 
 const RUNS = 7;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -35,3 +36,4 @@ for (let i = 0; i < RUNS; i++) {
 console.log(`start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs (node -e 0: ${median(floor).toFixed(0)} ms)`);
 await benchBridgeRoundTrips();
 await benchCleaner();
+await benchSoftwareLists();

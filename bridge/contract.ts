@@ -12,6 +12,8 @@ import { utilitiesRequests } from './contract/utilities.js';
 import { cleanerRequests } from './contract/cleaner.js';
 import { dnsRequests } from './contract/dns.js';
 import { accountRequests } from './contract/account.js';
+import { debloatEvents, debloatRequests } from './contract/debloat.js';
+import { updatesRequests } from './contract/updates.js';
 
 export const requests = {
   ...shellRequests,
@@ -24,6 +26,8 @@ export const requests = {
   ...cleanerRequests,
   ...dnsRequests,
   ...accountRequests,
+  ...debloatRequests,
+  ...updatesRequests,
 } as const;
 
 export const commands = {
@@ -35,6 +39,7 @@ export const events = {
   ...powershellEvents,
   ...systemEvents,
   ...updaterEvents,
+  ...debloatEvents,
 } as const;
 
 export type Requests = typeof requests;

@@ -49,6 +49,8 @@ async function openSession(init?: () => void): Promise<Session> {
       return net.reachable ? route.fulfill({ status: 204 }) : route.abort('internetdisconnected');
     },
   );
+  // The screens' own first-visit dialogs are not the subject here.
+  await context.addInitScript(() => localStorage.setItem('debloatWelcomeShown', 'true'));
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.routeWebSocket(/\/bridge$/, (ws) => {

@@ -8,6 +8,7 @@ import { setupUtilitiesHandlers } from './utilities/index.js';
 import { setupDNSHandlers } from './dnsHandler/index.js';
 import { setupCleanerHandlers } from './cleaner/index.js';
 import { setupAccountHandlers } from './account/index.js';
+import { setupDebloatHandlers } from './debloat/index.js';
 
 export interface HandlerSetup {
   name: string;
@@ -20,7 +21,7 @@ export const HANDLER_SETUPS: readonly HandlerSetup[] = [
   { name: 'setupTweaksHandlers', setup: () => setupTweaksHandlers() },
   { name: 'setupDNSHandlers', setup: setupDNSHandlers },
   { name: 'setupBackupHandlers', setup: setupBackupHandlers },
-  // 6 setupDebloatHandlers
+  { name: 'setupDebloatHandlers', setup: setupDebloatHandlers },
   { name: 'setupCleanerHandlers', setup: setupCleanerHandlers },
   { name: 'setupUtilitiesHandlers', setup: () => setupUtilitiesHandlers() },
   { name: 'setupAccountHandlers', setup: setupAccountHandlers },

@@ -2,12 +2,15 @@
 import { routeConsoleToLogger } from '../logger.js';
 import { handle } from '../host/registry.js';
 import { executePowerShell, runPowerShellInWindow } from './runners.js';
+import { setupUpdatesHandlers } from '../updates/index.js';
 
 routeConsoleToLogger();
 
 export function setupPowerShellHandlers(): void {
   handle('powershell:runInWindow', (request) => runPowerShellInWindow(request));
   handle('powershell:run', (request) => executePowerShell(request));
+  // The Updates screen's scripts run through this module's runner, named rather than sent whole.
+  setupUpdatesHandlers();
   console.log('[Ondrel main/powershell]: PowerShell handlers setup complete');
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode, TdHTMLAttributes } from 'react';
 import { cn } from '../../lib/cn.js';
 
 interface PartProps {
@@ -23,9 +23,10 @@ export function TableBody({ children, className }: PartProps) {
   return <tbody className={cn('[&_tr:last-child]:border-0', className)}>{children}</tbody>;
 }
 
-export function TableRow({ children, className }: PartProps) {
+/** A row; other attributes (a click handler, data attributes) pass through. */
+export function TableRow({ children, className, ...rest }: PartProps & HTMLAttributes<HTMLTableRowElement>) {
   return (
-    <tr className={cn('border-b border-pellidor-border transition-colors duration-200 hover:bg-pellidor-accent/50', className)}>
+    <tr className={cn('border-b border-pellidor-border transition-colors duration-200 hover:bg-pellidor-accent/50', className)} {...rest}>
       {children}
     </tr>
   );
@@ -45,6 +46,11 @@ export function TableHead({ children, className }: PartProps) {
   );
 }
 
-export function TableCell({ children, className }: PartProps) {
-  return <td className={cn('p-4 align-middle text-pellidor-text', className)}>{children}</td>;
+/** A body cell; other attributes (`colSpan` among them) pass through. */
+export function TableCell({ children, className, ...rest }: PartProps & TdHTMLAttributes<HTMLTableCellElement>) {
+  return (
+    <td className={cn('p-4 align-middle text-pellidor-text', className)} {...rest}>
+      {children}
+    </td>
+  );
 }

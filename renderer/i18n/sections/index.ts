@@ -10,6 +10,8 @@ import { dashboard } from './dashboard.js';
 import { dashboardExtra } from './dashboardExtra.js';
 import { dnsExtra } from './dnsExtra.js';
 import { dnsPage } from './dnsPage.js';
+import { debloatExtra } from './debloatExtra.js';
+import { debloatPage } from './debloatPage.js';
 import { errorBoundary } from './errorBoundary.js';
 import { firstTime } from './firstTime.js';
 import { firstTimeExtra } from './firstTimeExtra.js';
@@ -27,6 +29,7 @@ import { tweaksPage } from './tweaksPage.js';
 import { updater } from './updater.js';
 import { utilities } from './utilities.js';
 import { battery } from './battery.js';
+import { updates } from './updates.js';
 
 export const sections = {
   common,
@@ -34,14 +37,14 @@ export const sections = {
   titlebar,
   dashboard,
   tweaksPage,
-  // debloatPage (software management)
+  debloatPage,
   dnsPage,
   support,
   settings,
   firstTime,
   dashboardExtra,
   clean,
-  // updates (software management)
+  updates,
   utilities,
   battery,
   // apps (software management)
@@ -51,7 +54,7 @@ export const sections = {
   errorBoundary,
   installConsole,
   notFound,
-  // debloatExtra (software management)
+  debloatExtra,
   settingsExtra,
   firstTimeExtra,
   commonExtra,

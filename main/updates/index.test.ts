@@ -1,0 +1,57 @@
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeWindows, useTempAppData, type FakeWindows } from '../../test-support/fakeWindows.js';
+import { configureLogger, getLogFile, restoreConsole, routeConsoleToLogger } from '../logger.js';
+import fs from 'node:fs';
+import { applyUpdateMode, checkSoftwareUpdates, detectUpdateMode, upgradePackage } from './index.js';
+import { MODE_SCRIPTS, checkScript } from './updateModesScript.js';
+
+let fakes: FakeWindows;
+let home: ReturnType<typeof useTempAppData>;
+
+beforeAll(() => {
+  fakes = createFakeWindows();
+  fakes.install();
+  home = useTempAppData();
+  process.env.ONDREL_QUIET_CONSOLE = '1';
+  configureLogger({ dir: path.join(home.appData, 'logs') });
+  routeConsoleToLogger();
+});
+afterAll(() => {
+  restoreConsole();
+  fakes.dispose();
+  home.dispose();
+});
+beforeEach(() => fakes.clearCalls());
+
+describe('the update requests', () => {
+  it('upgrades one package by its exact id, and passes winget failures on', async () => {
+    fakes.respond([{ tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer failed', exit: 1 }]);
+    expect(await upgradePackage('Google.Chrome')).toEqual({ success: true, output: '' });
+    expect((await upgradePackage('Vendor.Broken')).success).toBe(false);
+    const [chrome] = fakes.calls('powershell.exe');
+    expect(chrome!.script).toContain('winget upgrade --id "Google.Chrome" --exact --silent --accept-package-agreements --accept-source-agreements');
+    expect(chrome!.script).toContain('exit $LASTEXITCODE');
+    expect(path.basename(chrome!.scriptFile!)).toMatch(/^upgrade-Google\.Chrome-\d+\.ps1$/);
+  });
+
+  it.each(['Vendor.App"; Stop-Computer; "', 'Vendor App', '--override', 'Vendor.App\nx', '$(calc)', ''])('never runs an unsafe id: %j', async (id) => {
+    expect(await upgradePackage(id)).toEqual({ success: false, error: 'Rejected unsafe app ID' });
+    expect(fakes.calls()).toEqual([]);
+    expect(fs.readFileSync(getLogFile(), 'utf8')).toContain(`Rejected unsafe app ID: ${JSON.stringify(id)}`);
+  });
+
+  it('runs the listing, the detection and each mode under their names', async () => {
+    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: 'recommended\r\n' }]);
+    await checkSoftwareUpdates();
+    expect(await detectUpdateMode()).toEqual({ success: true, output: 'recommended\r\n' });
+    for (const mode of ['recommended', 'default', 'disabled'] as const) await applyUpdateMode(mode);
+    const calls = fakes.calls('powershell.exe');
+    expect(calls.map((c) => path.basename(c.scriptFile!).replace(/-\d+\.ps1$/, ''))).toEqual([
+      'check-software-updates', 'updates-check', 'updates-recommended', 'updates-default', 'updates-disabled',
+    ]);
+    expect(calls[0]!.script).toContain('$OutputEncoding = [Console]::OutputEncoding = [System.Text.Encoding]::UTF8; winget upgrade --accept-source-agreements');
+    expect(calls[1]!.script).toContain(checkScript);
+    expect(calls[4]!.script).toContain(MODE_SCRIPTS.disabled);
+  });
+});

@@ -1,0 +1,40 @@
+// The Updates screen's requests: winget's upgrade listing, the upgrade of one package, and the
+// detection and application of the Windows Update policy modes.
+import type { PowerShellResult } from '../../bridge/contract/powershell.js';
+import type { UpdateModeId } from '../../bridge/contract/updates.js';
+import { isSafeId } from '../../bridge/safeId.js';
+import { handle } from '../host/registry.js';
+import { routeConsoleToLogger } from '../logger.js';
+import { executePowerShell } from '../powershell/runners.js';
+import { checkScript, MODE_SCRIPTS } from './updateModesScript.js';
+import { buildUpgradeScript, checkSoftwareUpdatesScript } from './wingetUpgradeScript.js';
+
+routeConsoleToLogger();
+
+export function checkSoftwareUpdates(): Promise<PowerShellResult> {
+  return executePowerShell({ script: checkSoftwareUpdatesScript, name: 'check-software-updates' });
+}
+
+/** An id that is not a plain package identifier never reaches a command line. */
+export async function upgradePackage(id: string): Promise<PowerShellResult> {
+  if (!isSafeId(id)) {
+    console.error(`Rejected unsafe app ID: ${JSON.stringify(id)}`);
+    return { success: false, error: 'Rejected unsafe app ID' };
+  }
+  return executePowerShell({ script: buildUpgradeScript(id), name: `upgrade-${id}` });
+}
+
+export function detectUpdateMode(): Promise<PowerShellResult> {
+  return executePowerShell({ script: checkScript, name: 'updates-check' });
+}
+
+export function applyUpdateMode(mode: UpdateModeId): Promise<PowerShellResult> {
+  return executePowerShell({ script: MODE_SCRIPTS[mode], name: `updates-${mode}` });
+}
+
+export function setupUpdatesHandlers(): void {
+  handle('updates:checkSoftware', () => checkSoftwareUpdates());
+  handle('updates:upgrade', (id) => upgradePackage(id));
+  handle('updates:detectMode', () => detectUpdateMode());
+  handle('updates:applyMode', (mode) => applyUpdateMode(mode));
+}

@@ -1,0 +1,122 @@
+// The software tab's state for one visit: the check through winget's upgrade table and the
+// upgrade batch, one package after another.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toast } from 'react-toastify';
+import { isSafeId } from '../../../bridge/safeId.js';
+import { invoke } from '../../lib/invoke.js';
+import { log } from '../../lib/log.js';
+import { t } from '../../stores/useLanguageStore.js';
+import { parseWingetUpgrade, type UpdateStatus, type WingetUpdate } from './parseWingetUpgrade.js';
+import { toggleSelect as toggleId } from './updatesSelection.js';
+
+/** Hours and minutes, two digits each, in the system's time format. */
+const timeOfDay = () => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+
+export function useSoftwareUpdates() {
+  const [updates, setUpdates] = useState<WingetUpdate[]>([]);
+  const [selectedIds, setSelectedIds] = useState<string[]>([]);
+  const [isCheckingSoftware, setIsCheckingSoftware] = useState(false);
+  const [hasCheckedSoftware, setHasCheckedSoftware] = useState(false);
+  const [isUpdatingSoftware, setIsUpdatingSoftware] = useState(false);
+  const [currentUpdatingApp, setCurrentUpdatingApp] = useState<string | undefined>(undefined);
+  const [lastCheckedTime, setLastCheckedTime] = useState<string | undefined>(undefined);
+  // What a running batch reads: the rows as they stand, and whether a batch runs.
+  const updatesRef = useRef(updates);
+  const batchRunning = useRef(false);
+  useEffect(() => {
+    updatesRef.current = updates;
+  }, [updates]);
+
+  const checkSoftwareUpdates = useCallback(async () => {
+    setIsCheckingSoftware(true);
+    const notice = toast.loading(t('updates.checking'));
+    const fail = (reason: unknown) => {
+      log.error('Failed to check for software updates:', reason);
+      toast.update(notice, { render: t('updates.updateError', { name: 'Winget' }), type: 'error', isLoading: false, autoClose: 4000 });
+    };
+    try {
+      const reply = await invoke({ channel: 'updates:checkSoftware' });
+      if (reply?.success === true && reply.output) {
+        const rows = parseWingetUpgrade(reply.output, t);
+        updatesRef.current = rows;
+        setUpdates(rows);
+        setSelectedIds(rows.map((row) => row.id));
+        setHasCheckedSoftware(true);
+        setLastCheckedTime(timeOfDay());
+        if (rows.length > 0) {
+          toast.update(notice, { render: t('updates.updatesFound', { count: rows.length }), type: 'success', isLoading: false, autoClose: 3500 });
+        } else {
+          toast.update(notice, { render: t('updates.noUpdatesFound'), type: 'info', isLoading: false, autoClose: 3500 });
+        }
+      } else {
+        fail(reply?.error ?? 'no output');
+      }
+    } catch (err) {
+      fail(err);
+    } finally {
+      setIsCheckingSoftware(false);
+    }
+  }, []);
+
+  /** Marks the row with this id in the list as it stands now (a check may have replaced it). */
+  const setStatus = (id: string, status: UpdateStatus) =>
+    setUpdates((list) => list.map((row) => (row.id === id ? { ...row, status } : row)));
+
+  const runUpdates = useCallback(async (ids: readonly string[]) => {
+    if (ids.length === 0 || batchRunning.current) return;
+    batchRunning.current = true;
+    setIsUpdatingSoftware(true);
+    const rowsAtStart = updatesRef.current;
+    let succeeded = 0;
+    let failed = 0;
+    for (const id of ids) {
+      const row = rowsAtStart.find((r) => r.id === id);
+      if (!row) continue;
+      setCurrentUpdatingApp(row.name);
+      setStatus(id, 'updating');
+      const notice = toast.loading(t('updates.updatingApp', { name: row.name }));
+      let success = false;
+      if (!isSafeId(id)) {
+        log.error(`Rejected unsafe app ID: ${id}`);
+      } else {
+        try {
+          const reply = await invoke({ channel: 'updates:upgrade', payload: id });
+          success = reply?.success === true;
+        } catch (err) {
+          log.error(`Error updating app ${id}:`, err);
+        }
+      }
+      if (success) {
+        succeeded += 1;
+        setStatus(id, 'completed');
+        toast.update(notice, { render: t('updates.updateSuccess', { name: row.name }), type: 'success', isLoading: false, autoClose: 3000 });
+      } else {
+        failed += 1;
+        setStatus(id, 'error');
+        toast.update(notice, { render: t('updates.updateError', { name: row.name }), type: 'error', isLoading: false, autoClose: 3500 });
+      }
+    }
+    batchRunning.current = false;
+    setIsUpdatingSoftware(false);
+    setCurrentUpdatingApp(undefined);
+    toast.info(t('updates.batchComplete', { success: succeeded, failed }), { autoClose: 4500 });
+  }, []);
+
+  const toggleSelect = useCallback((id: string) => setSelectedIds((ids) => toggleId(ids, id)), []);
+
+  return {
+    updates,
+    selectedIds,
+    setSelectedIds,
+    isCheckingSoftware,
+    hasCheckedSoftware,
+    isUpdatingSoftware,
+    currentUpdatingApp,
+    lastCheckedTime,
+    checkSoftwareUpdates,
+    runUpdates,
+    toggleSelect,
+  };
+}
+
+export type SoftwareUpdatesState = ReturnType<typeof useSoftwareUpdates>;

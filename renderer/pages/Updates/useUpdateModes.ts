@@ -1,0 +1,78 @@
+// The Windows Update tab's state for one visit: detection of the mode in force and the
+// application of a chosen one.
+import { useCallback, useRef, useState } from 'react';
+import { toast } from 'react-toastify';
+import type { UpdateModeId } from '../../../bridge/contract/updates.js';
+import { invoke } from '../../lib/invoke.js';
+import { log } from '../../lib/log.js';
+import { t } from '../../stores/useLanguageStore.js';
+import { useRestartStore } from '../../stores/useRestartStore.js';
+import { readDetectedMode, type UpdateMode } from './updateModes.js';
+
+export function useUpdateModes() {
+  const [currentMode, setCurrentMode] = useState<UpdateModeId | undefined>(undefined);
+  const [checkingMode, setCheckingMode] = useState(false);
+  const [applyingMode, setApplyingMode] = useState<UpdateModeId | undefined>(undefined);
+  const [pendingMode, setPendingMode] = useState<UpdateMode | undefined>(undefined);
+  const applying = useRef<UpdateModeId | undefined>(undefined);
+  const current = useRef<UpdateModeId | undefined>(undefined);
+
+  const detectMode = useCallback(async (silent = false) => {
+    if (!silent) setCheckingMode(true);
+    try {
+      const reply = await invoke({ channel: 'updates:detectMode' });
+      if (reply?.success === true) {
+        const mode = readDetectedMode(reply.output);
+        current.current = mode;
+        setCurrentMode(mode);
+      }
+    } catch (err) {
+      log.error('Failed to detect Windows Update mode:', err);
+    } finally {
+      if (!silent) setCheckingMode(false);
+    }
+  }, []);
+
+  const applyMode = useCallback(
+    async (mode: UpdateMode) => {
+      toast.dismiss();
+      applying.current = mode.id;
+      setApplyingMode(mode.id);
+      const notice = toast.loading(t('updates.applyingBtn'));
+      const fail = (reason: unknown) => {
+        log.error(`Error applying ${mode.label}:`, reason);
+        toast.update(notice, { render: t('updates.applyFailToast', { name: mode.label }), type: 'error', isLoading: false, autoClose: 4000 });
+      };
+      try {
+        const reply = await invoke({ channel: 'updates:applyMode', payload: mode.id });
+        if (reply?.success === true) {
+          toast.update(notice, { render: t('updates.appliedToast', { name: mode.label }), type: 'success', isLoading: false, autoClose: 4000 });
+          useRestartStore.getState().setNeedsRestart(true);
+          await detectMode(true);
+        } else {
+          fail(reply?.error || 'Failed to execute script');
+        }
+      } catch (err) {
+        fail(err);
+      } finally {
+        applying.current = undefined;
+        setApplyingMode(undefined);
+        setPendingMode(undefined);
+      }
+    },
+    [detectMode],
+  );
+
+  const handleSelectMode = useCallback(
+    (mode: UpdateMode) => {
+      if (applying.current !== undefined || mode.id === current.current) return;
+      if (mode.requiresConfirm) setPendingMode(mode);
+      else void applyMode(mode);
+    },
+    [applyMode],
+  );
+
+  return { currentMode, checkingMode, applyingMode, pendingMode, setPendingMode, detectMode, applyMode, handleSelectMode };
+}
+
+export type UpdateModesState = ReturnType<typeof useUpdateModes>;
