@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { batteryReportScript, powerShellLiteral } from './batteryScript.js';
+import { psLiteral } from '../powershell/psLiteral.js';
+import { batteryReportScript } from './batteryScript.js';
 
 /** Reads a PowerShell single-quoted literal back as PowerShell does. */
 function readLiteral(literal: string): string {
@@ -35,6 +36,6 @@ describe('the battery report script', () => {
   it('ends with the exit code of the first step that failed', () => {
     const script = batteryReportScript('a.html', 'a.xml');
     expect(script.indexOf('if ($htmlExit -ne 0) { exit $htmlExit }')).toBeLessThan(script.indexOf('exit $xmlExit'));
-    expect(powerShellLiteral('')).toBe("''");
+    expect(psLiteral('')).toBe("''");
   });
 });

@@ -1,13 +1,9 @@
 // The PowerShell texts of the battery diagnostics. Paths reach a script as single-quoted
 // literals, where nothing expands: a `$` or a backtick in a folder name stays what it is.
+import { psLiteral } from '../powershell/psLiteral.js';
 
 export const WIN32_BATTERY_SCRIPT =
   'Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json';
-
-/** A PowerShell single-quoted literal: every quote form PowerShell closes a string with is doubled. */
-export function powerShellLiteral(text: string): string {
-  return `'${text.replace(/['\u2018\u2019\u201a\u201b]/g, (quote) => quote + quote)}'`;
-}
 
 /**
  * Writes the Windows battery report twice: as HTML for the user to open, and as XML, whose
@@ -16,8 +12,8 @@ export function powerShellLiteral(text: string): string {
  */
 export function batteryReportScript(htmlFile: string, xmlFile: string): string {
   return [
-    `$html = ${powerShellLiteral(htmlFile)}`,
-    `$xml = ${powerShellLiteral(xmlFile)}`,
+    `$html = ${psLiteral(htmlFile)}`,
+    `$xml = ${psLiteral(xmlFile)}`,
     'powercfg /batteryreport /output $html',
     '$htmlExit = $LASTEXITCODE',
     'powercfg /batteryreport /xml /output $xml',
