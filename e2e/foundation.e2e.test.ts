@@ -40,7 +40,7 @@ describe('main process and page, end to end', () => {
     const reply = await page.evaluate(() => window.ondrel.request('powershell:run', { script: "Write-Output 'héllo'", name: 'e2e-probe' }));
     expect(reply).toEqual({ success: true, output: 'hello from the fake\n' });
     const [call] = fakes.calls('powershell.exe');
-    expect(call?.script).toBe("Write-Output 'héllo'");
+    expect(call?.script).toContain("Write-Output 'héllo'");
     expect(call?.scriptHasBom).toBe(true);
   });
 

@@ -29,6 +29,8 @@ export interface FakeRule {
   files?: { path?: string; argAfter?: string; content: string }[];
   /** Keep running this long before exiting. */
   hangMs?: number;
+  /** End by this signal after the output instead of exiting (no exit status). */
+  signal?: NodeJS.Signals;
 }
 
 export interface FakeCall {
