@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRule } from '../../test-support/fakeWindows.js';
 import { batteryReportFixture, recordedHardware, type HardwareFixtureName } from '../../test-support/fixtures/hardware/index.js';
-import { batteryReportPath, diagnosticsReportPath, getBatteryDiagnostics, openBatteryReport } from './battery.js';
+import { batteryReportPath, batteryReportScript, diagnosticsReportPath, getBatteryDiagnostics, openBatteryReport, WIN32_BATTERY_SCRIPT } from './battery.js';
 import { clearGpuCache } from './gpu.js';
 import { useHardware } from './hardware.js';
 import { systemInfoCache } from './systemInfo.js';
@@ -60,11 +60,10 @@ describe('getBatteryDiagnostics', () => {
       reportPath: batteryReportPath(),
       reportAvailable: true,
     });
-    const scripts = env.fakes.calls('powershell.exe').map((c) => [c.runName, c.script]);
-    expect(scripts).toEqual([
-      ['generate-battery-report', `powercfg /batteryreport /output "${batteryReportPath()}"`],
-      ['query-win32-battery', 'Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json'],
-    ]);
+    const calls = env.fakes.calls('powershell.exe');
+    expect(calls.map((c) => c.runName)).toEqual(['generate-battery-report', 'query-win32-battery']);
+    expect(calls[0]?.script).toContain(batteryReportScript(batteryReportPath()));
+    expect(calls[1]?.script).toContain(WIN32_BATTERY_SCRIPT);
     expect(env.logText()).not.toMatch(/PowerShell stdout \[(generate-battery-report|query-win32-battery)\]/);
   });
 

@@ -31,7 +31,7 @@ export const batteryReportPath = () => path.join(os.tmpdir(), 'battery-report.ht
 export const diagnosticsReportPath = () => path.join(os.tmpdir(), 'ondrel-diagnostics-report.html');
 
 export const WIN32_BATTERY_SCRIPT =
-  'Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json';
+  "Get-CimInstance Win32_Battery | Select-Object 'BatteryStatus', 'EstimatedChargeRemaining' | ConvertTo-Json";
 
 export function batteryReportScript(file: string): string {
   return `powercfg /batteryreport /output "${file}"`;
