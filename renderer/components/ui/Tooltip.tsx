@@ -54,7 +54,7 @@ export function Tooltip({ content, children, side = 'top', delay = 0.5 }: Toolti
         )}
       >
         {/* Isolated: a Latin name keeps its order in a right-to-left page, and Arabic in a left-to-right one. */}
-        <bdi>{content}</bdi>
+        <span dir="auto">{content}</span>
       </span>
     </span>
   );
