@@ -121,7 +121,7 @@ describe('by keyboard', () => {
 describe('reading', () => {
   it('shows a label cut by the ellipsis whole as its title', async () => {
     const label = page.locator('[data-nav-id="support"] [title]');
-    const { cut, title, text } = await label.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, title: el.title, text: el.textContent }));
+    const { cut, title, text } = await label.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, title: el.getAttribute('title'), text: el.textContent }));
     expect(cut).toBe(true);
     expect(title).toBe('Laptop Care & Support');
     expect(text).toBe('Laptop Care & Support');
