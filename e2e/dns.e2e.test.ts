@@ -13,7 +13,7 @@ const VIEWPORT = { width: 1380, height: 760 };
 
 const LISTING: FakeRule = {
   tool: 'powershell.exe',
-  match: 'Select-Object Name, ifIndex',
+  match: "Select-Object 'Name', 'ifIndex'",
   stdout: JSON.stringify([
     { Name: 'Wi-Fi', ifIndex: 12 },
     { Name: 'إيثرنت', ifIndex: 7 },

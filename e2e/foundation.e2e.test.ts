@@ -41,7 +41,7 @@ describe('main process and page, end to end', () => {
     expect(reply).toEqual({ success: true, output: 'hello from the fake\n' });
     // The dashboard's own requests run PowerShell too: pick this run's call.
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'e2e-probe');
-    expect(call?.script).toBe("Write-Output 'héllo'");
+    expect(call?.script).toContain("Write-Output 'héllo'");
     expect(call?.scriptHasBom).toBe(true);
   });
 
@@ -92,8 +92,9 @@ describe('the new-window rule', () => {
       link.href = 'https://repair.ondrel.example/';
       link.target = '_blank';
       link.textContent = 'portal';
-      // Above the frame's fixed sidebar and any dialog, so the click reaches the link itself.
-      link.style.cssText = 'position: fixed; top: 60px; left: 50%; z-index: 10000';
+      // Above the frame's fixed sidebar and any dialog, so the click reaches the link itself; a
+      // modal dialog turns pointer input off for the rest of the page, the link takes it back.
+      link.style.cssText = 'position: fixed; top: 60px; left: 50%; z-index: 10000; pointer-events: auto';
       document.body.append(link);
     });
     await page.click('text=portal');

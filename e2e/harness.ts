@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LAUNCHER = path.join(REPO_ROOT, 'dist', 'main', 'launcher.js');
@@ -103,41 +103,56 @@ export function findChromium(): string {
   throw new Error('Chromium is not installed (apt-get install chromium)');
 }
 
+/**
+ * The page's online state, set by the tests rather than read from the machine: Chromium on a
+ * machine with only a loopback interface reports itself offline, and the offline dialog would
+ * then block the clicks. Every page starts online; `context.setOffline(true)` takes the pages
+ * offline (their requests fail and they hear the offline notice), `setOffline(false)` online
+ * again, as on a machine with a network.
+ */
+function onlineStateScript(online: boolean): void {
+  const w = window as unknown as { __ondrelSetOnline?: (next: boolean) => void };
+  if (w.__ondrelSetOnline) {
+    w.__ondrelSetOnline(online);
+    return;
+  }
+  let state = online;
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => state });
+  // The machine's own notices say nothing about the state the test has set.
+  for (const type of ['online', 'offline']) {
+    window.addEventListener(type, (event) => event.isTrusted && event.stopImmediatePropagation(), true);
+  }
+  w.__ondrelSetOnline = (next) => {
+    if (next === state) return;
+    state = next;
+    window.dispatchEvent(new Event(next ? 'online' : 'offline'));
+  };
+}
+
+async function withOnlineState(context: BrowserContext, online: boolean): Promise<BrowserContext> {
+  await context.addInitScript(onlineStateScript, online);
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline: boolean) => {
+    await setOffline(offline);
+    // Pages opened later start in the new state; the open ones switch now.
+    await context.addInitScript(onlineStateScript, !offline);
+    await Promise.all(context.pages().map((page) => page.evaluate(onlineStateScript, !offline).catch(() => undefined)));
+  };
+  return context;
+}
+
 export interface LaunchOptions {
   /** Leave the first-run restore offer unanswered, so it opens; by default it is answered. */
   firstRun?: boolean;
 }
 
-/**
- * Marks the first-run offer answered in every page of the browser (unless a test set the flag
- * itself), so its dialog does not lie over the screens that a test drives.
- */
-function answerFirstRunOffer(browser: Browser): Browser {
-  const mark = () => {
-    if (window.localStorage.getItem('firstTime') === null) window.localStorage.setItem('firstTime', 'false');
-  };
-  const newContext = browser.newContext.bind(browser);
-  const newPage = browser.newPage.bind(browser);
-  browser.newContext = async (options) => {
-    const context = await newContext(options);
-    await context.addInitScript(mark);
-    return context;
-  };
-  browser.newPage = async (options) => {
-    const page = await newPage(options);
-    await page.context().addInitScript(mark);
-    return page;
-  };
-  return browser;
+/** Marks the first-run offer answered, unless a test set the flag itself. */
+function answerFirstRunOffer(): void {
+  if (window.localStorage.getItem('firstTime') === null) window.localStorage.setItem('firstTime', 'false');
 }
 
 export async function launchBrowser({ firstRun = false }: LaunchOptions = {}): Promise<Browser> {
-  const browser = await launchChromium();
-  return firstRun ? browser : answerFirstRunOffer(browser);
-}
-
-function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -152,6 +167,16 @@ function launchChromium(): Promise<Browser> {
       '--proxy-server=http://127.0.0.1:9',
     ],
   });
+  // Every context, also the one behind browser.newPage(), gets the test-set online state and,
+  // unless a test asks for a first run, an answered first-run offer: its dialog would lie over
+  // the screens the test drives.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await withOnlineState(await newContext(options), !options?.offline);
+    if (!firstRun) await context.addInitScript(answerFirstRunOffer);
+    return context;
+  };
+  return browser;
 }
 
 export interface BridgeClient {

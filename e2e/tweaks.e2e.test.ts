@@ -51,7 +51,8 @@ describe('tweaks, end to end', () => {
   it('applies a tweak: the fake PowerShell runs exactly its apply.ps1 and the reply comes back', async () => {
     expect(await request('tweaks:apply', 'menu-show-delay-zero')).toEqual({ reply: { success: true, output: 'menu delay set\r\n' } });
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'menu-show-delay-zero');
-    expect(call).toMatchObject({ script: shippedScript('menu-show-delay-zero', 'apply.ps1'), scriptHasBom: true });
+    expect(call).toMatchObject({ scriptHasBom: true });
+    expect(call?.script).toContain(shippedScript('menu-show-delay-zero', 'apply.ps1'));
     expect(call!.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-File']);
     expect(path.dirname(call!.scriptFile!)).toBe(path.join(app.appData, 'scripts'));
   });
@@ -60,7 +61,7 @@ describe('tweaks, end to end', () => {
     const reply = await request('tweaks:unapply', 'show-seconds-in-taskbar-clock');
     expect(reply).toMatchObject({ reply: { success: false, error: expect.stringContaining('Access is denied.') } });
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'show-seconds-in-taskbar-clock');
-    expect(call?.script).toBe(shippedScript('show-seconds-in-system-clock', 'unapply.ps1'));
+    expect(call?.script).toContain(shippedScript('show-seconds-in-system-clock', 'unapply.ps1'));
   });
 
   it('refuses names outside the catalogue and a tweak without undo, running nothing', async () => {

@@ -119,6 +119,8 @@ export function App() {
         pauseOnHover
         // Above the dialog layer: a notice raised while a dialog is open must stay readable.
         style={{ zIndex: 10000 }}
+        // The region's name for screen readers, with the key that reaches the notices.
+        aria-label={isRTL ? 'الإشعارات Alt+T' : 'Notifications Alt+T'}
       />
     </div>
   );

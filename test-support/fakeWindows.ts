@@ -36,6 +36,8 @@ export interface FakeRule {
   handler?: string;
   /** Handed to the handler as it is. */
   options?: Record<string, unknown>;
+  /** End by this signal after the output instead of exiting (no exit status). */
+  signal?: NodeJS.Signals;
 }
 
 export interface FakeCall {

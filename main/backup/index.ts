@@ -4,7 +4,7 @@ import { messageOf } from '../../bridge/errorText.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { getTimestamp, namedLabel, OWN_LABEL_PREFIX, parseRestorePointList, parseSequenceNumber } from './restorePointRules.js';
-import { COOLDOWN_COMMAND, createCommand, DELETE_ALL_COMMAND, LIST_COMMAND, restoreCommand } from './restorePointScript.js';
+import { COOLDOWN_SCRIPT, createScript, DELETE_ALL_SCRIPT, LIST_SCRIPT, restoreScript } from './restorePointScript.js';
 import { runPowerShell } from './runPowerShell.js';
 
 routeConsoleToLogger();
@@ -12,7 +12,7 @@ routeConsoleToLogger();
 export const INVALID_SEQUENCE_MESSAGE = 'The restore point number must be a whole number from 0 up.';
 
 export function changeRestorePointCooldown(): Promise<string> {
-  return runPowerShell(COOLDOWN_COMMAND);
+  return runPowerShell(COOLDOWN_SCRIPT);
 }
 
 const failure = (err: unknown): RestorePointResult => ({ success: false, error: messageOf(err) });
@@ -20,7 +20,7 @@ const failure = (err: unknown): RestorePointResult => ({ success: false, error: 
 async function createPoint(label: string): Promise<RestorePointResult> {
   try {
     // The frequency limit is lifted inside the command, before the point is made.
-    await runPowerShell(createCommand(label));
+    await runPowerShell(createScript(label));
     return { success: true, label };
   } catch (err) {
     console.error(err);
@@ -38,7 +38,7 @@ export function createNamedRestorePoint(name: unknown): Promise<RestorePointResu
 
 export async function listRestorePoints(): Promise<RestorePointResult> {
   try {
-    const output = await runPowerShell(LIST_COMMAND);
+    const output = await runPowerShell(LIST_SCRIPT);
     await changeRestorePointCooldown();
     return { success: true, points: parseRestorePointList(output) };
   } catch (err) {
@@ -51,7 +51,7 @@ export async function restoreToPoint(value: unknown): Promise<RestorePointResult
   const sequenceNumber = parseSequenceNumber(value);
   if (sequenceNumber === undefined) return { success: false, error: INVALID_SEQUENCE_MESSAGE };
   try {
-    await runPowerShell(restoreCommand(sequenceNumber));
+    await runPowerShell(restoreScript(sequenceNumber));
     await changeRestorePointCooldown();
     return { success: true };
   } catch (err) {
@@ -62,7 +62,7 @@ export async function restoreToPoint(value: unknown): Promise<RestorePointResult
 
 export async function deleteAllRestorePoints(): Promise<RestorePointResult> {
   try {
-    await runPowerShell(DELETE_ALL_COMMAND);
+    await runPowerShell(DELETE_ALL_SCRIPT);
     await changeRestorePointCooldown();
     return { success: true };
   } catch (err) {

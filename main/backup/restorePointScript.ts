@@ -2,18 +2,17 @@
 // quotes; the only value placed in one is a cleaned label (letters, digits, blanks, "_", "-")
 // or a sequence number, both checked before they get here.
 
-/** Output as UTF-8: Windows PowerShell 5.1 otherwise writes redirected output in the OEM code page. */
-export const UTF8_OUTPUT = '[Console]::OutputEncoding = [System.Text.Encoding]::UTF8';
+import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 
 const SYSTEM_RESTORE_KEY = 'HKLM:\\Software\\Microsoft\\Windows NT\\CurrentVersion\\SystemRestore';
 
 /** Windows' minimum interval between two restore points, set to none. */
-export const COOLDOWN_COMMAND = `New-ItemProperty -Path '${SYSTEM_RESTORE_KEY}' -Name 'SystemRestorePointCreationFrequency' -Value 0 -PropertyType DWord -Force`;
+export const COOLDOWN_SCRIPT = `New-ItemProperty -Path '${SYSTEM_RESTORE_KEY}' -Name 'SystemRestorePointCreationFrequency' -Value 0 -PropertyType DWord -Force`;
 
-export const LIST_COMMAND =
-  'Get-ComputerRestorePoint | Select-Object SequenceNumber, Description, CreationTime, EventType, RestorePointType | ConvertTo-Json';
+export const LIST_SCRIPT =
+  "Get-ComputerRestorePoint | Select-Object 'SequenceNumber', 'Description', 'CreationTime', 'EventType', 'RestorePointType' | ConvertTo-Json";
 
-export const DELETE_ALL_COMMAND = 'vssadmin delete shadows /all /quiet; if ($LASTEXITCODE -ne 0) { exit $LASTEXITCODE }';
+export const DELETE_ALL_SCRIPT = 'vssadmin delete shadows /all /quiet; if ($LASTEXITCODE -ne 0) { exit $LASTEXITCODE }';
 
 export const NOT_CREATED_MESSAGE =
   'Windows did not create the restore point. System Protection may be off for the system drive, or Windows skipped it.';
@@ -25,10 +24,10 @@ const newestPoint = '(@(Get-ComputerRestorePoint | ForEach-Object { [int64]$_.Se
  * point within 24 hours and Checkpoint-Computer still ends without an error. Whether a point was
  * made is judged by a new sequence number afterwards, never by the command's silence.
  */
-export function createCommand(label: string): string {
+export function createScript(label: string): string {
   return [
     `$ErrorActionPreference = 'Stop'`,
-    `try { ${COOLDOWN_COMMAND} | Out-Null } catch { [Console]::Error.WriteLine('Could not lift the restore point frequency limit: ' + $_.Exception.Message) }`,
+    `try { ${COOLDOWN_SCRIPT} | Out-Null } catch { [Console]::Error.WriteLine('Could not lift the restore point frequency limit: ' + $_.Exception.Message) }`,
     `$before = ${newestPoint}`,
     `Checkpoint-Computer -Description '${label}'`,
     `$after = ${newestPoint}`,
@@ -36,11 +35,14 @@ export function createCommand(label: string): string {
   ].join('; ');
 }
 
-export function restoreCommand(sequenceNumber: number): string {
+export function restoreScript(sequenceNumber: number): string {
   return `Restore-Computer -RestorePoint ${sequenceNumber}`;
 }
 
-/** Every command starts by switching its output to UTF-8 and stops at the first error. */
-export function fullCommand(command: string): string {
-  return `${UTF8_OUTPUT}; ${command}`;
+/** Every command starts by switching its output to UTF-8: descriptions may hold any script. */
+export function withUtf8Output(command: string): string {
+  return `${OUTPUT_ENCODING_SCRIPT}; ${command}`;
 }
+
+/** Arguments the PowerShell grammar test builds the scripts with. */
+export const scriptSamples = { createScript: [['Before update-2026-12-28_10-00-00']], restoreScript: [[12]] };

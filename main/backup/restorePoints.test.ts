@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeWindows } from '../../test-support/fakeWindows.js';
+import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 import { createNamedRestorePoint, createOwnRestorePoint, deleteAllRestorePoints, INVALID_SEQUENCE_MESSAGE, listRestorePoints, restoreToPoint } from './index.js';
 
 let fakes: FakeWindows;
@@ -25,7 +26,7 @@ describe('restore-point service', () => {
     expect(call!.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command']);
     expect(call!.args).toHaveLength(5);
     const script = call!.args[4]!;
-    expect(script.startsWith('[Console]::OutputEncoding = [System.Text.Encoding]::UTF8; ')).toBe(true);
+    expect(script.startsWith(`${OUTPUT_ENCODING_SCRIPT}; `)).toBe(true);
     expect(script).not.toContain('"');
     // The frequency limit goes before the point is made.
     expect(script.indexOf('SystemRestorePointCreationFrequency')).toBeLessThan(script.indexOf('Checkpoint-Computer'));

@@ -1,7 +1,7 @@
 // The restore-point service's own runner: one PowerShell command line, no script file, started
 // with an argument list (no command shell between), its output read as UTF-8.
 import { execFile } from 'node:child_process';
-import { fullCommand } from './restorePointScript.js';
+import { withUtf8Output } from './restorePointScript.js';
 
 const MAX_OUTPUT = 16 * 1024 * 1024;
 
@@ -10,7 +10,7 @@ export function runPowerShell(command: string): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       'powershell.exe',
-      ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command', fullCommand(command)],
+      ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command', withUtf8Output(command)],
       { encoding: 'utf8', windowsHide: true, maxBuffer: MAX_OUTPUT },
       (err, stdout, stderr) => {
         if (!err) resolve(stdout);

@@ -10,7 +10,7 @@ export function leadingWholeNumber(text: string | undefined): number {
 }
 
 /** The number the script printed; a failed run, no output or no number gives 0. */
-export async function runRecycleBinScript(script: string, name: string, run: ScriptRunner): Promise<number> {
+export async function measureRecycleBin(script: string, name: string, run: ScriptRunner): Promise<number> {
   const result = await run({ script, name, output: false });
   return result.success ? leadingWholeNumber(result.output) : 0;
 }

@@ -4,7 +4,7 @@
 import type { CleanupTargetId } from '../../bridge/contract/cleaner.js';
 import type { FileOps } from './fileOps.js';
 import { getFolderSize } from './folderWalk.js';
-import { runRecycleBinScript, type ScriptRunner } from './recycleBin.js';
+import { measureRecycleBin, type ScriptRunner } from './recycleBin.js';
 import { recycleBinScript } from './recycleBinScript.js';
 import { emptyFolderContents, removeFile } from './removal.js';
 import { guardRoot, type GuardContext } from './rootGuard.js';
@@ -88,8 +88,8 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
     pathsTarget('prefetch', () => folders(prefetchDir(deps.env()))),
     {
       id: 'recyclebin',
-      size: () => runRecycleBinScript(recycleBinScript(false), 'size-recyclebin', deps.runScript),
-      clean: () => runRecycleBinScript(recycleBinScript(true), 'cleanup-recyclebin', deps.runScript),
+      size: () => measureRecycleBin(recycleBinScript(false), 'size-recyclebin', deps.runScript),
+      clean: () => measureRecycleBin(recycleBinScript(true), 'cleanup-recyclebin', deps.runScript),
     },
     pathsTarget('windows-update', () => folders(windowsUpdateDownloadDir(deps.env()))),
     {

@@ -10,7 +10,7 @@ export const COMMAND_PREAMBLE_SCRIPT = String.raw`$ProgressPreference = 'Silentl
 
 /** The active adapters' names and interface indexes as JSON: one object, or a list of them. */
 export const ACTIVE_ADAPTERS_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'
-Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | Select-Object Name, ifIndex | ConvertTo-Json -Compress
+Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | Select-Object 'Name', 'ifIndex' | ConvertTo-Json -Compress
 `;
 
 /**

@@ -13,7 +13,7 @@ import { createDnsService } from './service.js';
 const env = useSystemTestEnvironment();
 const service = () => createDnsService({ runCommand: runPowerShellCommand, runScript: executePowerShell });
 
-const LISTING = 'Select-Object Name, ifIndex';
+const LISTING = "Select-Object 'Name', 'ifIndex'";
 const adapters = (list: { Name: string; ifIndex: number }[]): FakeRule => ({ tool: 'powershell.exe', match: LISTING, stdout: JSON.stringify(list.length === 1 ? list[0] : list) });
 const WIFI = { Name: 'Wi-Fi', ifIndex: 12 };
 const ETHERNET = { Name: 'إيثرنت', ifIndex: 7 };

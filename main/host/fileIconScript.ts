@@ -38,3 +38,6 @@ export function parseFileIconOutput(output: string, paths: readonly string[]): M
   }
   return icons;
 }
+
+/** Arguments the PowerShell grammar test builds the script with. */
+export const scriptSamples = { buildFileIconScript: [[["C:\\Program Files\\App\\app.exe", "C:\\Users\\نور O'Brien\\tool.exe"]]] };

@@ -65,13 +65,14 @@ describe('the page server', () => {
     expect(Buffer.from(server.token, 'base64url').length).toBe(TOKEN_BYTES);
   });
 
-  const refused: [string, () => string, Record<string, string>?][] = [
+  // Headers are built when the row runs: the server's port is known only then.
+  const refused: [string, () => string, (() => Record<string, string>)?][] = [
     ['no token', () => '/index.html'],
     ['a wrong token', () => `/${'A'.repeat(server.token.length)}/`],
     ['a token prefix', () => `/${server.token.slice(0, 10)}/`],
-    ['a foreign Origin', () => `/${server.token}/`, { origin: 'http://evil.example' }],
-    ['a foreign Host', () => `/${server.token}/`, { host: 'evil.example' }],
-    ['localhost as Host', () => `/${server.token}/`, { host: `localhost:${0}` }],
+    ['a foreign Origin', () => `/${server.token}/`, () => ({ origin: 'http://evil.example' })],
+    ['a foreign Host', () => `/${server.token}/`, () => ({ host: 'evil.example' })],
+    ['localhost as Host', () => `/${server.token}/`, () => ({ host: `localhost:${server.port}` })],
     ['a dot-dot segment', () => `/${server.token}/../secret.txt`],
     ['an encoded dot-dot segment', () => `/${server.token}/%2e%2e/secret.txt`],
     ['an encoded slash', () => `/${server.token}/assets%2f..%2f..%2fsecret.txt`],
@@ -80,7 +81,7 @@ describe('the page server', () => {
   ];
   it.each(refused)('answers 403 and nothing else to %s', async (_title, rawPath, headers) => {
     const before = refusals.length;
-    const res = await get(rawPath(), headers);
+    const res = await get(rawPath(), headers?.());
     expect(res.status).toBe(403);
     expect(res.body).toBe('Forbidden');
     expect(res.body).not.toContain('outside the page');

@@ -5,6 +5,7 @@ import { createFakeWindows, useTempAppData, type FakeRule, type FakeWindows } fr
 import type { HostWindow } from '../host/windowTypes.js';
 import { restoreConsole, routeConsoleToLogger, configureLogger, getLogFile } from '../logger.js';
 import { setMainWindow } from './rendererEvents.js';
+import { OUTPUT_ENCODING_SCRIPT } from './outputEncodingScript.js';
 import { executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from './runners.js';
 import { getScriptsDir } from './scriptFile.js';
 
@@ -73,13 +74,14 @@ describe('executePowerShell', () => {
     if (log) expect(logText()).toMatch(log);
   });
 
-  it('runs the exact command line with the script written as UTF-8 with a byte-order mark', async () => {
+  it('runs the exact command line with the script written as UTF-8 with a byte-order mark, after the encoding line', async () => {
     await executePowerShell({ script: "Write-Output 'مرحبا'", name: 'arabic' });
     const [call] = fakes.calls('powershell.exe');
     expect(call?.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-File']);
     expect(path.dirname(call!.args[4]!)).toBe(getScriptsDir());
     expect(path.basename(call!.args[4]!)).toMatch(/^arabic-\d+\.ps1$/);
-    expect(call?.script).toBe("Write-Output 'مرحبا'");
+    // The output encoding is switched to UTF-8 before the first line of the script runs.
+    expect(call?.script).toBe(`${OUTPUT_ENCODING_SCRIPT}\nWrite-Output 'مرحبا'`);
     expect(call?.scriptHasBom).toBe(true);
   });
 
@@ -109,7 +111,7 @@ describe('executePowerShell', () => {
     fakes.respond([{ tool: 'powershell.exe', exit: 3 }]);
     await Promise.all([executePowerShell({ script: 'one', name: 'twin' }), executePowerShell({ script: 'two', name: 'twin' })]);
     expect(scriptFiles().sort()).toEqual(['twin-1700000000000-1.ps1', 'twin-1700000000000.ps1']);
-    expect(fakes.calls('powershell.exe').map((c) => c.script).sort()).toEqual(['one', 'two']);
+    expect(fakes.calls('powershell.exe').map((c) => c.script?.split('\n').at(-1)).sort()).toEqual(['one', 'two']);
   });
 
   it('returns output larger than 1 MB whole', async () => {
@@ -165,6 +167,16 @@ describe('executePowerShellStreaming', () => {
     expect(result.output).toContain('err\n');
     expect(scriptFiles()).toHaveLength(0);
     expect(logText()).toContain('PowerShell execution error [Upgrade-X]: Exit code 1');
+  });
+
+  it('counts a run ended by a signal (no exit status) as a failure', async () => {
+    fakes.respond([{ tool: 'powershell.exe', stdout: 'half way\n', signal: 'SIGTERM' }]);
+    const result = await executePowerShellStreaming({ script: 'x', name: 'Install-Killed', appId: 'a' });
+    expect(result.success).toBe(false);
+    expect(result.error).toMatch(/^Process exited with code .*SIGTERM/);
+    expect(result.output).toBe('half way\n');
+    expect(scriptFiles()).toHaveLength(0);
+    expect(logText()).toContain('PowerShell execution error [Install-Killed]: Exit code');
   });
 
   it('still answers without a main window, sending nothing', async () => {

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getAppDataPath } from '../host/app.js';
+import { withOutputEncodingScript } from './outputEncodingScript.js';
 
 export const UTF8_BOM = '\uFEFF';
 
@@ -29,8 +30,9 @@ export function ensureDirectoryExists(dir: string): void {
 /**
  * Writes the script to a new file and returns its path. Windows PowerShell 5.1 reads a file
  * without a byte-order mark in the ANSI code page, so the text goes out as UTF-8 with one, or
- * every non-ASCII character (Arabic names, paths) would arrive corrupted. The file is created
- * exclusively: two runs of one name in the same millisecond get two files.
+ * every non-ASCII character (Arabic names, paths) would arrive corrupted. The output-encoding line
+ * goes first. The file is created exclusively: two runs of one name in the same millisecond get
+ * two files.
  */
 export function writeScriptFile(name: string, script: string, now: () => number = Date.now): string {
   if (typeof script !== 'string') throw new TypeError('The script must be a text');
@@ -40,7 +42,7 @@ export function writeScriptFile(name: string, script: string, now: () => number 
   for (let attempt = 0; ; attempt++) {
     const file = path.join(dir, attempt === 0 ? `${base}.ps1` : `${base}-${attempt}.ps1`);
     try {
-      fs.writeFileSync(file, UTF8_BOM + script, { encoding: 'utf8', flag: 'wx' });
+      fs.writeFileSync(file, UTF8_BOM + withOutputEncodingScript(script), { encoding: 'utf8', flag: 'wx' });
       return file;
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 1000) throw err;

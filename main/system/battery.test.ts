@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRule } from '../../test-support/fakeWindows.js';
 import { batteryReportFixture, batteryReportXmlFixture, recordedHardware, type HardwareFixtureName } from '../../test-support/fixtures/hardware/index.js';
 import { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath, getBatteryDiagnostics, openBatteryReport } from './battery.js';
+import { WIN32_BATTERY_SCRIPT } from './batteryScript.js';
 import { clearGpuCache } from './gpu.js';
 import { useHardware } from './hardware.js';
 import { systemInfoCache } from './systemInfo.js';
@@ -82,7 +83,7 @@ describe('getBatteryDiagnostics', () => {
     expect(calls[0]!.script).toContain(`$html = '${batteryReportPath()}'`);
     expect(calls[0]!.script).toContain(`$xml = '${batteryReportXmlPath()}'`);
     expect(calls[0]!.script).toContain('powercfg /batteryreport /xml /output $xml');
-    expect(calls[1]!.script).toContain('Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json');
+    expect(calls[1]!.script).toContain(WIN32_BATTERY_SCRIPT);
     expect(env.logText()).not.toMatch(/PowerShell stdout \[(generate-battery-report|query-win32-battery)\]/);
   });
 

@@ -3,7 +3,7 @@
 import { psLiteral } from '../powershell/psLiteral.js';
 
 export const WIN32_BATTERY_SCRIPT =
-  'Get-CimInstance Win32_Battery | Select-Object BatteryStatus, EstimatedChargeRemaining | ConvertTo-Json';
+  "Get-CimInstance Win32_Battery | Select-Object 'BatteryStatus', 'EstimatedChargeRemaining' | ConvertTo-Json";
 
 /**
  * Writes the Windows battery report twice: as HTML for the user to open, and as XML, whose

@@ -44,6 +44,7 @@ describe('gpuInfoFrom', () => {
       { integratedModel: 'Intel(R) UHD Graphics 630', hasIntegratedGPU: true },
     ],
     ['one NVIDIA card', [gtx970], { model: 'NVIDIA GeForce GTX 970', vram: '4 GB', hasGPU: true, isNvidia: true }],
+    ['an NVIDIA card named in lower case', [{ model: 'nvidia quadro p1000', vram: 4 * 1024 }], { model: 'nvidia quadro p1000', vram: '4 GB', hasGPU: true, isNvidia: true }],
     ['1.5 GB rounds up', [{ model: 'AMD Radeon RX 550', vram: 1.5 * 1024 }], { model: 'AMD Radeon RX 550', vram: '2 GB', hasGPU: true }],
     ['512 MB rounds up', [{ model: 'AMD Radeon RX 550', vram: 512 }], { model: 'AMD Radeon RX 550', vram: '1 GB', hasGPU: true }],
     ['no video memory', [{ model: 'NVIDIA GeForce GT 710' }], { model: 'NVIDIA GeForce GT 710', vram: 'Unknown', hasGPU: true, isNvidia: true }],

@@ -46,7 +46,7 @@ describe('reduceMemory', () => {
       usagePercent: 62.9,
     });
     const [call] = env.fakes.calls('powershell.exe');
-    expect(call?.script).toBe(REDUCE_MEMORY_SCRIPT);
+    expect(call?.script).toContain(REDUCE_MEMORY_SCRIPT);
     // Its output is not logged.
     expect(env.logText()).not.toContain('PowerShell stdout [reduce-memory]');
   });

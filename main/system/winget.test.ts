@@ -40,7 +40,7 @@ describe('ensureWinget', () => {
     expect(await ensureWinget()).toEqual(expected);
     const [call] = env.fakes.calls('powershell.exe');
     expect(call?.runName).toBe('Ensure-Winget');
-    expect(call?.script).toBe(ensureWingetScript);
+    expect(call?.script).toContain(ensureWingetScript);
   });
 });
 

@@ -29,8 +29,8 @@ export interface TweakEngine {
   activeTweaks(): string[];
 }
 
-export const noApplyScript = (name: string) => `No apply script found for tweak: ${name}`;
-export const noUnapplyScript = (name: string) => `No unapply script found for tweak: ${name}`;
+export const noApplyScriptMessage = (name: string) => `No apply script found for tweak: ${name}`;
+export const noUnapplyScriptMessage = (name: string) => `No unapply script found for tweak: ${name}`;
 
 export function createTweakEngine(deps: TweakEngineDeps): TweakEngine {
   const save = createStatesSaver(deps.statesPath, deps.writeStates);
@@ -41,7 +41,7 @@ export function createTweakEngine(deps: TweakEngineDeps): TweakEngine {
 
     async apply(name) {
       const tweak = findTweak(await readCatalogue(deps.tweaksDir), name);
-      if (!tweak) throw new Error(noApplyScript(name));
+      if (!tweak) throw new Error(noApplyScriptMessage(name));
       if (needsGpuCheck(tweak)) {
         const refusal = gpuGateRefusal(tweak, await deps.detectGPU());
         if (refusal) throw new Error(refusal);
@@ -56,7 +56,7 @@ export function createTweakEngine(deps: TweakEngineDeps): TweakEngine {
 
     async unapply(name) {
       const tweak = findTweak(await readCatalogue(deps.tweaksDir), name);
-      if (!tweak || !tweak.psunapply) throw new Error(noUnapplyScript(name));
+      if (!tweak || !tweak.psunapply) throw new Error(noUnapplyScriptMessage(name));
       return deps.runScript({ script: tweak.psunapply, name: tweak.name });
     },
 

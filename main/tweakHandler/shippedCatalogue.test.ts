@@ -197,7 +197,7 @@ describe('every shipped script', () => {
     const rest = withoutHelpers(text).replace(/^\s*#.*$/gm, '');
     expect(rest).not.toMatch(/\b(Set|New|Remove)-ItemProperty\b/);
     expect(rest).not.toMatch(/explorer\.exe|Stop-Process/i);
-    for (const called of ['Set-RegistryValue', 'Remove-RegistryValue', 'Test-RegistryValue', 'Stop-Explorer', 'Restart-Explorer', 'Invoke-Checked', 'Invoke-Winget', 'Install-WingetPackage', 'Start-VisibleConsole']) {
+    for (const called of ['Set-RegistryValue', 'Remove-RegistryValue', 'Test-RegistryValue', 'Stop-Explorer', 'Restart-Explorer', 'Invoke-Checked', 'Invoke-Winget', 'Install-WingetPackage', 'Start-VisibleConsole', 'Remove-AppxEverywhere']) {
       if (new RegExp(`(^|[\\s(])${called}\\b`, 'm').test(rest)) expect(helperBlocks(text).has(called), called).toBe(true);
     }
   });
@@ -221,6 +221,7 @@ describe('every shipped script', () => {
         'Install-WingetPackage',
         'Invoke-Checked',
         'Invoke-Winget',
+        'Remove-AppxEverywhere',
         'Remove-RegistryValue',
         'Restart-Explorer',
         'Set-RegistryValue',
@@ -367,7 +368,7 @@ const LITERALS: Record<string, string[]> = {
     "'Tweak was not applied.'",
     "'Registry path does not exist, nothing to unapply.'",
   ],
-  'disable-copilot/apply.ps1': ["Get-AppxPackage -AllUsers -Name '*Microsoft.Copilot*'", 'Remove-AppxPackage -Package $package.PackageFullName'],
+  'disable-copilot/apply.ps1': ["Remove-AppxEverywhere -Name '*Microsoft.Copilot*'"],
   'disable-copilot/unapply.ps1': ["Install-WingetPackage '9NHT9RB2F4HD --source msstore --accept-source-agreements --accept-package-agreements'"],
   'disable-defender-rtp/apply.ps1': ['Set-MpPreference -DisableRealtimeMonitoring $true'],
   'disable-defender-rtp/unapply.ps1': ['Set-MpPreference -DisableRealtimeMonitoring $false'],
@@ -448,17 +449,14 @@ const LITERALS: Record<string, string[]> = {
     "'MicrosoftEdge.exe'",
     "${Env:ProgramFiles(x86)} 'Microsoft\\Edge\\Application\\*\\Installer\\setup.exe'",
     'Select-Object -Last 1',
-    "-ArgumentList '--uninstall --system-level --force-uninstall --delete-profile' -Wait",
+    "-ArgumentList '--uninstall --system-level --force-uninstall --delete-profile' -Wait -PassThru",
     "'Microsoft Edge was removed'",
     '"Failed to remove Microsoft Edge: $($_.Exception.Message)"',
   ],
   'remove-edge/unapply.ps1': ["'Installing Microsoft Edge With Winget.'", "Install-WingetPackage 'Microsoft.Edge --source winget'"],
   'remove-gaming-apps/apply.ps1': [
     "@('Microsoft.GamingApp', 'Microsoft.XboxGameOverlay', 'Microsoft.XboxGamingOverlay')",
-    'Get-AppxPackage -AllUsers -Name $name',
-    'Remove-AppxPackage -Package $package.PackageFullName',
-    'Where-Object { $_.DisplayName -eq $name }',
-    'Remove-AppxProvisionedPackage -Online',
+    'Remove-AppxEverywhere -Name $name',
   ],
   'remove-ms-bing-integration/apply.ps1': [
     "@('*BingNews*', '*BingWeather*', '*BingFinance*', '*BingMaps*', '*BingSports*', '*BingTravel*', '*BingFoodAndDrink*', '*BingHealthAndFitness*')",
@@ -485,10 +483,10 @@ const LITERALS: Record<string, string[]> = {
   'show-seconds-in-system-clock/apply.ps1': ['\nRestart-Explorer\n'],
   'show-seconds-in-system-clock/unapply.ps1': ['\nRestart-Explorer\n'],
   'ultimate-performance-plan/apply.ps1': [
-    "'Ultimate Performance'",
+    "'*Ultimate Performance*'",
     "'e9a42b02-d5df-448d-aa00-03f14749eb61'",
     "'Ultimate Performance plan not found. Creating...'",
-    '"powercfg -duplicatescheme $template"',
+    'powercfg -duplicatescheme $template $ownCopy 2>&1',
     "'Ultimate Performance plan already exists.'",
     '"powercfg -setactive $guid"',
     "'Ultimate Performance power plan is now active.'",
@@ -584,5 +582,58 @@ describe('what the scripts write and run', () => {
     for (const literal of LITERALS[label] ?? []) expect(text, literal).toContain(literal);
     // Every shipped script is covered by one of the two tables.
     expect(label in REGISTRY || label in LITERALS, label).toBe(true);
+  });
+});
+
+/** The text of one shipped script's helper, as every script that uses it carries it. */
+function helperOf(name: string): string {
+  const found = scripts.map((s) => helperBlocks(s.text).get(name)).find(Boolean);
+  if (!found) throw new Error(`no shipped script defines ${name}`);
+  return found;
+}
+
+describe('a key step that fails, fails the run', () => {
+  it('Restart-Explorer: no shell after the restart and the wait for it is a failure', () => {
+    const block = helperOf('Restart-Explorer');
+    const afterStart = block.slice(block.indexOf("Start-Process -FilePath 'explorer.exe'"));
+    // A start that fails, and a shell that still is not there afterwards, both mark the run.
+    expect(afterStart.match(/\$script:Failed = \$true/g)).toHaveLength(2);
+    expect(afterStart).toMatch(/for \(\$i = 0;[^\n]*\{\n\s*Start-Sleep[^\n]*\n\s*\$running = @\(Get-Process -Name explorer/);
+    expect(afterStart).toContain("Write-Error 'Explorer did not come back after it was restarted.'");
+  });
+
+  it('remove-edge: the uninstaller is waited for and judged by its exit status and by Edge being gone', () => {
+    const text = readText('remove-edge', 'apply.ps1');
+    expect(text).toContain('-Wait -PassThru -ErrorAction Stop');
+    expect(text).toContain('$status = $uninstall.ExitCode');
+    expect(text).toContain('if ($status -ne 0 -and $status -ne 19) { throw');
+    expect(text).toContain("if (Test-Path -LiteralPath (Join-Path $edgeFolder 'msedge.exe')) { throw");
+    // The success line comes only after both checks.
+    expect(text.indexOf("Write-Output 'Microsoft Edge was removed'")).toBeGreaterThan(text.indexOf("'msedge.exe'"));
+  });
+
+  it('ultimate-performance-plan: finds its plan by GUID and takes a new plan\'s GUID from the duplicate command', () => {
+    const text = readText('ultimate-performance-plan', 'apply.ps1');
+    expect(text).toContain("$ownCopy = '7b83bcde-9a06-4e3f-8bdf-65f2adcfe15a'");
+    expect(text).toContain('foreach ($candidate in @($ownCopy, $template))');
+    expect(text).toContain('$listed -contains $candidate');
+    expect(text).toMatch(/\$guid = @\(\$created \| ForEach-Object \{ \[regex\]::Matches/);
+    // No second listing that searches for the English name after the plan was made.
+    const afterCreate = text.slice(text.indexOf('powercfg -duplicatescheme $template $ownCopy'));
+    expect(afterCreate).not.toContain('powercfg -l');
+    expect(afterCreate).not.toContain('Ultimate Performance*');
+  });
+
+  it('Remove-AppxEverywhere: removes for every account and from the image, and judges by what is left', () => {
+    const block = helperOf('Remove-AppxEverywhere');
+    expect(block).toContain('Remove-AppxPackage -Package $package.PackageFullName -AllUsers -ErrorAction Stop');
+    expect(block).toContain('Remove-AppxProvisionedPackage -Online -PackageName $copy.PackageName -ErrorAction Stop');
+    const check = block.slice(block.lastIndexOf('Get-AppxPackage -AllUsers'));
+    expect(check).toContain("[string]$_.InstallState -eq 'Installed'");
+    expect(check).toContain('is still installed');
+    expect(check).toContain('is still provisioned');
+    // A removal that complains is only a warning: what is left decides.
+    const removals = block.slice(0, block.lastIndexOf('Get-AppxPackage -AllUsers'));
+    expect(removals.match(/Write-Warning/g)).toHaveLength(2);
   });
 });

@@ -57,6 +57,13 @@ describe('the state file through the page requests', () => {
     expect(await dispatchRequest('tweaks:active', undefined)).toEqual({ ok: true, value: active });
   });
 
+  it('reads a file that an editor saved with a byte-order mark', async () => {
+    fs.mkdirSync(home.appData, { recursive: true });
+    fs.writeFileSync(statesPath, '\uFEFF{"wpbt":true,"detailed-bsod":false}');
+    expect(await dispatchRequest('tweaks:active', undefined)).toEqual({ ok: true, value: ['wpbt'] });
+    expect(await dispatchRequest('tweaks:loadStates', undefined)).toEqual({ ok: true, value: '{"wpbt":true,"detailed-bsod":false}' });
+  });
+
   it('refuses a save that is not a text and leaves the file alone', async () => {
     for (const value of [{ wpbt: true }, undefined, 1, null]) {
       expect(await dispatchRequest('tweaks:saveStates', value)).toEqual({
@@ -78,6 +85,33 @@ describe('the state file through the page requests', () => {
     setup(blocked);
     expect(await dispatchRequest('tweaks:saveStates', '{}')).toMatchObject({ ok: false, error: expect.stringMatching(/EEXIST|ENOTDIR/) });
     expect(error).toHaveBeenCalledWith('Error saving tweak states:', expect.anything());
+  });
+});
+
+describe('a save that breaks off', () => {
+  const OLD = '{"wpbt":true,"detailed-bsod":true}';
+  const NEW = JSON.stringify(Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`tweak-${i}`, true])));
+  const realWriteFile = fs.promises.writeFile.bind(fs.promises);
+  const diskFull = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+
+  it.each([
+    [
+      'half way through the write',
+      () =>
+        vi.spyOn(fs.promises, 'writeFile').mockImplementation(async (file, data) => {
+          await realWriteFile(file, String(data).slice(0, 100));
+          throw diskFull();
+        }),
+    ],
+    ['before the new text takes the old one\'s place', () => vi.spyOn(fs.promises, 'rename').mockRejectedValue(diskFull())],
+  ])('%s leaves the old file whole and no stray file beside it', async (_when, breakOff) => {
+    expect(await dispatchRequest('tweaks:saveStates', OLD)).toEqual({ ok: true, value: true });
+    breakOff();
+    expect(await dispatchRequest('tweaks:saveStates', NEW)).toMatchObject({ ok: false, error: expect.stringContaining('ENOSPC') });
+    vi.restoreAllMocks();
+    expect(fs.readFileSync(statesPath, 'utf8')).toBe(OLD);
+    expect(fs.readdirSync(home.appData)).toEqual(['tweakStates.json']);
+    expect(await dispatchRequest('tweaks:active', undefined)).toEqual({ ok: true, value: ['wpbt', 'detailed-bsod'] });
   });
 });
 

@@ -1,10 +1,18 @@
 // The applied-state file tweakStates.json: stored exactly as the page sends it, read back
-// exactly as stored. Saves run one after another in order of arrival and each replaces the
-// file atomically, so the file always holds one whole map and ends with the last one sent.
+// exactly as stored, less a byte-order mark that an editor may have put in front. Saves run one
+// after another in order of arrival and each replaces the file atomically, so the file always
+// holds one whole map and ends with the last one sent.
 import fs from 'node:fs';
 import { writeFileAtomic } from '../atomicWrite.js';
 
 export const EMPTY_STATES = '{}';
+
+const BOM = '\uFEFF';
+
+/** The file's text without a byte-order mark, which an editor such as Notepad may have put there. */
+function stripBom(text: string): string {
+  return text.startsWith(BOM) ? text.slice(1) : text;
+}
 
 /** Names whose value is truthy, in the object's order. Throws on text that is not a JSON object. */
 export function activeTweakNames(text: string): string[] {
@@ -21,7 +29,7 @@ export function activeTweakNames(text: string): string[] {
 /** The applied names, read synchronously; an empty list on any failure. */
 export function readActiveTweaks(file: string): string[] {
   try {
-    return activeTweakNames(fs.readFileSync(file, 'utf8'));
+    return activeTweakNames(stripBom(fs.readFileSync(file, 'utf8')));
   } catch (err) {
     console.error('Error loading tweak states:', err);
     return [];
@@ -31,7 +39,7 @@ export function readActiveTweaks(file: string): string[] {
 /** The stored text; "{}" when there is no file yet. */
 export async function loadStates(file: string): Promise<string> {
   try {
-    return await fs.promises.readFile(file, 'utf8');
+    return stripBom(await fs.promises.readFile(file, 'utf8'));
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return EMPTY_STATES;
     console.error('Error loading tweak states:', err);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // One fake for every Windows tool. It records how it was called (arguments, working folder,
 // and for PowerShell the script it was given) in $FAKE_WINDOWS_DIR/calls.jsonl, then answers
-// with the output, error output and exit status of the first rule in
+// with the output, error output and exit status (or ending signal) of the first rule in
 // $FAKE_WINDOWS_DIR/responses.json that matches the call, optionally in timed pieces.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -91,6 +91,8 @@ async function main() {
   if (rule.stdout) await writeTo('stdout', rule.stdout);
   if (rule.stderr) await writeTo('stderr', rule.stderr);
   if (rule.hangMs) await sleep(rule.hangMs);
+  // Ended from outside, as by a task kill: no exit status at all.
+  if (rule.signal) process.kill(process.pid, rule.signal);
   return rule.exit ?? 0;
 }
 

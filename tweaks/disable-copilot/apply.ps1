@@ -1,22 +1,56 @@
-# Disable Copilot: removes the Copilot app package.
+# Disable Copilot: removes the Copilot app for every account and from the system image.
 
 $script:Failed = $false
 
-$packages = @()
-try {
-    $packages = @(Get-AppxPackage -AllUsers -Name '*Microsoft.Copilot*' -ErrorAction Stop)
-} catch {
-    Write-Error "Could not list the Copilot packages: $($_.Exception.Message)"
-    $script:Failed = $true
-}
-foreach ($package in $packages) {
+# Removes every package of the name (wildcards allowed) for all accounts, staged ones included,
+# and its provisioned copy from the system image, so new accounts do not get it either. What is
+# left afterwards decides: a package still installed for any account, or still provisioned,
+# fails the run; a removal that complains but leaves nothing behind does not.
+function Remove-AppxEverywhere {
+    param([string] $Name)
     try {
-        Remove-AppxPackage -Package $package.PackageFullName -ErrorAction Stop
+        foreach ($package in @(Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop)) {
+            try {
+                Remove-AppxPackage -Package $package.PackageFullName -AllUsers -ErrorAction Stop
+            } catch {
+                Write-Warning "Removing $($package.PackageFullName) reported: $($_.Exception.Message)"
+            }
+        }
     } catch {
-        Write-Error "Could not remove $($package.PackageFullName): $($_.Exception.Message)"
+        Write-Error "Could not list the packages of ${Name}: $($_.Exception.Message)"
+        $script:Failed = $true
+    }
+    try {
+        foreach ($copy in @(Get-AppxProvisionedPackage -Online -ErrorAction Stop | Where-Object { $_.DisplayName -like $Name })) {
+            try {
+                Remove-AppxProvisionedPackage -Online -PackageName $copy.PackageName -ErrorAction Stop | Out-Null
+            } catch {
+                Write-Warning "Removing the provisioned package $($copy.PackageName) reported: $($_.Exception.Message)"
+            }
+        }
+    } catch {
+        Write-Error "Could not list the provisioned packages of ${Name}: $($_.Exception.Message)"
+        $script:Failed = $true
+    }
+    try {
+        foreach ($package in @(Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop)) {
+            $installed = @($package.PackageUserInformation | Where-Object { [string]$_.InstallState -eq 'Installed' })
+            if ($installed.Count -gt 0) {
+                Write-Error "$($package.PackageFullName) is still installed for $($installed.Count) account(s)"
+                $script:Failed = $true
+            }
+        }
+        foreach ($copy in @(Get-AppxProvisionedPackage -Online -ErrorAction Stop | Where-Object { $_.DisplayName -like $Name })) {
+            Write-Error "$($copy.PackageName) is still provisioned"
+            $script:Failed = $true
+        }
+    } catch {
+        Write-Error "Could not check what is left of ${Name}: $($_.Exception.Message)"
         $script:Failed = $true
     }
 }
+
+Remove-AppxEverywhere -Name '*Microsoft.Copilot*'
 
 if ($script:Failed) { exit 1 }
 exit 0

@@ -1,4 +1,5 @@
 # Ultimate Performance Power Plan: created once from its Windows template, then made active.
+# Plans are found by their GUIDs: their names follow the display language.
 
 $script:Failed = $false
 
@@ -19,19 +20,45 @@ function Invoke-Checked {
     return $false
 }
 
-$planName = 'Ultimate Performance'
 $template = 'e9a42b02-d5df-448d-aa00-03f14749eb61'
-$plans = @(powercfg -l)
-if (-not ($plans | Where-Object { $_ -like "*$planName*" })) {
-    Write-Output 'Ultimate Performance plan not found. Creating...'
-    if (-not (Invoke-Checked "powercfg -duplicatescheme $template")) { $script:Failed = $true }
-} else {
-    Write-Output 'Ultimate Performance plan already exists.'
+# The copy this program makes carries a GUID of its own, so every later run finds that copy.
+$ownCopy = '7b83bcde-9a06-4e3f-8bdf-65f2adcfe15a'
+$guidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}'
+
+$plans = @()
+try {
+    $plans = @(powercfg -l)
+} catch {
+    Write-Error "'powercfg -l' could not be started: $($_.Exception.Message)"
 }
-$line = @(powercfg -l) | Where-Object { $_ -like "*$planName*" } | Select-Object -First 1
-# The GUID is taken by its form rather than by word position, which differs between languages.
+$listed = @($plans | ForEach-Object { [regex]::Match([string]$_, $guidPattern).Value } | Where-Object { $_ })
 $guid = ''
-if ($line) { $guid = [regex]::Match($line, '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}').Value }
+foreach ($candidate in @($ownCopy, $template)) {
+    if (-not $guid -and $listed -contains $candidate) { $guid = $candidate }
+}
+if (-not $guid) {
+    # A copy made elsewhere has a GUID of its own; on an English Windows its name still tells.
+    $named = $plans | Where-Object { $_ -like '*Ultimate Performance*' } | Select-Object -First 1
+    if ($named) { $guid = [regex]::Match([string]$named, $guidPattern).Value }
+}
+
+if ($guid) {
+    Write-Output 'Ultimate Performance plan already exists.'
+} else {
+    Write-Output 'Ultimate Performance plan not found. Creating...'
+    try {
+        $created = @(powercfg -duplicatescheme $template $ownCopy 2>&1)
+        if ($LASTEXITCODE -eq 0) {
+            # The new plan's GUID comes from the command's own answer.
+            $guid = @($created | ForEach-Object { [regex]::Matches([string]$_, $guidPattern) } | ForEach-Object { $_.Value } | Where-Object { $_ -ne $template }) | Select-Object -First 1
+            if (-not $guid) { Write-Error "'powercfg -duplicatescheme' named no new plan: $($created -join ' ')" }
+        } else {
+            Write-Error "'powercfg -duplicatescheme $template $ownCopy' ended with exit status ${LASTEXITCODE}: $($created -join ' ')"
+        }
+    } catch {
+        Write-Error "'powercfg -duplicatescheme' could not be started: $($_.Exception.Message)"
+    }
+}
 if ($guid -and (Invoke-Checked "powercfg -setactive $guid")) {
     Write-Output 'Ultimate Performance power plan is now active.'
 } else {

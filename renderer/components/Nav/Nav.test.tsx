@@ -84,6 +84,14 @@ describe('Nav entries', () => {
     }
   });
 
+  it('gives every label its whole text as a title, for one cut short by the ellipsis', () => {
+    renderNav();
+    const titles = navTabs.map((tab) => entry(tab.id).querySelector<HTMLElement>('[title]')?.title);
+    expect(titles).toContain('Laptop Care & Support');
+    expect(titles).toHaveLength(12);
+    expect(titles.every(Boolean)).toBe(true);
+  });
+
   it('marks no entry, and shows no bar, on a route that none has', () => {
     renderNav(false, '/nowhere');
     expect(document.querySelectorAll('[aria-current="page"]')).toHaveLength(0);

@@ -57,7 +57,8 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
         aria-label={collapsed ? label : undefined}
         onClick={() => onSelect(tab.path)}
         className={cn(
-          'group pointer-events-auto h-10 w-full shrink-0 overflow-hidden px-3',
+          // The kit's buttons draw no outline; a sidebar entry reached by the keyboard shows a ring.
+          'group pointer-events-auto h-10 w-full shrink-0 overflow-hidden px-3 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346]',
           active
             ? 'bg-linear-to-r from-blue-600 to-blue-500/60 shadow-md shadow-blue-950/40 rtl:bg-linear-to-l'
             : 'enabled:hover:bg-white/5',
@@ -75,8 +76,9 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
           <Icon size={19} className={cn('shrink-0', iconColour)} />
           {!collapsed && (
             <>
-              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic. */}
-              <span className="min-w-0 flex-1 truncate text-start text-sm">
+              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic; a label
+                  cut short by the ellipsis shows whole on hover. */}
+              <span title={label} className="min-w-0 flex-1 truncate text-start text-sm">
                 <bdi>{label}</bdi>
               </span>
               {badge !== undefined && (
@@ -220,7 +222,7 @@ export function Nav({ collapsed }: NavProps) {
             data-restart-button=""
             title="Restart Windows to apply system changes"
             onClick={() => setRestartOpen(true)}
-            className="h-10 w-full border border-red-500/30 bg-red-500/10 px-3 text-red-300 enabled:hover:bg-red-500/20"
+            className="h-10 w-full border border-red-500/30 bg-red-500/10 px-3 text-red-300 enabled:hover:bg-red-500/20 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346]"
           >
             <span className={cn('flex w-full min-w-0 items-center gap-3', collapsed ? 'justify-center' : 'justify-start')}>
               <RotateCw size={18} className="shrink-0 animate-spin [animation-duration:3s]" aria-hidden="true" />
@@ -240,7 +242,7 @@ export function Nav({ collapsed }: NavProps) {
             title={`WhatsApp: ${ONDREL_CONFIG.whatsappNumber}`}
             aria-label={`WhatsApp: ${ONDREL_CONFIG.whatsappNumber}`}
             onClick={() => window.open(ONDREL_CONFIG.whatsappUrl, '_blank')}
-            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-lg bg-emerald-500/15 text-emerald-400 transition-colors hover:bg-emerald-500/25 hover:text-emerald-300"
+            className="flex h-8 w-8 shrink-0 items-center justify-center rounded-lg bg-emerald-500/15 text-emerald-400 outline-none transition-colors hover:bg-emerald-500/25 hover:text-emerald-300 focus-visible:ring-2 focus-visible:ring-[#F5C346]"
           >
             <MessageCircle size={17} />
           </button>

@@ -75,6 +75,17 @@ describe('TitleBar', () => {
     expect(() => fireEvent.click(document.querySelector('[data-sidebar-toggle]')!)).not.toThrow();
   });
 
+  it.each([
+    ['en', ['Menu', 'Minimize', 'Maximize', 'Close']],
+    ['ar', ['القائمة', 'تصغير', 'تكبير', 'إغلاق']],
+  ] as const)('names its controls for screen readers in the current language (%s)', (language, names) => {
+    useLanguageStore.getState().setLanguage(language);
+    render(<TitleBar />);
+    const controls = ['[data-sidebar-toggle]', '[data-window="minimize"]', '[data-window="maximize"]', '[data-window="close"]'];
+    expect(controls.map((sel) => document.querySelector(sel)!.getAttribute('aria-label'))).toEqual(names);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it('drags the window by the strip, the logo and the name, never by a control', () => {
     startBatch('install', 'Firefox');
     render(<TitleBar />);

@@ -64,7 +64,8 @@ function InstallChip({ onOpen }: { onOpen: () => void }) {
  * controls, which take the pointer themselves.
  */
 export function TitleBar({ onToggleSidebar, adminStatus }: TitleBarProps) {
-  const { t } = useLanguageStore();
+  const { t, isRTL } = useLanguageStore();
+  const label = (en: string, ar: string) => (isRTL ? ar : en);
   const hasBatch = useAppInstallStore((s) => s.apps.length > 0);
   const [consoleOpen, setConsoleOpen] = useState(false);
   const isAdmin = adminStatus === true;
@@ -79,7 +80,7 @@ export function TitleBar({ onToggleSidebar, adminStatus }: TitleBarProps) {
         <button
           type="button"
           data-sidebar-toggle=""
-          aria-label="Menu"
+          aria-label={label('Menu', 'القائمة')}
           onClick={() => onToggleSidebar?.()}
           className="app-no-drag flex h-8 w-8 shrink-0 items-center justify-center rounded-md text-slate-300 transition-colors hover:bg-white/10 hover:text-white"
         >
@@ -108,16 +109,16 @@ export function TitleBar({ onToggleSidebar, adminStatus }: TitleBarProps) {
         </Tooltip>
         {/* At the reading end; in Arabic the row mirrors and the close button stands leftmost. */}
         <div className="ms-1 flex items-center">
-          <button type="button" data-window="minimize" aria-label="Minimize" onClick={minimize} className={cn(windowButton, 'hover:bg-white/10')}>
+          <button type="button" data-window="minimize" aria-label={label('Minimize', 'تصغير')} onClick={minimize} className={cn(windowButton, 'hover:bg-white/10')}>
             <Minus size={16} />
           </button>
-          <button type="button" data-window="maximize" aria-label="Maximize" onClick={toggleMaximize} className={cn(windowButton, 'hover:bg-white/10')}>
+          <button type="button" data-window="maximize" aria-label={label('Maximize', 'تكبير')} onClick={toggleMaximize} className={cn(windowButton, 'hover:bg-white/10')}>
             <Square size={13} />
           </button>
           <button
             type="button"
             data-window="close"
-            aria-label="Close"
+            aria-label={label('Close', 'إغلاق')}
             onClick={close}
             className={cn(windowButton, 'hover:bg-red-600')}
           >

@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Dropdown } from './Dropdown.js';
+import { Modal } from './Modal.js';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+const trigger = () => screen.getByRole('combobox');
+const option = (name: string) => screen.getByRole('option', { name });
+const checked = () => screen.queryAllByRole('option').filter((o) => o.dataset.state === 'checked').map((o) => o.textContent);
 
 describe('Dropdown', () => {
   const options = ['up', 'left', 'off'];
@@ -14,23 +19,24 @@ describe('Dropdown', () => {
   it('opens on the trigger, chooses, and closes; the owner keeps the value', async () => {
     const onChange = vi.fn();
     render(<Dropdown options={options} value="left" onChange={onChange} />);
-    const trigger = screen.getByRole('button', { name: 'left' });
-    const list = screen.getByRole('listbox', { hidden: true });
-    expect(list.hasAttribute('inert')).toBe(true);
-    fireEvent.click(trigger);
-    expect(trigger.getAttribute('aria-expanded')).toBe('true');
-    expect(list.hasAttribute('inert')).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'off' }));
+    expect(trigger().textContent).toBe('left');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    fireEvent.click(trigger());
+    expect(trigger().getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(options);
+    expect(checked()).toEqual(['left']);
+    fireEvent.click(option('off'));
     expect(onChange).toHaveBeenCalledWith('off');
-    expect(trigger.getAttribute('aria-expanded')).toBe('false');
-    expect(trigger.textContent).toBe('left');
+    expect(trigger().getAttribute('aria-expanded')).toBe('false');
+    expect(trigger().textContent).toBe('left');
     // The current option again: reported again.
-    fireEvent.click(trigger);
-    fireEvent.click(screen.getAllByRole('button', { name: 'left' })[1] as HTMLElement);
+    fireEvent.click(trigger());
+    fireEvent.click(option('left'));
     expect(onChange).toHaveBeenLastCalledWith('left');
+    expect(onChange).toHaveBeenCalledTimes(2);
   });
 
-  it('closes on a press outside without a choice', () => {
+  it('closes on a press outside without a choice', async () => {
     const onChange = vi.fn();
     render(
       <div>
@@ -38,18 +44,39 @@ describe('Dropdown', () => {
         <Dropdown options={options} value="up" onChange={onChange} />
       </div>,
     );
-    const trigger = screen.getByRole('button', { name: 'up' });
-    fireEvent.click(trigger);
-    fireEvent.mouseDown(screen.getByText('off'));
-    expect(trigger.getAttribute('aria-expanded')).toBe('true');
-    fireEvent.mouseDown(screen.getByText('elsewhere'));
-    expect(trigger.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(trigger());
+    expect(trigger().getAttribute('aria-expanded')).toBe('true');
+    // The list listens for presses outside from the next turn on, so the opening press is not one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.pointerDown(screen.getByText('elsewhere'));
+    expect(trigger().getAttribute('aria-expanded')).toBe('false');
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('shows a value outside its options on the trigger and highlights no option', () => {
+  it('shows a value outside its options on the trigger and checks no option', () => {
     render(<Dropdown options={options} value="diagonal" onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: 'diagonal' })).toBeTruthy();
-    expect(screen.getAllByRole('option', { hidden: true }).filter((o) => o.getAttribute('aria-selected') === 'true')).toEqual([]);
+    expect(trigger().textContent).toBe('diagonal');
+    fireEvent.click(trigger());
+    expect(screen.getAllByRole('option')).toHaveLength(3);
+    expect(checked()).toEqual([]);
+  });
+
+  it('opens its list inside the dialog it stands in, and Escape closes the list before the dialog', () => {
+    const onClose = vi.fn();
+    render(
+      <Modal open onClose={onClose}>
+        <Dropdown options={options} value="up" onChange={() => {}} />
+      </Modal>,
+    );
+    fireEvent.click(trigger());
+    const list = screen.getByRole('listbox');
+    expect(list.closest('[data-modal-layer]')).toBe(trigger().closest('[data-modal-layer]'));
+    act(() => {
+      fireEvent.keyDown(list, { key: 'Escape' });
+    });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(trigger(), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,6 +22,7 @@ export function LargeInput({ placeholder, value, onChange, icon: Icon, className
         placeholder={placeholder}
         value={value}
         onChange={onChange}
+        spellCheck={false}
         className="min-w-0 flex-1 border-none bg-transparent text-pellidor-text outline-none placeholder:text-pellidor-text-secondary"
         {...rest}
       />

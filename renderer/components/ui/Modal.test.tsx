@@ -115,4 +115,35 @@ describe('Modal', () => {
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('takes focus in when it opens, is named by its heading, and gives focus back when it closes', async () => {
+    function Owner() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>opener</button>
+          <Modal open={open} onClose={() => setOpen(false)}>
+            <div>
+              <h2>Confirm Restart</h2>
+              <button onClick={() => setOpen(false)}>Cancel</button>
+              <button>Restart</button>
+            </div>
+          </Modal>
+        </>
+      );
+    }
+    render(<Owner />);
+    const opener = screen.getByText('opener');
+    opener.focus();
+    fireEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Restart' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByText('Cancel')));
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    // Tab on the last control comes round to the first.
+    screen.getByText('Restart').focus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(document.activeElement).toBe(screen.getByText('Cancel'));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
 });

@@ -53,7 +53,8 @@ export function Tooltip({ content, children, side = 'top', delay = 0.5 }: Toolti
           shown ? 'scale-100 opacity-100' : cn('scale-95 opacity-0', where.hidden),
         )}
       >
-        {content}
+        {/* Isolated: a Latin name keeps its order in a right-to-left page, and Arabic in a left-to-right one. */}
+        <span dir="auto">{content}</span>
       </span>
     </span>
   );

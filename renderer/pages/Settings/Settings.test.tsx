@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ToastContainer } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePageBridge, type FakePageBridge } from '../../../test-support/fakePageBridge.js';
@@ -61,9 +61,12 @@ function deferred<T>() {
 const switchNamed = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 const toasts = () => [...document.querySelectorAll('.Toastify__toast')].map((t) => t.textContent);
 
+/** The drop-down that shows the text. */
+const dropdownShowing = (text: string) => screen.getAllByRole('combobox').find((c) => c.textContent === text);
+
 async function choose(current: string, option: string) {
-  fireEvent.click(screen.getByRole('button', { name: current }));
-  fireEvent.click(within(screen.getByRole('option', { name: option })).getByRole('button'));
+  fireEvent.click(dropdownShowing(current)!);
+  fireEvent.click(screen.getByRole('option', { name: option }));
 }
 
 describe('Settings: stored preferences', () => {
@@ -72,8 +75,8 @@ describe('Settings: stored preferences', () => {
     expect((screen.getByRole('radio', { name: 'Ondrel' }) as HTMLInputElement).checked).toBe(true);
     expect(document.body.classList.contains('ondrel')).toBe(true);
     expect(store().theme).toBe('ondrel');
-    expect(screen.getByRole('button', { name: 'up' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Winget' })).toBeTruthy();
+    expect(dropdownShowing('up')).toBeTruthy();
+    expect(dropdownShowing('Winget')).toBeTruthy();
     expect(switchNamed('Hide App Icons on Apps Page').checked).toBe(false);
     expect(switchNamed('Force Local apps.json').checked).toBe(false);
     expect((screen.getByRole('textbox', { name: 'User Name' }) as HTMLInputElement).value).toBe('');
@@ -100,9 +103,11 @@ describe('Settings: stored preferences', () => {
     await mount();
     expect((screen.getByRole('radio', { name: 'Purple' }) as HTMLInputElement).checked).toBe(true);
     expect(document.body.className).toBe('purple');
-    expect(screen.getByRole('button', { name: 'sideways' })).toBeTruthy();
-    expect(screen.getByRole('option', { hidden: true, name: 'up' }).getAttribute('aria-selected')).toBe('false');
-    expect(screen.getByRole('button', { name: 'Chocolatey' })).toBeTruthy();
+    expect(dropdownShowing('sideways')).toBeTruthy();
+    fireEvent.click(dropdownShowing('sideways')!);
+    expect(screen.getAllByRole('option').filter((o) => o.dataset.state === 'checked')).toEqual([]);
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    expect(dropdownShowing('Chocolatey')).toBeTruthy();
     expect(switchNamed('Hide App Icons on Apps Page').checked).toBe(true);
     expect(switchNamed('Force Local apps.json').checked).toBe(true);
     expect((screen.getByRole('textbox', { name: 'User Name' }) as HTMLInputElement).value).toBe('Old Name');

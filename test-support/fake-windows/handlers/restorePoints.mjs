@@ -15,7 +15,7 @@ export default function answer(call, { dir, options }) {
   const save = () => fs.writeFileSync(file, JSON.stringify(state, null, 2));
   const script = call.script ?? '';
 
-  const cooldownOnly = /^\[Console\]::OutputEncoding[^;]*; New-ItemProperty /.test(script);
+  const cooldownOnly = script.includes('SystemRestorePointCreationFrequency') && !script.includes('Checkpoint-Computer');
   if (cooldownOnly) return options.failCooldown ? { stderr: 'Requested registry access is not allowed.', exit: 1 } : {};
 
   const create = /Checkpoint-Computer -Description '([^']*)'/.exec(script);

@@ -1,0 +1,129 @@
+// Every PowerShell text the program ships, read by a real PowerShell grammar: each .ps1 file
+// under tweaks/ and resources/, and every script embedded in main/.
+//
+// How an embedded script is found: a module of main/ exports it under a name that ends in
+// "Script" or "_SCRIPT", either as the text itself or as a function that builds the text
+// (the home for such exports is a module of its own named <name>Script.ts); no other export
+// carries such a name, so every one of them is parsed. A builder is
+// called with the argument lists the module gives in an exported `scriptSamples` record
+// (builder name -> list of argument lists); without one, each parameter gets SAMPLE_TEXT,
+// a Windows path with an apostrophe and Arabic letters in it. A script added later the same
+// way is covered without a change here.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useTempAppData } from '../../test-support/fakeWindows.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
+
+const SAMPLE_TEXT = "C:\\Users\\نور O'Brien\\AppData\\Local\\Temp\\battery-report.html";
+
+function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'node_modules' && entry.name !== 'fixtures') found.push(...filesUnder(full, keep));
+    } else if (keep(full)) found.push(full);
+  }
+  return found.sort();
+}
+
+const SCRIPT_EXPORT = /^export\s+(?:const|let|(?:async\s+)?function)\s+([A-Za-z_$][\w$]*(?:Script|_SCRIPT))\b/gm;
+
+/** Modules of main/ with script exports, and the names of those exports, from their source. */
+function scriptModules(): { file: string; names: string[] }[] {
+  return filesUnder(path.join(ROOT, 'main'), (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((file) => ({ file, names: [...fs.readFileSync(file, 'utf8').matchAll(SCRIPT_EXPORT)].map((m) => m[1]!) }))
+    .filter((m) => m.names.length > 0);
+}
+
+interface ShippedScript {
+  where: string;
+  text: string;
+}
+
+async function embeddedScripts(): Promise<ShippedScript[]> {
+  const scripts: ShippedScript[] = [];
+  for (const { file, names } of scriptModules()) {
+    const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    const samples = (module.scriptSamples ?? {}) as Record<string, unknown[][]>;
+    for (const name of names) {
+      const value = module[name];
+      if (typeof value === 'string') {
+        scripts.push({ where: `${rel(file)} ${name}`, text: value });
+      } else if (typeof value === 'function') {
+        const calls = samples[name] ?? [Array.from({ length: value.length }, () => SAMPLE_TEXT)];
+        for (const [i, args] of calls.entries()) {
+          const text: unknown = await (value as (...a: unknown[]) => unknown)(...args);
+          if (typeof text !== 'string') throw new Error(`${rel(file)} ${name} builds no text (call ${i + 1})`);
+          scripts.push({ where: `${rel(file)} ${name}(${calls.length > 1 ? `sample ${i + 1}` : '…'})`, text });
+        }
+      } else {
+        throw new Error(`${rel(file)} exports ${name}, which is neither a script nor a builder`);
+      }
+    }
+  }
+  return scripts;
+}
+
+const scriptFiles: ShippedScript[] = ['tweaks', 'resources']
+  .flatMap((dir) => filesUnder(path.join(ROOT, dir), (f) => f.toLowerCase().endsWith('.ps1')))
+  .map((file) => ({ where: rel(file), text: fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '') }));
+
+/** "file line N: message" for every problem, so a failure names where to look. */
+const report = ({ where, text }: ShippedScript) => findParseProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
+
+let home: ReturnType<typeof useTempAppData>;
+let embedded: ShippedScript[] = [];
+beforeAll(async () => {
+  // Modules route their console into the log when they load; keep it out of the real folder.
+  home = useTempAppData();
+  process.env.ONDREL_QUIET_CONSOLE = '1';
+  embedded = await embeddedScripts();
+});
+afterAll(() => home.dispose());
+
+describe('the PowerShell grammar check', () => {
+  it.each([
+    ['a missing brace', 'if ($x) {\n    Write-Output 1\n', 2],
+    ['a stray parenthesis', "Write-Output 'a'\n$y = (1 + 2))\n", 2],
+    ['an open text', "$a = 1\nWrite-Output 'oops\n", 2],
+    ['a ternary (PowerShell 7 only)', '$a = 1\n$b = $a ? 1 : 2\n', 2],
+    ['a chain with && (PowerShell 7 only)', "Write-Output 'a'\nGet-Item . && Write-Output 'b'\n", 2],
+    // The grammar's known gap: PowerShell reads this, the grammar does not, so scripts quote the names.
+    ['a comma list of bare words as an argument', "Write-Output 'a'\nSelect-Object Name, Id\n", 2],
+  ])('finds %s on the right line', (_title, text, line) => {
+    const problems = findParseProblems(text);
+    expect(problems.length).toBeGreaterThan(0);
+    expect(problems[0]?.line).toBe(line);
+  });
+
+  it('reads what Windows PowerShell 5.1 reads, quoted name lists included', () => {
+    expect(
+      findParseProblems(
+        "$list = @('a', 'b')\nGet-Service -Name 'a', 'b' -ErrorAction SilentlyContinue | Stop-Service\ntry { [Console]::OutputEncoding = New-Object System.Text.UTF8Encoding $false } catch { }\n$text = @\"\nline $($list.Count)\n\"@\n",
+      ),
+    ).toEqual([]);
+  });
+});
+
+describe('every shipped PowerShell text', () => {
+  it('finds the shipped files and the embedded scripts, known ones among them', () => {
+    expect(scriptFiles.map((s) => s.where)).toEqual(expect.arrayContaining(['tweaks/wpbt/apply.ps1', 'resources/tray-helper.ps1']));
+    expect(embedded.map((s) => s.where)).toEqual(
+      expect.arrayContaining(['main/powershell/outputEncodingScript.ts OUTPUT_ENCODING_SCRIPT', 'main/system/wingetScript.ts ensureWingetScript']),
+    );
+  });
+
+  it('parses every .ps1 under tweaks/ and resources/ without an error', () => {
+    expect(scriptFiles.flatMap(report)).toEqual([]);
+  });
+
+  it('parses every script embedded in main/ without an error', () => {
+    expect(embedded.flatMap(report)).toEqual([]);
+  });
+});
