@@ -119,7 +119,8 @@ describe('the bridge socket', () => {
 
   it.each([
     ['no token', () => `ws://127.0.0.1:${server.port}/bridge`, () => own()],
-    ['a wrong token', () => `ws://127.0.0.1:${server.port}/x${server.token.slice(1)}/bridge`, () => own()],
+    // The first character changed: a random token may itself begin with "x".
+    ['a wrong token', () => `ws://127.0.0.1:${server.port}/${server.token.startsWith('x') ? 'y' : 'x'}${server.token.slice(1)}/bridge`, () => own()],
     ['no Origin', () => `ws://127.0.0.1:${server.port}/${server.token}/bridge`, () => undefined],
     ['a foreign Origin', () => `ws://127.0.0.1:${server.port}/${server.token}/bridge`, () => 'http://evil.example'],
   ])('refuses a socket with %s', async (_title, url, origin) => {

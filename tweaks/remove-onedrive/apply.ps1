@@ -43,7 +43,16 @@ function Restart-Explorer {
         Start-Process -FilePath 'explorer.exe' -ErrorAction Stop
     } catch {
         Write-Error "Could not start Explorer again: $($_.Exception.Message)"
+        $script:Failed = $true
+        return
     }
+    for ($i = 0; $i -lt 20; $i++) {
+        Start-Sleep -Milliseconds 500
+        $running = @(Get-Process -Name explorer -ErrorAction SilentlyContinue | Where-Object { $stopped -notcontains $_.Id })
+        if ($running.Count -gt 0) { return }
+    }
+    Write-Error 'Explorer did not come back after it was restarted.'
+    $script:Failed = $true
 }
 
 $oneDriveFolder = $env:OneDrive
