@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { Slide, toast, ToastContainer } from 'react-toastify';
+import type { BatchOutcome } from '../bridge/contract/powershell.js';
 import type { BridgeListener } from '../bridge/pageApi.js';
+import { batchNotice } from './components/InstallConsoleModal/batchNotice.js';
 import { FirstTime } from './components/FirstTime/FirstTime.js';
 import { Nav } from './components/Nav/Nav.js';
 import { NoAdmin } from './components/NoAdmin/NoAdmin.js';
@@ -36,10 +38,12 @@ export function App() {
   const [noAdminClosed, setNoAdminClosed] = useState(false);
 
   useEffect(() => {
-    // 1. End of an install batch: the batch is over whatever happened to its apps.
-    const onBatchDone: BridgeListener<undefined> = () => {
+    // 1. End of an install batch: the batch is over whatever happened to its apps, and the
+    // notice tells how it went.
+    const onBatchDone: BridgeListener<BatchOutcome> = (_event, outcome) => {
       useAppInstallStore.getState().clearApps();
-      toast.success(t('commonExtra.operationDone'));
+      const notice = batchNotice(outcome, t);
+      toast[notice.kind](notice.text);
     };
     window.ondrel.on('install:batchDone', onBatchDone);
 

@@ -5,6 +5,7 @@
 // $FAKE_WINDOWS_DIR/responses.json that matches the call, optionally in timed pieces.
 import fs from 'node:fs';
 import path from 'node:path';
+import { runPackageScript } from './packageScripts.mjs';
 
 const [tool, ...args] = process.argv.slice(2);
 const dir = process.env.FAKE_WINDOWS_DIR;
@@ -59,7 +60,11 @@ async function main() {
       rule = undefined;
     }
   }
-  if (!rule) return 0;
+  if (!rule) {
+    // A package-action script goes on to the winget and choco fakes.
+    if (call.script && tool.toLowerCase().startsWith('powershell')) return (await runPackageScript(call.script)) ?? 0;
+    return 0;
+  }
   for (const f of rule.files ?? []) {
     const target = f.argAfter ? args[args.findIndex((a) => a.toLowerCase() === f.argAfter.toLowerCase()) + 1] : f.path;
     if (target) fs.writeFileSync(target, f.content);
