@@ -14,6 +14,7 @@ import { SIDEBAR_WIDTH_COLLAPSED, SIDEBAR_WIDTH_WIDE, TITLE_BAR_HEIGHT, type Adm
 import { cn } from './lib/cn.js';
 import { readStorage, writeStorage } from './lib/storage.js';
 import { screenFor } from './routes.js';
+import { flushInstallEvents } from './stores/installEventQueue.js';
 import { useAppInstallStore } from './stores/useAppInstallStore.js';
 import { mergeSystemInfo, type PageSystemInfo } from './stores/useSystemStore.js';
 import { t, useLanguageStore } from './stores/useLanguageStore.js';
@@ -41,6 +42,8 @@ export function App() {
     // 1. End of an install batch: the batch is over whatever happened to its apps, and the
     // notice tells how it went.
     const onBatchDone: BridgeListener<BatchOutcome> = (_event, outcome) => {
+      // Events still on their way belong to the batch that just ended.
+      flushInstallEvents();
       useAppInstallStore.getState().clearApps();
       const notice = batchNotice(outcome, t);
       toast[notice.kind](notice.text);
