@@ -1,6 +1,7 @@
 // The sections of the string tables, in table order. Each subsystem adds its own sections in
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
+import { apps } from './apps.js';
 import { common } from './common.js';
 import { commonExtra } from './commonExtra.js';
 import { errorBoundary } from './errorBoundary.js';
@@ -30,7 +31,7 @@ export const sections = {
   // updates (software management)
   // utilities (maintenance tools)
   // battery (maintenance tools)
-  // apps (software management)
+  apps,
   // backup (tweaks and restore points)
   updater,
   noAdmin,
