@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { connectBridge, startApp } from '../e2e/harness.js';
+import { benchApps } from './apps.js';
 
 const RUNS = 7;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -45,3 +46,4 @@ for (let i = 0; i < RUNS; i++) {
 }
 console.log(`start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs (node -e 0: ${median(floor).toFixed(0)} ms)`);
 console.log(`bridge round trips (small request, one at a time): ${(await roundTrips()).toFixed(0)} per second`);
+await benchApps();
