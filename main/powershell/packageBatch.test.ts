@@ -5,7 +5,8 @@ import type { FakeRule } from '../../test-support/fakeWindows.js';
 import { useSystemTestEnvironment } from '../system/testEnvironment.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
-import { chocolateyScript, wingetScript } from './packageScript.js';
+import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { chocolateyScript, installChocolateyScript, wingetScript } from './packageScript.js';
 
 const env = useSystemTestEnvironment();
 
@@ -196,6 +197,9 @@ describe('the package scripts', () => {
     expect(wingetScript('uninstall', 'Git.Git')).not.toContain('-contains');
     expect(chocolateyScript('install', 'git', true)).toContain("choco install 'git' -y --pre");
     expect(chocolateyScript('uninstall', 'git')).toContain('if (@(1641, 3010) -contains $code) { $code = 0 }');
+    for (const script of [install, wingetScript('uninstall', 'WhatsApp.WhatsApp'), chocolateyScript('install', 'x', true), installChocolateyScript]) {
+      expect(findSyntaxProblem(script)).toBeUndefined();
+    }
   });
 });
 
