@@ -147,10 +147,19 @@ describe('Apps screen, end to end', () => {
     await shot('apps-import-en');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
-    // The same file again, then files that are not a selection.
+    // The same file again, installed this time: WhatsApp goes to winget as its Store product.
     await page.locator('[data-import-input]').setInputFiles(withStrangers);
     await expect.poll(() => dialog.locator('[data-import-entry]').count()).toBe(5);
-    await page.keyboard.press('Escape');
+    fakes.clearCalls();
+    await dialog.getByRole('button', { name: 'Install Selected' }).click();
+    await notice('Operation completed successfully!').waitFor({ timeout: 20000 });
+    expect(fakes.calls('winget').map((c) => c.args.slice(0, 3).join(' '))).toEqual(['install --id AnyDesk.AnyDesk', 'install --id 9NKSQGP7F2NH']);
+    expect(await button('2 selected').count()).toBe(1);
+
+    // Files that are not a selection.
+    // At most five notices show at once: close the ones of the imports so far.
+    for (const close of await page.locator('.Toastify__close-button').all()) await close.dispatchEvent('click');
+    await expect.poll(() => page.locator('.Toastify__toast').count()).toBe(0);
     const broken = path.join(tmp, 'broken.json');
     fs.writeFileSync(broken, 'not json at all');
     await page.locator('[data-import-input]').setInputFiles(broken);
