@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { connectBridge, startApp } from '../e2e/harness.js';
+import { benchApps } from './apps.js';
 import { benchBridgeRoundTrips } from './bridge.js';
 import { benchCleaner } from './cleaner.js';
 import { benchSoftwareLists } from './softwareLists.js';
@@ -35,5 +36,6 @@ for (let i = 0; i < RUNS; i++) {
 }
 console.log(`start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs (node -e 0: ${median(floor).toFixed(0)} ms)`);
 await benchBridgeRoundTrips();
+await benchApps();
 await benchCleaner();
 await benchSoftwareLists();

@@ -117,7 +117,8 @@ afterAll(async () => {
 describe('title bar and sidebar', () => {
   let s: Session;
   beforeAll(async () => {
-    s = await openSession();
+    // The Apps screen's first-visit dialog would cover the sidebar on the way through the screens.
+    s = await openSession(() => localStorage.setItem('hasSeenAppsWelcomeModal', 'true'));
     await s.page.goto(app.url);
   });
   afterAll(async () => {

@@ -193,6 +193,18 @@ describe('end of an install batch', () => {
     expect(await screen.findByText('اكتملت العملية بنجاح!')).toBeTruthy();
   });
 
+  it.each([
+    [{ action: 'install', succeeded: 3, failed: 0 }, 'success', 'Operation completed successfully!'],
+    [{ action: 'install', succeeded: 2, failed: 1 }, 'warning', '1 of 3 apps failed; the others finished successfully.'],
+    [{ action: 'uninstall', succeeded: 0, failed: 2 }, 'error', 'The operation failed: no app finished successfully (2 failed).'],
+  ])('tells how the batch went: %j gives a %s notice', async (outcome, kind, text) => {
+    renderApp();
+    await settle();
+    act(() => emit('install:batchDone', outcome));
+    const notice = await screen.findByText(text);
+    expect(notice.closest('.Toastify__toast')?.className).toContain(`--${kind}`);
+  });
+
   it('stops listening when the frame goes away', async () => {
     const { unmount } = renderApp();
     await settle();

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { Slide, toast, ToastContainer } from 'react-toastify';
+import type { BatchOutcome } from '../bridge/contract/powershell.js';
 import type { BridgeListener } from '../bridge/pageApi.js';
+import { batchNotice } from './components/InstallConsoleModal/batchNotice.js';
 import { FirstTime } from './components/FirstTime/FirstTime.js';
 import { Nav } from './components/Nav/Nav.js';
 import { NoAdmin } from './components/NoAdmin/NoAdmin.js';
@@ -12,6 +14,7 @@ import { SIDEBAR_WIDTH_COLLAPSED, SIDEBAR_WIDTH_WIDE, TITLE_BAR_HEIGHT, type Adm
 import { cn } from './lib/cn.js';
 import { readStorage, writeStorage } from './lib/storage.js';
 import { screenFor } from './routes.js';
+import { flushInstallEvents } from './stores/installEventQueue.js';
 import { useAppInstallStore } from './stores/useAppInstallStore.js';
 import { mergeSystemInfo, type PageSystemInfo } from './stores/useSystemStore.js';
 import { t, useLanguageStore } from './stores/useLanguageStore.js';
@@ -36,10 +39,14 @@ export function App() {
   const [noAdminClosed, setNoAdminClosed] = useState(false);
 
   useEffect(() => {
-    // 1. End of an install batch: the batch is over whatever happened to its apps.
-    const onBatchDone: BridgeListener<undefined> = () => {
+    // 1. End of an install batch: the batch is over whatever happened to its apps, and the
+    // notice tells how it went.
+    const onBatchDone: BridgeListener<BatchOutcome> = (_event, outcome) => {
+      // Events still on their way belong to the batch that just ended.
+      flushInstallEvents();
       useAppInstallStore.getState().clearApps();
-      toast.success(t('commonExtra.operationDone'));
+      const notice = batchNotice(outcome, t);
+      toast[notice.kind](notice.text);
     };
     window.ondrel.on('install:batchDone', onBatchDone);
 

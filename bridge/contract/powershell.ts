@@ -1,4 +1,4 @@
-import { field, isBoolean, isString, request, shape, event } from '../define.js';
+import { field, isBoolean, isString, noValue, request, shape, event, type Check } from '../define.js';
 
 /** What a PowerShell runner is given. */
 export interface PowerShellRequest {
@@ -34,6 +34,59 @@ export const isPowerShellRequest = shape<PowerShellRequest>({
   noExit: field(isBoolean, true),
 });
 
+/** The package manager of a batch; any other value means winget. */
+export type PackageSource = 'Winget' | 'Chocolatey';
+export type PackageAction = 'install' | 'uninstall';
+
+/** Installs or uninstalls the listed packages one after another. */
+export interface PackageBatchRequest {
+  /** "install" or "uninstall"; anything else is logged and runs nothing. */
+  action: string;
+  /** Package ids in run order. */
+  apps: string[];
+  source?: string;
+}
+
+/** The app an install event is about, exactly as the batch request carried it. */
+export interface AppEvent {
+  appId: string;
+}
+
+/** How a batch ended: every id counts once, a refused id as failed. */
+export interface BatchOutcome {
+  action: PackageAction;
+  succeeded: number;
+  failed: number;
+}
+
+export interface ChocolateyPresence {
+  success: boolean;
+  installed: boolean;
+}
+
+export interface ChocolateyInstallResult {
+  installed: boolean;
+}
+
+const isStringList: Check<string[]> = (v): v is string[] => Array.isArray(v) && v.every(isString);
+
+export const isPackageBatchRequest = shape<PackageBatchRequest>({
+  action: field(isString),
+  apps: field(isStringList),
+  source: field(isString, true),
+});
+
+export const packageRequests = {
+  'choco:check': noValue<ChocolateyPresence>(),
+  /** Installs Chocolatey through winget. */
+  'choco:install': noValue<ChocolateyInstallResult>(),
+  /** Answered with no value once the batch has ended; the install events report it meanwhile. */
+  'apps:batch': request<PackageBatchRequest, void>(
+    isPackageBatchRequest,
+    'a batch record with a text "action", a list of texts "apps" and an optional text "source"',
+  ),
+};
+
 const expects = 'a PowerShell request record with a text "script"';
 
 export const powershellRequests = {
@@ -41,11 +94,18 @@ export const powershellRequests = {
   'powershell:runInWindow': request<PowerShellRequest, PowerShellResult>(isPowerShellRequest, expects),
   /** Run a script hidden and wait for it. */
   'powershell:run': request<PowerShellRequest, PowerShellResult>(isPowerShellRequest, expects),
+  ...packageRequests,
 };
 
 export const powershellEvents = {
   /** One line of a streamed run's output. */
   'install:output': event<ConsoleLine>(),
-  /** End of an install, uninstall or upgrade batch, whatever happened to the single apps. */
-  'install:batchDone': event<undefined>(),
+  /** An app of a batch starts. */
+  'install:appStarted': event<AppEvent>(),
+  /** An app of a batch ended well. */
+  'install:appFinished': event<AppEvent>(),
+  /** An app of a batch failed, or was refused before any command ran. */
+  'install:appFailed': event<AppEvent>(),
+  /** End of an install or uninstall batch, with how many of its apps ended well and badly. */
+  'install:batchDone': event<BatchOutcome>(),
 };

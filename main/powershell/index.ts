@@ -1,6 +1,8 @@
-// Registers the script requests (and, as they are built, the package actions).
+// Registers the script requests and the package actions.
 import { routeConsoleToLogger } from '../logger.js';
 import { handle } from '../host/registry.js';
+import { checkChocolatey, installChocolatey } from './chocolatey.js';
+import { runPackageBatch } from './packageBatch.js';
 import { executePowerShell, runPowerShellInWindow } from './runners.js';
 import { setupUpdatesHandlers } from '../updates/index.js';
 
@@ -9,6 +11,11 @@ routeConsoleToLogger();
 export function setupPowerShellHandlers(): void {
   handle('powershell:runInWindow', (request) => runPowerShellInWindow(request));
   handle('powershell:run', (request) => executePowerShell(request));
+  handle('choco:check', () => checkChocolatey());
+  handle('choco:install', () => installChocolatey());
+  handle('apps:batch', async (request) => {
+    await runPackageBatch(request);
+  });
   // The Updates screen's scripts run through this module's runner, named rather than sent whole.
   setupUpdatesHandlers();
   console.log('[Ondrel main/powershell]: PowerShell handlers setup complete');

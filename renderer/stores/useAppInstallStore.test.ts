@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useAppInstallStore, type AppInstallEntry, type InstallStatus } from './useAppInstallStore.js';
+import { flushInstallEvents, MAX_WAIT_MS, queueInstallEvent, queuedInstallEvents } from './installEventQueue.js';
+import { useAppInstallStore, type AppInstallEntry, type InstallEvent, type InstallStatus } from './useAppInstallStore.js';
 
 const store = useAppInstallStore;
 const statuses = () => store.getState().apps.map((app) => `${app.id}:${app.status}`);
@@ -104,5 +105,49 @@ describe('install batch store', () => {
     expect(statuses()).toEqual(['b:pending']);
     store.getState().clearApps();
     expect(store.getState()).toMatchObject({ apps: [], action: null });
+  });
+});
+
+describe('install events in bulk', () => {
+  const run: InstallEvent[] = [
+    { kind: 'failed', appId: 'bad id' },
+    { kind: 'started', appId: 'a' },
+    { kind: 'line', appId: 'a', line: 'one' },
+    { kind: 'line', appId: 'nobody', line: 'lost' },
+    { kind: 'line', appId: 'a', line: 'two' },
+    { kind: 'finished', appId: 'a' },
+    { kind: 'started', appId: 'b' },
+    { kind: 'line', appId: 'b', line: 'three' },
+  ];
+
+  it('ends exactly where the events applied one by one end', () => {
+    batch('bad id', 'a', 'b', 'a');
+    const start = store.getState().apps;
+    for (const event of run) {
+      if (event.kind === 'line') store.getState().addAppLog(event.appId, event.line);
+      else store.getState().setAppStatus(event.appId, ({ started: 'installing', finished: 'complete', failed: 'error' } as const)[event.kind]);
+    }
+    const oneByOne = store.getState().apps;
+    store.setState({ apps: start });
+    store.getState().applyEvents(run);
+    expect(store.getState().apps).toEqual(oneByOne);
+  });
+
+  it('waits for the next frame, or at most a moment, and then goes in whole and in order', async () => {
+    batch('a');
+    let told = 0;
+    const unsubscribe = store.subscribe(() => told++);
+    for (let i = 0; i < 5000; i++) queueInstallEvent({ kind: 'line', appId: 'a', line: `line ${i}` });
+    expect(store.getState().apps[0]?.logs).toEqual([]);
+    // No frames come in this environment: the timer brings them in.
+    await new Promise((resolve) => setTimeout(resolve, MAX_WAIT_MS + 50));
+    expect(store.getState().apps[0]?.logs).toHaveLength(5000);
+    expect(store.getState().apps[0]?.logs[4999]).toBe('line 4999');
+    expect(told).toBe(1);
+    queueInstallEvent({ kind: 'finished', appId: 'a' });
+    flushInstallEvents();
+    expect(queuedInstallEvents()).toEqual([]);
+    expect(statuses()).toEqual(['a:complete']);
+    unsubscribe();
   });
 });

@@ -14,6 +14,37 @@ export interface AppInstallEntry {
   logs: string[];
 }
 
+/** One install event as the store applies it. */
+export type InstallEvent =
+  | { kind: 'started' | 'finished' | 'failed'; appId: string }
+  | { kind: 'line'; appId: string; line: string };
+
+const STATUS_OF = { started: 'installing', finished: 'complete', failed: 'error' } as const;
+
+/**
+ * The list after a run of events, as if each had been applied on its own in order. Lines and
+ * statuses touch different fields, so the statuses are applied one by one and each entry's new
+ * lines are appended in one go: a flood of lines costs one new list, not one per line.
+ */
+export function withEvents(apps: AppInstallEntry[], events: readonly InstallEvent[]): AppInstallEntry[] {
+  let list = apps;
+  const lines = new Map<string, string[]>();
+  for (const event of events) {
+    if (event.kind === 'line') {
+      const pending = lines.get(event.appId);
+      if (pending) pending.push(event.line);
+      else lines.set(event.appId, [event.line]);
+    } else {
+      list = withStatus(list, event.appId, STATUS_OF[event.kind]);
+    }
+  }
+  if (lines.size === 0 || !list.some((app) => lines.has(app.id))) return list;
+  return list.map((app) => {
+    const added = lines.get(app.id);
+    return added ? { ...app, logs: app.logs.concat(added) } : app;
+  });
+}
+
 export interface AppInstallState {
   /** The batch in the order the entries were added; empty when no batch is shown. */
   apps: AppInstallEntry[];
@@ -23,6 +54,8 @@ export interface AppInstallState {
   setAppStatus: (id: string, status: InstallStatus) => void;
   addAppLog: (id: string, line: string) => void;
   removeApp: (id: string) => void;
+  /** Applies a run of install events at once, in their order. */
+  applyEvents: (events: readonly InstallEvent[]) => void;
   clearApps: () => void;
   setAction: (action: InstallAction | null) => void;
 }
@@ -65,6 +98,11 @@ export const useAppInstallStore = create<AppInstallState>()((set) => ({
     ),
   removeApp: (id) =>
     set((s) => (s.apps.some((app) => app.id === id) ? { apps: s.apps.filter((app) => app.id !== id) } : s)),
+  applyEvents: (events) =>
+    set((s) => {
+      const apps = withEvents(s.apps, events);
+      return apps === s.apps ? s : { apps };
+    }),
   clearApps: () => set({ apps: [], action: null }),
   setAction: (action) => set({ action }),
 }));

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { runPackageScript } from './packageScripts.mjs';
 
 const [tool, ...args] = process.argv.slice(2);
 const dir = process.env.FAKE_WINDOWS_DIR;
@@ -66,7 +67,11 @@ async function main() {
       rule = undefined;
     }
   }
-  if (!rule) return 0;
+  if (!rule) {
+    // A package-action script goes on to the winget and choco fakes.
+    if (call.script && tool.toLowerCase().startsWith('powershell')) return (await runPackageScript(call.script)) ?? 0;
+    return 0;
+  }
   if (rule.handler) {
     // A stateful fake: a module of ours answers the call, keeping what it needs under `dir`.
     const { default: answer } = await import(pathToFileURL(path.resolve(path.dirname(fileURLToPath(import.meta.url)), rule.handler)).href);

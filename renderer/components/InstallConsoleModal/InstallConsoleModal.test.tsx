@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useAppInstallStore } from '../../stores/useAppInstallStore.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { InstallConsoleModal } from './InstallConsoleModal.js';
+import { InstallConsoleModal, LINES_ON_SCREEN } from './InstallConsoleModal.js';
 
 const store = () => useAppInstallStore.getState();
 const block = (id: string) => document.querySelector<HTMLElement>(`[data-console-entry="${id}"]`)!;
@@ -41,8 +41,9 @@ describe('InstallConsoleModal', () => {
     expect(blocks.map((b) => b.querySelectorAll('svg').length)).toEqual([1, 1, 1]);
 
     const lines = [...block('Git.Git').querySelectorAll('.whitespace-pre-wrap')];
-    expect(lines.map((l) => l.textContent)).toEqual(['$Found Git [Git.Git]', '$Attempt 1 failed.\nRetrying in 5 seconds...']);
-    expect(lines[0]!.firstElementChild!.className).toContain('select-none');
+    expect(lines.map((l) => l.textContent)).toEqual(['Found Git [Git.Git]', 'Attempt 1 failed.\nRetrying in 5 seconds...']);
+    // The "$" mark comes from the style sheet: it can be neither selected nor copied.
+    expect(lines[0]!.className).toContain("before:content-['$']");
     expect(block('Mozilla.Firefox').textContent).toContain('Waiting for output...');
   });
 
@@ -82,5 +83,31 @@ describe('InstallConsoleModal', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps only the newest lines of an app on screen and shows them all on request', () => {
+    const lines = Array.from({ length: LINES_ON_SCREEN + 50 }, (_, i) => `line ${i + 1}`);
+    act(() => {
+      store().addApp('chatty', 'Chatty');
+      store().applyEvents(lines.map((line) => ({ kind: 'line', appId: 'chatty', line })));
+    });
+    render(<InstallConsoleModal open onClose={() => undefined} />);
+    const shown = () => [...block('chatty').querySelectorAll('.whitespace-pre-wrap')].map((l) => l.textContent);
+    expect(shown()).toEqual(lines.slice(50));
+    expect(block('chatty').textContent).toContain('50 earlier lines are not shown');
+
+    act(() => screen.getByRole('button', { name: 'Show all lines' }).click());
+    expect(block('chatty').querySelector('[data-full-output]')?.textContent).toBe(lines.join('\n'));
+    act(() => screen.getByRole('button', { name: 'Show the newest lines only' }).click());
+    expect(shown()).toHaveLength(LINES_ON_SCREEN);
+  });
+
+  it('draws no console lines while it is closed', () => {
+    act(() => {
+      store().addApp('a', 'A');
+      store().addAppLog('a', 'hidden line');
+    });
+    render(<InstallConsoleModal open={false} onClose={() => undefined} />);
+    expect(document.querySelector('[data-console-list]')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 // The sections of the string tables, in table order. Each subsystem adds its own sections in
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
-import { backup } from './backup.js';
 import { account } from './account.js';
+import { apps } from './apps.js';
+import { backup } from './backup.js';
 import { common } from './common.js';
 import { clean } from './clean.js';
 import { commonExtra } from './commonExtra.js';
@@ -47,7 +48,7 @@ export const sections = {
   updates,
   utilities,
   battery,
-  // apps (software management)
+  apps,
   backup,
   updater,
   noAdmin,

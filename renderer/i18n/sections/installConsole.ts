@@ -1,7 +1,8 @@
 import type { SectionSource } from '../define.js';
 
-// The install console's title, close button and empty-output line. The Arabic "many" forms
-// use "{count} من التطبيقات", which reads correctly for any number.
+// The install console's title, close button and empty-output line; the notices that end a
+// batch; the note over an app's console when only its newest lines are on show. The Arabic
+// "many" forms use "{count} من التطبيقات", which reads correctly for any number.
 export const installConsole = {
   installingOne: ['Installing {name}', 'جارٍ تثبيت {name}'],
   installingMany: ['Installing {count} apps', 'جارٍ تثبيت {count} من التطبيقات'],
@@ -9,4 +10,15 @@ export const installConsole = {
   uninstallingMany: ['Uninstalling {count} apps', 'جارٍ إلغاء تثبيت {count} من التطبيقات'],
   closeBtn: ['Close', 'إغلاق'],
   waitingOutput: ['Waiting for output...', 'في انتظار المخرجات...'],
+  batchSomeFailed: [
+    '{failed} of {total} apps failed; the others finished successfully.',
+    'فشل {failed} من أصل {total} من التطبيقات، واكتملت البقية بنجاح.',
+  ],
+  batchAllFailed: [
+    'The operation failed: no app finished successfully ({failed} failed).',
+    'فشلت العملية: لم يكتمل أي تطبيق بنجاح (فشل {failed}).',
+  ],
+  earlierLines: ['{count} earlier lines are not shown', '{count} من الأسطر السابقة غير معروضة'],
+  showAllLines: ['Show all lines', 'عرض كل الأسطر'],
+  showRecentLines: ['Show the newest lines only', 'عرض أحدث الأسطر فقط'],
 } as const satisfies SectionSource;

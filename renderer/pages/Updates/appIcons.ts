@@ -1,4 +1,5 @@
 // Icons of the outdated programs, found in the built-in app catalogue by winget id or by name.
+import { appsData } from '../../data/appsData.js';
 import type { WingetUpdate } from './parseWingetUpgrade.js';
 
 /** What the lookup needs of a catalogue row. */
@@ -8,12 +9,9 @@ export interface CatalogIconRow {
   icon?: string;
 }
 
-/**
- * The catalogue rows the icons come from. This tree has no built-in catalogue yet, so every
- * card shows its initial; once the catalogue is built in, this returns its rows.
- */
+/** The catalogue rows the icons come from; a program the catalogue lacks shows its initial. */
 export function catalogueIconRows(): readonly CatalogIconRow[] {
-  return [];
+  return appsData.apps;
 }
 
 /** Lower-cased winget ids (every alternative) and names to icon addresses; a later row wins. */

@@ -1,0 +1,216 @@
+// The Apps screen in headless Chromium against the real main process: the batch runs through the
+// fake powershell.exe, which hands each script's winget or choco line to their fakes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
+import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+
+const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
+const VIEWPORT = { width: 1380, height: 760 };
+const WINGET_INSTALL = '--exact --silent --accept-package-agreements --accept-source-agreements';
+
+describe('Apps screen, end to end', () => {
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let browser: Browser;
+  let page: Page;
+  let tmp: string;
+
+  async function shot(name: string): Promise<void> {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  }
+
+  /** A fresh visit of the screen with the given page storage. */
+  async function openApps(storage: Record<string, string>): Promise<void> {
+    await page.goto(`${app.url}#/`);
+    await page.evaluate((values) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
+    await page.goto(`${app.url}#/apps`);
+    await page.reload();
+    await page.locator('[data-apps-screen]').waitFor();
+    await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+  }
+
+  const card = (name: string) => page.locator(`[data-app-card="${name}"]`);
+  const notice = (text: string) => page.locator('.Toastify__toast', { hasText: text });
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const search = (text: string) => page.locator('[data-apps-screen] input[type="text"]').fill(text);
+
+  beforeAll(async () => {
+    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-apps-e2e-'));
+    fakes = createFakeWindows();
+    fakes.respond([
+      {
+        tool: 'winget',
+        match: 'Google.Chrome',
+        chunks: [
+          { text: 'Found Google Chrome [Google.Chrome] Version 131.0\r\n' },
+          { text: 'Downloading https://dl.google.com/chrome/install/googlechromestandaloneenterprise64.msi\r\n', delayMs: 900 },
+          { text: 'Successfully installed\r\n', delayMs: 900 },
+        ],
+      },
+      { tool: 'winget', match: 'Brave.Brave', stdout: 'Installer failed with exit code: 1603\r\n', exit: 1 },
+      { tool: 'winget', match: 'Mozilla.Firefox', stdout: 'Successfully installed\r\n' },
+      { tool: 'winget', match: 'chocolatey.chocolatey', stdout: 'Successfully installed\r\n' },
+    ]);
+    app = await startApp({ env: fakes.env });
+    browser = await launchBrowser();
+    page = await browser.newPage({ viewport: VIEWPORT, acceptDownloads: true });
+    // The page's own web requests (connectivity probes) never leave this machine.
+    await page.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.fulfill({ status: 204 }),
+    );
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    fakes?.dispose();
+    if (tmp) fs.rmSync(tmp, { recursive: true, force: true });
+  });
+
+  it('installs three apps, streams the console, and tells that one of them failed', async () => {
+    await openApps({ hasSeenAppsWelcomeModal: 'true', 'ondrel:language': 'en' });
+    expect(await page.locator('[data-category]').evaluateAll((els) => els.map((e) => e.getAttribute('data-category')))).toEqual([
+      'browsers', 'multimedia', 'documents', 'utilities', 'communication', 'runtimes', 'games', 'development', 'peripherals', 'productivity', 'Privacy & Security', 'python',
+    ]);
+    for (const name of ['Google Chrome', 'Brave Browser', 'Mozilla Firefox']) await card(name).click();
+    expect(await button('3 selected').count()).toBe(1);
+    fakes.clearCalls();
+    await button('Install Selected').click();
+
+    const chip = page.locator('[data-install-chip]');
+    await chip.waitFor();
+    await chip.click();
+    const chrome = page.locator('[data-console-entry="Google.Chrome"]');
+    // The first line is there while the app still installs: the output streams.
+    await expect.poll(() => chrome.textContent(), { timeout: 10000 }).toContain('Found Google Chrome');
+    expect(await chrome.getAttribute('data-status')).toBe('installing');
+    expect(await chrome.textContent()).not.toContain('Successfully installed');
+    expect(await button('Install Selected').isDisabled()).toBe(true);
+    await shot('apps-console-en');
+
+    await notice('1 of 3 apps failed; the others finished successfully.').waitFor({ timeout: 20000 });
+    expect(await notice('1 of 3 apps failed').getAttribute('class')).toContain('--warning');
+    expect(await chip.count()).toBe(0);
+    await expect.poll(() => page.locator('[data-install-console]').locator('..').getAttribute('aria-modal')).not.toBe('true');
+    // The selection stays, and the buttons are free again once the batch has ended.
+    expect(await button('Install Selected').isDisabled()).toBe(false);
+    expect(await card('Brave Browser').getAttribute('data-selected')).toBe('true');
+    expect(fakes.calls('winget').map((c) => c.args.join(' '))).toEqual([
+      `install --id Google.Chrome ${WINGET_INSTALL}`,
+      `install --id Brave.Brave ${WINGET_INSTALL}`,
+      `install --id Mozilla.Firefox ${WINGET_INSTALL}`,
+    ]);
+  });
+
+  it('exports the selection and imports it back, ticking only what the catalogue offers', async () => {
+    await openApps({ hasSeenAppsWelcomeModal: 'true', 'ondrel:language': 'en' });
+    await search('anydesk');
+    await card('AnyDesk').click();
+    await search('WHATSAPP');
+    await card('WhatsApp Desktop').click();
+    await search('');
+    const [download] = await Promise.all([page.waitForEvent('download'), button('Export List').click()]);
+    expect(download.suggestedFilename()).toBe('pellidor-apps.json');
+    const exported = path.join(tmp, 'exported.json');
+    await download.saveAs(exported);
+    const text = fs.readFileSync(exported, 'utf8');
+    expect(text).toBe('[\n  "AnyDesk.AnyDesk",\n  "WhatsApp.WhatsApp"\n]');
+
+    await button('Uncheck All').click();
+    const withStrangers = path.join(tmp, 'with-strangers.json');
+    fs.writeFileSync(withStrangers, JSON.stringify([...JSON.parse(text), 'Unknown.Thing', 'bad id; rm -rf', 7]));
+    await page.locator('[data-import-input]').setInputFiles(withStrangers);
+    const dialog = page.locator('[data-apps-dialog="import"]');
+    await expect.poll(() => dialog.locator('h2').textContent()).toBe('Import Apps (5)');
+    const entries = await dialog.locator('[data-import-entry]').evaluateAll((els) =>
+      els.map((e) => [e.getAttribute('data-kind'), e.textContent?.replace(/[\u2068\u2069]/g, ''), !!e.querySelector('input:checked')]),
+    );
+    expect(entries).toEqual([
+      ['known', 'AnyDesk', true],
+      ['known', 'WhatsApp Desktop', true],
+      ['unknown', 'Unknown App (Unknown.Thing)', false],
+      ['unsafe', 'Unknown App (bad id; rm -rf)', false],
+      ['unsafe', 'Unknown App (7)', false],
+    ]);
+    await notice('Entries of the file that the catalogue does not offer through Winget, left unticked: 1').waitFor();
+    await notice('Entries of the file that are not valid package ids and cannot be installed: 2').waitFor();
+    await shot('apps-import-en');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    // The same file again, installed this time: WhatsApp goes to winget as its Store product.
+    await page.locator('[data-import-input]').setInputFiles(withStrangers);
+    await expect.poll(() => dialog.locator('[data-import-entry]').count()).toBe(5);
+    fakes.clearCalls();
+    await dialog.getByRole('button', { name: 'Install Selected' }).click();
+    await notice('Operation completed successfully!').waitFor({ timeout: 20000 });
+    expect(fakes.calls('winget').map((c) => c.args.slice(0, 3).join(' '))).toEqual(['install --id AnyDesk.AnyDesk', 'install --id 9NKSQGP7F2NH']);
+    expect(await button('2 selected').count()).toBe(1);
+
+    // Files that are not a selection.
+    // At most five notices show at once: close the ones of the imports so far.
+    for (const close of await page.locator('.Toastify__close-button').all()) await close.dispatchEvent('click');
+    await expect.poll(() => page.locator('.Toastify__toast').count()).toBe(0);
+    const broken = path.join(tmp, 'broken.json');
+    fs.writeFileSync(broken, 'not json at all');
+    await page.locator('[data-import-input]').setInputFiles(broken);
+    await notice('Failed to parse JSON file').waitFor();
+    fs.writeFileSync(broken, '{"apps": ["Git.Git"]}');
+    await page.locator('[data-import-input]').setInputFiles(broken);
+    await notice('Invalid import file format').waitFor();
+  });
+
+  it('asks for the package manager first, and offers Chocolatey when it is missing', async () => {
+    await openApps({ 'ondrel:language': 'en' });
+    const welcome = page.locator('[data-apps-dialog="welcome"]');
+    await expect.poll(() => welcome.locator('[data-source-choice="Winget"]').textContent()).toContain('Installed');
+    await expect.poll(() => welcome.locator('[data-source-choice="Chocolatey"]').textContent()).toContain('Not installed');
+    await shot('apps-welcome-en');
+    await welcome.locator('[data-source-choice="Chocolatey"]').click();
+    expect(await page.evaluate(() => [localStorage.getItem('defaultPackageManager'), localStorage.getItem('hasSeenAppsWelcomeModal')])).toEqual(['Chocolatey', 'true']);
+
+    const banner = page.locator('[data-manager-banner="chocolatey"]');
+    await banner.waitFor();
+    expect(await page.locator('[data-manager-banner="winget"]').count()).toBe(0);
+    expect(await page.locator('[data-apps-screen] input[type="text"]').getAttribute('placeholder')).toBe('Search 155 apps...');
+    await shot('apps-chocolatey-en');
+    await search('files');
+    expect(await card('Files').textContent()).toContain('Not offered through Chocolatey');
+    // Listed, but it cannot be picked: nothing to install it by.
+    await card('Files').click();
+    expect(await card('Files').getAttribute('data-selected')).toBe('false');
+    expect(await button('Export List').isDisabled()).toBe(true);
+
+    fakes.clearCalls();
+    await banner.getByRole('button', { name: 'Install Chocolatey' }).click();
+    await notice('Chocolatey installed! Please restart the app to continue.').waitFor({ timeout: 10000 });
+    expect(fakes.calls('winget').map((c) => c.args.join(' '))).toEqual([
+      'install --id chocolatey.chocolatey --source winget --accept-package-agreements --accept-source-agreements',
+    ]);
+    // Still no choco.exe on this machine: the banner stays.
+    await expect.poll(() => banner.getByRole('button').isDisabled()).toBe(false);
+    expect(await banner.count()).toBe(1);
+  });
+
+  it('reads right to left in Arabic', async () => {
+    await openApps({ hasSeenAppsWelcomeModal: 'true', 'ondrel:language': 'ar', defaultPackageManager: 'Winget' });
+    expect(await page.locator('[data-apps-screen] input[type="text"]').getAttribute('placeholder')).toBe('ابحث في 166 من التطبيقات...');
+    await card('Google Chrome').click();
+    await card('Mozilla Firefox').click();
+    await shot('apps-ar');
+    await page.getByRole('button', { name: 'المحدد: 2' }).click();
+    await expect.poll(() => page.locator('[data-apps-dialog="selected"] h2').textContent()).toBe('التطبيقات المحددة (2)');
+    await page.locator('[data-selected-app="Google.Chrome"] button').click();
+    await expect.poll(() => page.locator('[data-selected-app]').count()).toBe(1);
+    await shot('apps-selected-ar');
+  });
+});

@@ -1,0 +1,61 @@
+// What the fake powershell.exe does with a package-action script that no rule answers: it runs
+// the script's winget and choco command lines through their own fakes (so they are recorded and
+// answered by their own rules, their output streaming through), and follows the few statements
+// with which those scripts turn the command's exit status into their own. Other lines are
+// passed over; a script without `exit` ends with 0, as `powershell.exe -File` does.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const BIN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bin');
+const COMMAND = /^(?:&\s*)?(winget|choco)(?:\.exe)?\s+(.*)$/i;
+
+/** PowerShell argument words: quoted texts lose their quotes. */
+function words(text) {
+  return [...text.matchAll(/'([^']*)'|"([^"]*)"|(\S+)/g)].map((m) => m[1] ?? m[2] ?? m[3]);
+}
+
+function runTool(tool, args) {
+  return new Promise((resolve) => {
+    const child = spawn(path.join(BIN, tool.toLowerCase()), args, { stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', () => resolve(null));
+    child.on('close', (code) => resolve(code));
+  });
+}
+
+/** The exit code, or undefined when the script holds no package command (the fake answers 0 then). */
+export async function runPackageScript(script) {
+  const lines = script.split(/\r?\n/).map((line) => line.trim());
+  if (!lines.some((line) => COMMAND.test(line))) return undefined;
+  let last = null;
+  let code = null;
+  for (const line of lines) {
+    const command = COMMAND.exec(line);
+    if (command) {
+      last = await runTool(command[1], words(command[2]));
+      // PowerShell reads a native exit status as a signed 32-bit number.
+      if (last !== null) last = last | 0;
+      continue;
+    }
+    if (/^\$code = \$LASTEXITCODE$/.test(line)) {
+      code = last;
+      continue;
+    }
+    const unset = /^if \(\$null -eq \$code\) \{ \$code = (-?\d+) \}$/.exec(line);
+    if (unset) {
+      if (code === null) code = Number(unset[1]);
+      continue;
+    }
+    const success = /^if \(@\(([-\d, ]+)\) -contains \$code\) \{ \$code = 0 \}$/.exec(line);
+    if (success) {
+      if (success[1].split(',').map((n) => Number(n.trim())).includes(code)) code = 0;
+      continue;
+    }
+    const exit = /^exit (\$code|\$LASTEXITCODE|-?\d+)$/.exec(line);
+    if (exit) {
+      const value = exit[1] === '$code' ? code : exit[1] === '$LASTEXITCODE' ? last : Number(exit[1]);
+      return value ?? 0;
+    }
+  }
+  return 0;
+}
