@@ -2,6 +2,7 @@
 // lines that turn the package manager's exit status into the script's own. A script that just
 // ran the command would end with 0 whatever happened, and a missing program would count as
 // installed.
+import { psLiteral } from './psLiteral.js';
 import type { PackageAction } from '../../bridge/contract/powershell.js';
 
 /** Ids that winget must be given in another form than the catalogue's. */
@@ -43,14 +44,14 @@ export function wingetScript(action: PackageAction, id: string): string {
   const target = wingetTarget(id);
   const command =
     action === 'install'
-      ? `winget install --id '${target}' --exact --silent --accept-package-agreements --accept-source-agreements`
-      : `winget uninstall --id '${target}' --exact --silent`;
+      ? `winget install --id ${psLiteral(target)} --exact --silent --accept-package-agreements --accept-source-agreements`
+      : `winget uninstall --id ${psLiteral(target)} --exact --silent`;
   return [command, ...exitLines(action === 'install' ? WINGET_ALREADY_INSTALLED_CODES : [])].join('\r\n');
 }
 
 /** The Chocolatey script for one app; `pre` adds the switch that allows pre-release packages. */
 export function chocolateyScript(action: PackageAction, id: string, pre = false): string {
-  const command = `choco ${action} '${id}' -y${pre ? ' --pre' : ''}`;
+  const command = `choco ${action} ${psLiteral(id)} -y${pre ? ' --pre' : ''}`;
   return [command, ...exitLines(CHOCOLATEY_RESTART_CODES)].join('\r\n');
 }
 

@@ -26,7 +26,10 @@ beforeEach(() => fakes.clearCalls());
 
 describe('the update requests', () => {
   it('upgrades one package by its exact id, and passes winget failures on', async () => {
-    fakes.respond([{ tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer failed', exit: 1 }]);
+    fakes.respond([
+      { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer failed', exit: 1 },
+      { tool: 'powershell.exe', match: 'Google.Chrome', exit: 0 },
+    ]);
     expect(await upgradePackage('Google.Chrome')).toEqual({ success: true, output: '' });
     expect((await upgradePackage('Vendor.Broken')).success).toBe(false);
     const [chrome] = fakes.calls('powershell.exe');
