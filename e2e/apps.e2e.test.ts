@@ -95,7 +95,14 @@ describe('Apps screen, end to end', () => {
     await expect.poll(() => chrome.textContent(), { timeout: 10000 }).toContain('Found Google Chrome');
     expect(await chrome.getAttribute('data-status')).toBe('installing');
     expect(await chrome.textContent()).not.toContain('Successfully installed');
-    expect(await button('Install Selected').isDisabled()).toBe(true);
+    // The open console hides the screen from the accessibility tree: find the button by its text.
+    const screenButtons = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLButtonElement>('[data-apps-screen] button')]
+          .filter((b) => !b.closest('[role=dialog]') && b.textContent?.trim() === 'Install Selected')
+          .map((b) => b.disabled),
+      );
+    expect(await screenButtons()).toEqual([true]);
     await shot('apps-console-en');
 
     await notice('1 of 3 apps failed; the others finished successfully.').waitFor({ timeout: 20000 });

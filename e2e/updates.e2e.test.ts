@@ -58,6 +58,7 @@ describe('Updates screen, end to end', () => {
   const baseRules = (mode: string): FakeRule[] => [
     { tool: 'powershell.exe', runName: 'check-software-updates', stdout: TABLE },
     { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer hash does not match.', exit: 1 },
+    { tool: 'powershell.exe', match: 'upgrade --id "Google.Chrome"', stdout: 'Successfully installed\r\n' },
     { tool: 'powershell.exe', runName: 'updates-recommended', stderr: 'Set UsoSvc to Automatic: Access is denied', exit: 1 },
     detection(mode),
   ];
@@ -93,7 +94,10 @@ describe('Updates screen, end to end', () => {
     expect(await page.locator('[data-tab-count]').textContent()).toBe('3');
     expect(await page.locator('[data-selected-count]').textContent()).toBe('3 selected');
     expect(await card('Acme.Accounting').textContent()).toContain('Unknown');
-    expect(await card('Google.Chrome').locator('[data-update-icon]').textContent()).toBe('G');
+    // A catalogue app shows the catalogue's icon; one the catalogue lacks shows its initial.
+    expect(await card('Google.Chrome').locator('[data-update-icon] img').getAttribute('alt')).toBe('Google Chrome');
+    expect(await card('Acme.Accounting').locator('[data-update-icon] img').count()).toBe(0);
+    expect([...((await card('Acme.Accounting').locator('[data-update-icon]').textContent()) ?? '')]).toHaveLength(1);
     await shot('updates-software-en');
   });
 
