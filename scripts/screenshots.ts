@@ -3,10 +3,12 @@
 // and writes docs/screens/<route>-<lang>.png ("/" is "home"). The routes are read from the
 // route table itself (renderer/routes.ts), so a screen added there is photographed too.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { launchBrowser, REPO_ROOT, startApp } from '../e2e/harness.js';
+import { demoHome, useDemoMachine } from '../test-support/demoMachine.js';
 import { createFakeWindows } from '../test-support/fakeWindows.js';
 
 const ROUTE_TABLE = path.join(REPO_ROOT, 'renderer', 'routes.ts');
@@ -53,7 +55,8 @@ async function main(): Promise<void> {
   fs.mkdirSync(OUT_DIR, { recursive: true });
 
   const fakes = createFakeWindows();
-  const app = await startApp({ env: fakes.env });
+  useDemoMachine(fakes);
+  const app = await startApp({ env: fakes.env, home: demoHome(fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-screens-'))) });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: VIEWPORT });

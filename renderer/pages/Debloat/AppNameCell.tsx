@@ -30,7 +30,7 @@ export function AppNameCell({ app }: { app: InstalledApp }) {
           <Package size={14} className="text-pellidor-text-secondary" aria-hidden="true" />
         </span>
       )}
-      <span className="min-w-0 select-text break-words font-medium">{app.name}</span>
+      <span dir="auto" className="min-w-0 select-text break-words font-medium">{app.name}</span>
     </div>
   );
 }

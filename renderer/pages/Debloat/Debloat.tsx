@@ -215,7 +215,9 @@ export function Debloat() {
                     <TableCell className="py-2.5">
                       <AppNameCell app={app} />
                     </TableCell>
-                    <TableCell className="py-2.5 text-pellidor-text-secondary">{orDash(app.publisher)}</TableCell>
+                    <TableCell className="py-2.5 text-pellidor-text-secondary">
+                      <span dir="auto">{orDash(app.publisher)}</span>
+                    </TableCell>
                     <TableCell className="py-2.5 text-pellidor-text-secondary">
                       <span dir="ltr">{orDash(app.version)}</span>
                     </TableCell>
