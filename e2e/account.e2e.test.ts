@@ -9,20 +9,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WHATSAPP_URL } from '../renderer/config/contact.js';
 import { sampleCustomer, startAccountServer, TEST_PUBLISHABLE_KEY, type AccountServer } from '../test-support/accountServer.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, shot as takeShot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const VIEWPORT = { width: 1380, height: 760 };
 const SEALED = 'c2VhbGVkIGJ5IERQQVBJ';
 
-const toast = (page: Page, text: string) => page.locator('.Toastify__toast', { hasText: text });
-
-async function shot(page: Page, name: string, { keepNotices = false } = {}): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  if (!keepNotices) await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
+const shot = (page: Page, name: string, { keepNotices = false } = {}) => takeShot(page, name, { settleMs: 500, notices: keepNotices ? 'keep' : 'remove' });
 
 /** Top and bottom of a screen that scrolls. */
 async function shots(page: Page, screen: string, name: string): Promise<void> {
@@ -33,22 +25,6 @@ async function shots(page: Page, screen: string, name: string): Promise<void> {
     await shot(page, `${name}-bottom`);
     await frame.evaluate((el) => el.scrollTo(0, 0));
   }
-}
-
-/** The page's own web requests (the connectivity probes) get an empty answer here. */
-async function keepLocal(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204 }),
-  );
-}
-
-async function openPage(browser: Browser, url: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  page.setDefaultTimeout(10000);
-  await keepLocal(page);
-  await page.goto(url);
-  return page;
 }
 
 const setLanguage = (page: Page, lang: 'en' | 'ar') =>
@@ -79,7 +55,7 @@ describe('Account and Support screens, end to end', () => {
       },
     });
     browser = await launchBrowser();
-    page = await openPage(browser, `${app.url}#/account`);
+    page = await openPage(browser, { url: `${app.url}#/account`, timeout: 10000 });
   });
 
   afterAll(async () => {
@@ -286,7 +262,7 @@ describe('Account screen where no sealing service exists, end to end', () => {
   });
 
   it('says the session cannot be kept, and stays signed out with nothing stored', async () => {
-    const page = await openPage(browser, `${app.url}#/account`);
+    const page = await openPage(browser, { url: `${app.url}#/account`, timeout: 10000 });
     await page.getByRole('textbox', { name: 'Phone number' }).fill('01012345678');
     await page.getByRole('button', { name: 'Send code' }).click();
     await page.getByRole('textbox', { name: 'Verification code' }).fill(server.customers[0]!.code);

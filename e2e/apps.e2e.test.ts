@@ -6,10 +6,9 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, removeNotices, shot as takeShot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const VIEWPORT = { width: 1380, height: 760 };
 const WINGET_INSTALL = '--exact --silent --accept-package-agreements --accept-source-agreements';
 
 describe('Apps screen, end to end', () => {
@@ -19,11 +18,7 @@ describe('Apps screen, end to end', () => {
   let page: Page;
   let tmp: string;
 
-  async function shot(name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  }
+  const shot = (name: string) => takeShot(page, name, { settleMs: 600 });
 
   /** A fresh visit of the screen with the given page storage. */
   async function openApps(storage: Record<string, string>): Promise<void> {
@@ -35,11 +30,10 @@ describe('Apps screen, end to end', () => {
     await page.goto(`${app.url}#/apps`);
     await page.reload();
     await page.locator('[data-apps-screen]').waitFor();
-    await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+    await removeNotices(page);
   }
 
   const card = (name: string) => page.locator(`[data-app-card="${name}"]`);
-  const notice = (text: string) => page.locator('.Toastify__toast', { hasText: text });
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const search = (text: string) => page.locator('[data-apps-screen] input[type="text"]').fill(text);
 
@@ -62,12 +56,7 @@ describe('Apps screen, end to end', () => {
     ]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT, acceptDownloads: true });
-    // The page's own web requests (connectivity probes) never leave this machine.
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 204 }),
-    );
+    page = await openPage(browser, { acceptDownloads: true });
   });
 
   afterAll(async () => {
@@ -105,8 +94,8 @@ describe('Apps screen, end to end', () => {
     expect(await screenButtons()).toEqual([true]);
     await shot('apps-console-en');
 
-    await notice('1 of 3 apps failed; the others finished successfully.').waitFor({ timeout: 20000 });
-    expect(await notice('1 of 3 apps failed').getAttribute('class')).toContain('--warning');
+    await toast(page, '1 of 3 apps failed; the others finished successfully.').waitFor({ timeout: 20000 });
+    expect(await toast(page, '1 of 3 apps failed').getAttribute('class')).toContain('--warning');
     expect(await chip.count()).toBe(0);
     await expect.poll(() => page.locator('[data-install-console]').locator('..').getAttribute('aria-modal')).not.toBe('true');
     // The selection stays, and the buttons are free again once the batch has ended.
@@ -149,8 +138,8 @@ describe('Apps screen, end to end', () => {
       ['unsafe', 'Unknown App (bad id; rm -rf)', false],
       ['unsafe', 'Unknown App (7)', false],
     ]);
-    await notice('Entries of the file that the catalogue does not offer through Winget, left unticked: 1').waitFor();
-    await notice('Entries of the file that are not valid package ids and cannot be installed: 2').waitFor();
+    await toast(page, 'Entries of the file that the catalogue does not offer through Winget, left unticked: 1').waitFor();
+    await toast(page, 'Entries of the file that are not valid package ids and cannot be installed: 2').waitFor();
     await shot('apps-import-en');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
 
@@ -159,7 +148,7 @@ describe('Apps screen, end to end', () => {
     await expect.poll(() => dialog.locator('[data-import-entry]').count()).toBe(5);
     fakes.clearCalls();
     await dialog.getByRole('button', { name: 'Install Selected' }).click();
-    await notice('Operation completed successfully!').waitFor({ timeout: 20000 });
+    await toast(page, 'Operation completed successfully!').waitFor({ timeout: 20000 });
     expect(fakes.calls('winget').map((c) => c.args.slice(0, 3).join(' '))).toEqual(['install --id AnyDesk.AnyDesk', 'install --id 9NKSQGP7F2NH']);
     expect(await button('2 selected').count()).toBe(1);
 
@@ -170,10 +159,10 @@ describe('Apps screen, end to end', () => {
     const broken = path.join(tmp, 'broken.json');
     fs.writeFileSync(broken, 'not json at all');
     await page.locator('[data-import-input]').setInputFiles(broken);
-    await notice('Failed to parse JSON file').waitFor();
+    await toast(page, 'Failed to parse JSON file').waitFor();
     fs.writeFileSync(broken, '{"apps": ["Git.Git"]}');
     await page.locator('[data-import-input]').setInputFiles(broken);
-    await notice('Invalid import file format').waitFor();
+    await toast(page, 'Invalid import file format').waitFor();
   });
 
   it('asks for the package manager first, and offers Chocolatey when it is missing', async () => {
@@ -199,7 +188,7 @@ describe('Apps screen, end to end', () => {
 
     fakes.clearCalls();
     await banner.getByRole('button', { name: 'Install Chocolatey' }).click();
-    await notice('Chocolatey installed! Please restart the app to continue.').waitFor({ timeout: 10000 });
+    await toast(page, 'Chocolatey installed! Please restart the app to continue.').waitFor({ timeout: 10000 });
     expect(fakes.calls('winget').map((c) => c.args.join(' '))).toEqual([
       'install --id chocolatey.chocolatey --source winget --accept-package-agreements --accept-source-agreements',
     ]);

@@ -2,40 +2,20 @@
 // tweak undos run the shipped unapply scripts through the fake powershell.exe, and restore points
 // live in a fake that keeps them on disk.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { homeWithAppData } from './fixtures.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, shot as takeShot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const VIEWPORT = { width: 1380, height: 760 };
 const RESTORE_FAKE = (options: Record<string, unknown> = {}): FakeRule => ({ tool: 'powershell.exe', match: '-Command', handler: 'handlers/restorePoints.mjs', options });
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text });
 const dialog = (page: Page) => page.locator('[data-modal-layer][data-state="open"] [role="dialog"]');
 
-async function keepLocal(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204 }),
-  );
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  // Dialogs and buttons fade in over 200 ms.
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-function homeWithStates(states: Record<string, boolean>): string {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
-  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
-  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'tweakStates.json'), JSON.stringify(states));
-  return home;
-}
+// Dialogs and buttons fade in over 200 ms.
+const shot = (page: Page, name: string) => takeShot(page, name, { settleMs: 350 });
 
 describe('Backup screen, end to end', () => {
   let fakes: FakeWindows;
@@ -51,12 +31,12 @@ describe('Backup screen, end to end', () => {
     app = await startApp({
       env: fakes.env,
       // Three tweaks on (one of them one-shot), and a name the catalogue does not hold.
-      home: homeWithStates({ 'menu-show-delay-zero': true, 'disable-bitlocker': true, wpbt: true, 'show-seconds-in-taskbar-clock': true, 'gone-tweak': true }),
+      home: homeWithAppData({
+        'tweakStates.json': { 'menu-show-delay-zero': true, 'disable-bitlocker': true, wpbt: true, 'show-seconds-in-taskbar-clock': true, 'gone-tweak': true },
+      }),
     });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    page.setDefaultTimeout(10000);
-    await keepLocal(page);
+    page = await openPage(browser, { timeout: 10000 });
   });
 
   afterEach(async () => {
@@ -211,9 +191,7 @@ describe('first-run restore offer, end to end', () => {
 
   it('offers a restore point once: Escape leaves it open, Create makes the point, the next start offers nothing', async () => {
     fakes.respond([RESTORE_FAKE()]);
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await keepLocal(page);
-    await page.goto(app.url);
+    const page = await openPage(browser, { url: app.url });
     const offer = page.locator('[data-first-time]');
     await dialog(page).getByText('Welcome to Ondrel App Center').waitFor();
     await page.keyboard.press('Escape');
@@ -232,9 +210,7 @@ describe('first-run restore offer, end to end', () => {
 
   it('a failed creation shows its error, and the offer is not repeated', async () => {
     fakes.respond([RESTORE_FAKE({ protectionOff: true })]);
-    const page = await browser.newPage({ viewport: VIEWPORT });
-    await keepLocal(page);
-    await page.goto(app.url);
+    const page = await openPage(browser, { url: app.url });
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();
     await dialog(page).getByText('مرحبًا بك في مركز تطبيقات Ondrel').waitFor();

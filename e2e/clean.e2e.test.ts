@@ -9,10 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatBytes } from '../renderer/pages/Clean/formatBytes.js';
 import { plainFileBytes, writeTree } from '../test-support/fileTree.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { connectBridge, launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { connectBridge, launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, removeNotices, shot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const VIEWPORT = { width: 1380, height: 760 };
 const BIN_BYTES = 3 * 1024 * 1024;
 
 interface Machine {
@@ -60,21 +59,6 @@ function makeMachine(): Machine {
   };
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** The connectivity probes get an empty answer here, so the page counts as online. */
-async function keepLocal(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204 }),
-  );
-}
-
-const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text });
 const row = (page: Page, id: string) => page.locator(`[data-clean-row="${id}"]`);
 
 describe('Clean screen, end to end', () => {
@@ -98,10 +82,7 @@ describe('Clean screen, end to end', () => {
     ]);
     app = await startApp({ env: { ...fakes.env, ...machine.env } });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    page.setDefaultTimeout(15000);
-    await keepLocal(page);
-    await page.goto(`${app.url}#/clean`);
+    page = await openPage(browser, { url: `${app.url}#/clean`, timeout: 15000 });
     await page.locator('[data-clean-screen]').waitFor();
   });
 
@@ -188,7 +169,7 @@ describe('Clean screen, end to end', () => {
   });
 
   it('shows the screen in Arabic', async () => {
-    await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+    await removeNotices(page);
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();
     await page.getByText('منظّف الملفات المؤقتة وغير الضرورية').waitFor();

@@ -1,14 +1,13 @@
 // The Debloat screen in headless Chromium against the real main process: a fake scan of 300
 // programs, a search, a selection, two removals of which one fails, and the list scanned again.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
 import { splitSingleQuoted } from '../test-support/psLiterals.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { closeNotices, openPage, shot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
 const PRODUCT = '{11111111-2222-3333-4444-555555555555}';
 
 const NAMES: Record<number, string> = { 5: 'Microsoft Teams', 9: 'برنامج المحاسبة', 12: 'WPS 办公软件', 42: 'Ondrel App Center' };
@@ -33,32 +32,13 @@ function scanRow(n: number) {
 const scanOf = (numbers: number[]) => JSON.stringify(numbers.map(scanRow));
 const all = Array.from({ length: 300 }, (_, i) => i + 1);
 
-/** Closes every notice by its own close button (removing their elements would upset the page). */
-async function closeNotices(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        for (const button of await page.locator('.Toastify__close-button').all()) await button.click({ force: true, timeout: 500 }).catch(() => undefined);
-        return page.locator('.Toastify__toast').count();
-      },
-      { timeout: 8000 },
-    )
-    .toBe(0);
-}
-
 describe('Debloat screen, end to end', () => {
   let fakes: FakeWindows;
   let app: RunningApp;
   let browser: Browser;
   let page: Page;
 
-  const shot = async (name: string) => {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  };
   const rows = () => page.locator('[data-app-row]');
-  const toast = (text: string) => page.locator('.Toastify__toast', { hasText: text });
 
   beforeAll(async () => {
     fakes = createFakeWindows();
@@ -79,13 +59,7 @@ describe('Debloat screen, end to end', () => {
     ]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1380, height: 760 } });
-    page.setDefaultTimeout(10000);
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 204 }),
-    );
-    await page.goto(`${app.url}#/debloat`);
+    page = await openPage(browser, { url: `${app.url}#/debloat`, timeout: 10000 });
   });
 
   afterAll(async () => {
@@ -96,14 +70,14 @@ describe('Debloat screen, end to end', () => {
 
   it('welcomes the first visit and lists the 300 scanned programs', async () => {
     await page.locator('[data-debloat-welcome]').waitFor();
-    await shot('debloat-welcome-en');
+    await shot(page, 'debloat-welcome-en');
     await page.locator('[data-debloat-welcome]').getByRole('button', { name: 'Got it!' }).click();
     await expect.poll(() => rows().count()).toBe(300);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Installed Apps (300)');
     await expect.poll(() => page.locator('.Toastify__toast').count()).toBe(0);
     await page.getByText('برنامج المحاسبة').waitFor();
     await page.getByText('WPS 办公软件').waitFor();
-    await shot('debloat-en');
+    await shot(page, 'debloat-en');
     // The list is cached: a second visit does not scan again.
     await page.goto(`${app.url}#/`);
     await page.goto(`${app.url}#/debloat`);
@@ -122,18 +96,18 @@ describe('Debloat screen, end to end', () => {
     await page.getByRole('button', { name: 'Uninstall Selected' }).click();
     const confirm = page.locator('[data-uninstall-confirm]');
     expect(await confirm.locator('li').allTextContents()).toEqual(['App 007', 'App 123']);
-    await shot('debloat-confirm-en');
+    await shot(page, 'debloat-confirm-en');
     await confirm.getByRole('button', { name: 'Uninstall' }).click();
 
     await expect.poll(() => page.locator('[data-uninstall-progress]').textContent()).toContain('App 007 (1/2)');
-    await shot('debloat-uninstalling-en');
-    await toast('1 app(s) removed.').waitFor();
-    await toast('Not removed: App 123').waitFor();
+    await shot(page, 'debloat-uninstalling-en');
+    await toast(page, '1 app(s) removed.').waitFor();
+    await toast(page, 'Not removed: App 123').waitFor();
     await expect.poll(() => rows().count()).toBe(299);
     expect(await page.locator('[data-app-row="app-7"]').count()).toBe(0);
     expect(await page.locator('[data-app-row="app-123"] input').isChecked()).toBe(false);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Installed Apps (299)');
-    await shot('debloat-result-en');
+    await shot(page, 'debloat-result-en');
 
     const runs = fakes.calls('powershell.exe').map((c) => path.basename(c.scriptFile!).replace(/-\d+\.ps1$/, ''));
     expect(runs).toEqual(['Get-InstalledApps', 'Uninstall-App-007', 'Uninstall-App-123', 'Get-InstalledApps']);
@@ -148,10 +122,10 @@ describe('Debloat screen, end to end', () => {
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('البرامج المثبتة (299)');
-    await shot('debloat-ar');
+    await shot(page, 'debloat-ar');
     await page.locator('[data-app-row="app-9"]').click();
     await page.locator('[data-app-row="app-5"]').click();
     await page.getByRole('button', { name: 'إلغاء تثبيت المحدد' }).click();
-    await shot('debloat-confirm-ar');
+    await shot(page, 'debloat-confirm-ar');
   });
 });

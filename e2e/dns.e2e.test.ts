@@ -1,15 +1,12 @@
 // The DNS screen in headless Chromium against the real main process; every Windows command
 // (adapter listing and changes, the runner's scripts, the pings) answers through the fake
 // powershell.exe.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeCall, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
-import { connectBridge, launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { connectBridge, launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, shot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const VIEWPORT = { width: 1380, height: 760 };
 
 const LISTING: FakeRule = {
   tool: 'powershell.exe',
@@ -30,20 +27,6 @@ const PINGS: FakeRule[] = [
 ];
 const FLUSH: FakeRule = { tool: 'powershell.exe', runName: 'Flush-DNS', stdout: 'Flushing DNS cache...\r\nDNS cache flushed successfully!\r\n' };
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** The connectivity probes get an empty answer here, so the page counts as online. */
-async function keepLocal(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204 }),
-  );
-}
-
 /** The adapter changes the fake saw: "<index> <addresses|reset>". */
 function changes(calls: FakeCall[]): string[] {
   return calls.flatMap((c) => {
@@ -52,7 +35,6 @@ function changes(calls: FakeCall[]): string[] {
   });
 }
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.Toastify__toast', { hasText: text });
 const dialogLayer = (page: Page) => page.locator('[data-modal-layer]:has([data-dns-dialog])');
 describe('DNS screen, end to end', () => {
   let fakes: FakeWindows;
@@ -65,10 +47,7 @@ describe('DNS screen, end to end', () => {
     fakes.respond([LISTING, DHCP_SERVERS, FLUSH, ...PINGS]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    page.setDefaultTimeout(15000);
-    await keepLocal(page);
-    await page.goto(`${app.url}#/dns`);
+    page = await openPage(browser, { url: `${app.url}#/dns`, timeout: 15000 });
     await page.locator('[data-dns-screen]').waitFor();
   });
 

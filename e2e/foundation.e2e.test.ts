@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { appendToBridge, pageRequest } from './pageTools.js';
 
 describe('main process and page, end to end', () => {
   let fakes: FakeWindows;
@@ -17,11 +18,7 @@ describe('main process and page, end to end', () => {
     browser = await launchBrowser();
     page = await browser.newPage();
     // Listen for the connection event from the first moment the bridge exists.
-    await page.route('**/bridge.js', async (route) => {
-      const response = await route.fetch();
-      const body = `${await response.text()}\nwindow.ondrel.on('bridge:hello', () => { window.__hello = (window.__hello || 0) + 1; });`;
-      await route.fulfill({ response, body });
-    });
+    await appendToBridge(page, "window.ondrel.on('bridge:hello', () => { window.__hello = (window.__hello || 0) + 1; });");
     await page.goto(app.url);
   });
 
@@ -46,13 +43,9 @@ describe('main process and page, end to end', () => {
   });
 
   it('rejects a request with a wrong value without harming the main process', async () => {
-    const error = await page.evaluate(() =>
-      window.ondrel.request('powershell:run', 42 as never).then(
-        () => 'resolved',
-        (e: Error) => e.message,
-      ),
-    );
-    expect(error).toBe(`Invalid value for 'powershell:run': expected a PowerShell request record with a text "script"`);
+    expect(await pageRequest(page, 'powershell:run', 42)).toEqual({
+      rejected: `Invalid value for 'powershell:run': expected a PowerShell request record with a text "script"`,
+    });
     expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
   });
 

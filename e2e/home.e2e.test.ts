@@ -1,25 +1,15 @@
 // The dashboard in headless Chromium against the real main process: this machine's processor
 // and memory from the hardware library, the tweak counts from the shipped catalogue and the
 // stored states, the greeting, and the banners that lead to their screens.
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import * as si from 'systeminformation';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { formatBytes } from '../renderer/pages/Home/formatBytes.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
-
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-
-/** A home whose app-data folder already holds a state map. */
-function homeWithStates(states: Record<string, unknown>): string {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
-  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
-  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'tweakStates.json'), JSON.stringify(states));
-  return home;
-}
+import { homeWithAppData } from './fixtures.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, shot as takeShot } from './pageTools.js';
 
 describe('dashboard, end to end', () => {
   let fakes: FakeWindows;
@@ -30,23 +20,15 @@ describe('dashboard, end to end', () => {
   const cardText = (name: string) => page.locator(`[data-card="${name}"]`).innerText();
   const hash = () => page.evaluate(() => location.hash);
 
-  async function shot(name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`), style: '.Toastify { visibility: hidden !important; }' });
-  }
+  const shot = (name: string) => takeShot(page, name, { notices: 'hide' });
 
   beforeAll(async () => {
     fakes = createFakeWindows();
     fakes.respond([{ tool: 'powershell.exe', runName: 'GetWindowsVersion', stdout: '23H2\r\n' }]);
-    app = await startApp({ env: fakes.env, home: homeWithStates({ wpbt: true, 'gone-tweak': true, 'disable-telemetry': false }) });
+    app = await startApp({ env: fakes.env, home: homeWithAppData({ 'tweakStates.json': { wpbt: true, 'gone-tweak': true, 'disable-telemetry': false } }) });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1380, height: 760 } });
-    page.setDefaultTimeout(15000);
-    await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ status: 204 }));
-    // The "system" theme then resolves to the dark palette.
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto(app.url);
+    // The "system" theme resolves to the dark palette.
+    page = await openPage(browser, { url: app.url, timeout: 15000, colorScheme: 'dark' });
   });
 
   afterAll(async () => {

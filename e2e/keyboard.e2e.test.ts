@@ -6,19 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { keepLocal, openPage } from './pageTools.js';
 
 let fakes: FakeWindows;
 let app: RunningApp;
 let browser: Browser;
 let page: Page;
-
-/** The connectivity probes get an empty answer here; nothing leaves the machine. */
-async function keepLocal(p: Page): Promise<void> {
-  await p.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204 }),
-  );
-}
 
 const focused = (p: Page) =>
   p.evaluate(() => {
@@ -36,10 +29,7 @@ beforeAll(async () => {
   fakes = createFakeWindows();
   app = await startApp({ env: fakes.env });
   browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.setDefaultTimeout(10000);
-  await keepLocal(page);
-  await page.goto(`${app.url}#/settings`);
+  page = await openPage(browser, { url: `${app.url}#/settings`, viewport: { width: 1280, height: 800 }, timeout: 10000 });
   await page.locator('[data-settings]').waitFor();
 });
 
@@ -170,13 +160,7 @@ describe('online state', () => {
   it("is the test's own: a browser that reports itself offline still shows the page online", async () => {
     const p = await browser.newPage();
     let probes = 0;
-    await p.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => {
-        probes++;
-        return route.fulfill({ status: 204 });
-      },
-    );
+    await keepLocal(p, () => probes++);
     await p.goto(`${app.url}#/`);
     await p.locator('[data-nav]').waitFor();
     const offlineDialog = () => p.locator('[data-modal-layer]:has([data-offline-dialog])').getAttribute('data-state');

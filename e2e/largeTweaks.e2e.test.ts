@@ -1,12 +1,9 @@
 // The long tweak scripts end to end: the real main process reads the shipped tweaks/ folder and
 // runs them through the fake powershell.exe, as the Tweaks screen's requests do.
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { connectBridge, REPO_ROOT, startApp, type BridgeClient, type RunningApp } from './harness.js';
-
-const shippedScript = (folder: string, file: string) => fs.readFileSync(path.join(REPO_ROOT, 'tweaks', folder, file), 'utf8');
+import { shippedScript } from './fixtures.js';
+import { connectBridge, startApp, type BridgeClient, type RunningApp } from './harness.js';
 
 describe('long tweak scripts, end to end', () => {
   let fakes: FakeWindows;

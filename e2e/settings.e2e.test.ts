@@ -9,10 +9,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { homeWithAppData } from './fixtures.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, removeNotices, shot, toast, VIEWPORT } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const VIEWPORT = { width: 1380, height: 760 };
 const INSTALLER_NAME = 'Ondrel-App-Center-Setup-9.9.9.exe';
 const INSTALLER = Buffer.alloc(256 * 1024, 'ondrel-update-');
 const sha512 = (data: Buffer) => createHash('sha512').update(data).digest('base64');
@@ -80,35 +80,9 @@ async function startFeed(version: string, options: { gated?: boolean; sha?: stri
   };
 }
 
-/** A home whose settings file already holds `showTray`. */
-function homeWithSettings(settings: Record<string, unknown>): string {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
-  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
-  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'config.json'), JSON.stringify(settings));
-  return home;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  // Let entrance motions and dialog fades settle first.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/**
- * The page's own web requests (the connectivity probes) never leave this machine: each gets an
- * empty answer here, so the program counts as online and its offline dialog stays away.
- */
-async function keepLocal(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ status: 204 }),
-  );
-}
-
 /** The Settings screen from top to bottom, without the notices of earlier steps. */
 async function screens(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+  await removeNotices(page);
   const frame = page.locator('[data-settings]').locator('..');
   const height = await frame.evaluate((el) => el.scrollHeight - el.clientHeight);
   for (const [part, at] of [['top', 0], ['middle', height / 2], ['bottom', height]] as const) {
@@ -118,7 +92,6 @@ async function screens(page: Page, name: string): Promise<void> {
   await frame.evaluate((el) => el.scrollTo(0, 0));
 }
 
-const toast = (page: Page, text: string) => page.locator('.Toastify__toast', { hasText: text });
 const traySwitch = (page: Page) => page.getByRole('switch', { name: /Minimize to Tray|أيقونة شريط المهام/ });
 
 describe('Settings screen, end to end', () => {
@@ -131,12 +104,9 @@ describe('Settings screen, end to end', () => {
   beforeAll(async () => {
     feed = await startFeed('1.1.0');
     fakes = createFakeWindows();
-    app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: feed.url }, home: homeWithSettings({ showTray: true }) });
+    app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: feed.url }, home: homeWithAppData({ 'config.json': { showTray: true } }) });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    page.setDefaultTimeout(10000);
-    await keepLocal(page);
-    await page.goto(`${app.url}#/settings`);
+    page = await openPage(browser, { url: `${app.url}#/settings`, timeout: 10000 });
     await page.locator('[data-settings]').waitFor();
   });
 
@@ -242,10 +212,7 @@ describe('update dialog, end to end', () => {
     fakes = createFakeWindows();
     app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: feed.url } });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    page.setDefaultTimeout(10000);
-    await keepLocal(page);
-    await page.goto(app.url);
+    page = await openPage(browser, { url: app.url, timeout: 10000 });
   });
 
   afterAll(async () => {
@@ -293,7 +260,7 @@ describe('update dialog, end to end', () => {
     expect(await dialog().getByRole('button').textContent()).toBe('إعادة التشغيل والتثبيت');
     // The installer was verified once; a new check does not fetch it again.
     expect(feed.downloads()).toBe(1);
-    await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+    await removeNotices(page);
     await shot(page, 'update-downloaded-ar');
   });
 });
@@ -310,10 +277,7 @@ describe('update dialog with a download that fails its digest, end to end', () =
     fakes = createFakeWindows();
     app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: feed.url } });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: VIEWPORT });
-    page.setDefaultTimeout(10000);
-    await keepLocal(page);
-    await page.goto(app.url);
+    page = await openPage(browser, { url: app.url, timeout: 10000 });
   });
 
   afterAll(async () => {

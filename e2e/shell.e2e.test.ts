@@ -1,7 +1,6 @@
 // The title bar, the sidebar with its connectivity and the crash screen, in headless Chromium
 // against the real main process (fake Windows tools on PATH). Screenshots of every state go to
 // test-results/shell/.
-import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -12,6 +11,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { shot as takeShot } from './pageTools.js';
 
 const SHOTS = path.join(REPO_ROOT, 'test-results', 'shell');
 const VIEWPORT = { width: 1280, height: 800 };
@@ -69,12 +69,8 @@ async function openSession(init?: () => void): Promise<Session> {
   return { context, page, sent, net };
 }
 
-/** Lets the moves of the moment end (the screen's entrance, the bar, dialogs, the toggle). */
-const settle = (page: Page) => page.waitForTimeout(700);
-async function shot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<void> {
-  await settle(page);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`), clip });
-}
+/** After the moves of the moment end (the screen's entrance, the bar, dialogs, the toggle). */
+const shot = (page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }) => takeShot(page, name, { dir: SHOTS, settleMs: 700, clip });
 const TITLE_BAR_CLIP = { x: 0, y: 0, width: VIEWPORT.width, height: 90 };
 const layerState = (page: Page, panel: string) =>
   page.evaluate((sel) => document.querySelector(sel)?.closest<HTMLElement>('[data-modal-layer]')?.dataset.state, panel);
@@ -100,7 +96,6 @@ async function expectBarOn(page: Page, id: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  fs.mkdirSync(SHOTS, { recursive: true });
   fakes = createFakeWindows();
   // "net session" fails: the program runs without administrator rights.
   fakes.respond([{ tool: 'net', exit: 2 }]);

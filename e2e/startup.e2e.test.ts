@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { homeWithAppData } from './fixtures.js';
 import { connectBridge, startApp, type RunningApp } from './harness.js';
 
 const running: RunningApp[] = [];
@@ -14,13 +15,6 @@ async function start(...args: Parameters<typeof startApp>): Promise<RunningApp> 
 afterEach(async () => {
   await Promise.all(running.splice(0).map((app) => app.stop()));
 });
-
-function homeWithSettings(settings: object): string {
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
-  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
-  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'config.json'), JSON.stringify(settings));
-  return home;
-}
 
 const linesOf = (log: string) => log.split('\n').map((l) => l.replace(/^\[[^\]]+\] \[\w+\] /, ''));
 
@@ -50,7 +44,7 @@ describe('start-up', () => {
   });
 
   it('showTray true: the tray is attempted (this desktop has none) and close only hides', async () => {
-    const app = await start({ home: homeWithSettings({ showTray: true }) });
+    const app = await start({ home: homeWithAppData({ 'config.json': { showTray: true } }) });
     const lines = linesOf(app.log());
     const creating = lines.findIndex((l) => l === '[Ondrel]: Creating tray...');
     expect(creating).toBeGreaterThan(lines.findIndex((l) => l.startsWith('[Ondrel]: Window created successfully')));
@@ -64,7 +58,7 @@ describe('start-up', () => {
   });
 
   it('removes the temporary files of interrupted writes, and nothing else', async () => {
-    const home = homeWithSettings({ showTray: false });
+    const home = homeWithAppData({ 'config.json': { showTray: false } });
     const appData = path.join(home, 'Ondrel App Center');
     const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-outside-'));
     const planted: [string, boolean][] = [
@@ -90,7 +84,7 @@ describe('start-up', () => {
   });
 
   it('an unreadable settings file is logged and treated as empty', async () => {
-    const home = homeWithSettings({});
+    const home = homeWithAppData({ 'config.json': {} });
     fs.writeFileSync(path.join(home, 'Ondrel App Center', 'config.json'), '{ not json');
     const app = await start({ home });
     expect(app.log()).toMatch(/\[warn\] \[Ondrel\]: settings file is not valid JSON/);

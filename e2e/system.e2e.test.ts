@@ -10,6 +10,7 @@ import { createSystemInformationHardware } from '../main/system/systeminformatio
 import { diskPartFrom, gpuPartOf } from '../main/system/systemRecord.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { appendToBridge } from './pageTools.js';
 
 type Trace = ({ kind: 'late'; value: SystemInfoLatePart } | { kind: 'reply' })[];
 declare global {
@@ -34,13 +35,11 @@ describe('system information, end to end', () => {
     browser = await launchBrowser();
     page = await browser.newPage();
     // Listen for the late parts from the moment the bridge exists.
-    await page.route('**/bridge.js', async (route) => {
-      const response = await route.fetch();
-      const body = `${await response.text()}
-window.__systemTrace = [];
-window.ondrel.on('system:infoLate', (_event, value) => window.__systemTrace.push({ kind: 'late', value }));`;
-      await route.fulfill({ response, body });
-    });
+    await appendToBridge(
+      page,
+      `window.__systemTrace = [];
+window.ondrel.on('system:infoLate', (_event, value) => window.__systemTrace.push({ kind: 'late', value }));`,
+    );
     await page.goto(app.url);
   });
 

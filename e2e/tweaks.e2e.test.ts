@@ -6,28 +6,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Tweak } from '../bridge/contract/tweaks.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
-
-const shippedScript = (folder: string, file: string) => fs.readFileSync(path.join(REPO_ROOT, 'tweaks', folder, file), 'utf8');
+import { shippedScript } from './fixtures.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { pageRequest } from './pageTools.js';
 
 describe('tweaks, end to end', () => {
   let fakes: FakeWindows;
   let app: RunningApp;
   let browser: Browser;
   let page: Page;
-
-  /** Makes a request from the page; a rejection comes back as { rejected: message }. */
-  const request = (channel: string, value?: unknown) =>
-    page.evaluate(
-      async ([ch, v]) => {
-        try {
-          return { reply: await window.ondrel.request(ch as never, v as never) };
-        } catch (err) {
-          return { rejected: (err as Error).message };
-        }
-      },
-      [channel, value] as const,
-    );
 
   beforeAll(async () => {
     fakes = createFakeWindows();
@@ -49,7 +36,7 @@ describe('tweaks, end to end', () => {
   });
 
   it('applies a tweak: the fake PowerShell runs exactly its apply.ps1 and the reply comes back', async () => {
-    expect(await request('tweaks:apply', 'menu-show-delay-zero')).toEqual({ reply: { success: true, output: 'menu delay set\r\n' } });
+    expect(await pageRequest(page, 'tweaks:apply', 'menu-show-delay-zero')).toEqual({ reply: { success: true, output: 'menu delay set\r\n' } });
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'menu-show-delay-zero');
     expect(call).toMatchObject({ scriptHasBom: true });
     expect(call?.script).toContain(shippedScript('menu-show-delay-zero', 'apply.ps1'));
@@ -58,7 +45,7 @@ describe('tweaks, end to end', () => {
   });
 
   it('undoes a renamed tweak by its name, and reports a failing script as a failed reply', async () => {
-    const reply = await request('tweaks:unapply', 'show-seconds-in-taskbar-clock');
+    const reply = await pageRequest(page, 'tweaks:unapply', 'show-seconds-in-taskbar-clock');
     expect(reply).toMatchObject({ reply: { success: false, error: expect.stringContaining('Access is denied.') } });
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'show-seconds-in-taskbar-clock');
     expect(call?.script).toContain(shippedScript('show-seconds-in-system-clock', 'unapply.ps1'));
@@ -66,22 +53,22 @@ describe('tweaks, end to end', () => {
 
   it('refuses names outside the catalogue and a tweak without undo, running nothing', async () => {
     fakes.clearCalls();
-    expect(await request('tweaks:apply', 'show-seconds-in-system-clock')).toEqual({ rejected: 'No apply script found for tweak: show-seconds-in-system-clock' });
-    expect(await request('tweaks:apply', '../../scripts/x')).toEqual({ rejected: 'No apply script found for tweak: ../../scripts/x' });
-    expect(await request('tweaks:unapply', 'disable-bitlocker')).toEqual({ rejected: 'No unapply script found for tweak: disable-bitlocker' });
+    expect(await pageRequest(page, 'tweaks:apply', 'show-seconds-in-system-clock')).toEqual({ rejected: 'No apply script found for tweak: show-seconds-in-system-clock' });
+    expect(await pageRequest(page, 'tweaks:apply', '../../scripts/x')).toEqual({ rejected: 'No apply script found for tweak: ../../scripts/x' });
+    expect(await pageRequest(page, 'tweaks:unapply', 'disable-bitlocker')).toEqual({ rejected: 'No unapply script found for tweak: disable-bitlocker' });
     expect(fakes.calls()).toEqual([]);
   });
 
   it('lists the shipped catalogue and keeps the state map across requests', async () => {
-    const { reply: tweaks } = (await request('tweaks:list')) as { reply: Tweak[] };
+    const { reply: tweaks } = (await pageRequest(page, 'tweaks:list')) as { reply: Tweak[] };
     expect(tweaks).toHaveLength(43);
-    expect(await request('tweaks:loadStates')).toEqual({ reply: '{}' });
+    expect(await pageRequest(page, 'tweaks:loadStates')).toEqual({ reply: '{}' });
     const map = '{"menu-show-delay-zero":true,"wpbt":false}';
-    expect(await request('tweaks:saveStates', map)).toEqual({ reply: true });
+    expect(await pageRequest(page, 'tweaks:saveStates', map)).toEqual({ reply: true });
     expect(fs.readFileSync(path.join(app.appData, 'tweakStates.json'), 'utf8')).toBe(map);
-    expect(await request('tweaks:loadStates')).toEqual({ reply: map });
-    expect(await request('tweaks:active')).toEqual({ reply: ['menu-show-delay-zero'] });
-    expect(await request('tweaks:saveStates', { wpbt: true })).toEqual({
+    expect(await pageRequest(page, 'tweaks:loadStates')).toEqual({ reply: map });
+    expect(await pageRequest(page, 'tweaks:active')).toEqual({ reply: ['menu-show-delay-zero'] });
+    expect(await pageRequest(page, 'tweaks:saveStates', { wpbt: true })).toEqual({
       rejected: "Invalid value for 'tweaks:saveStates': expected the state map as JSON text",
     });
   });

@@ -8,10 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gpuInfoFrom } from '../main/system/gpuRules.js';
 import { createSystemInformationHardware } from '../main/system/systeminformationHardware.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { shippedScript } from './fixtures.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, shot as takeShot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
-const shippedScript = (folder: string, file: string) => fs.readFileSync(path.join(REPO_ROOT, 'tweaks', folder, file), 'utf8');
 
 describe('Tweaks screen, end to end', () => {
   let fakes: FakeWindows;
@@ -19,19 +19,14 @@ describe('Tweaks screen, end to end', () => {
   let browser: Browser;
   let page: Page;
 
-  const toast = (text: string) => page.locator('.Toastify__toast', { hasText: text });
   const card = (name: string) => page.locator(`[data-tweak="${name}"]`);
   const switchOf = (title: string) => page.getByRole('switch', { name: title, exact: true });
   const statesFile = () => JSON.parse(fs.readFileSync(path.join(app.appData, 'tweakStates.json'), 'utf8')) as Record<string, unknown>;
   const runs = () => fakes.calls('powershell.exe').map((c) => c.runName);
   const flip = (target: Locator) => target.click({ force: true });
 
-  async function shot(name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(700);
-    // Notices of earlier steps are hidden, not removed: the notice library still owns them.
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`), style: '.Toastify { visibility: hidden !important; }' });
-  }
+  // Notices of earlier steps are hidden, not removed: the notice library still owns them.
+  const shot = (name: string) => takeShot(page, name, { notices: 'hide' });
 
   async function openTweaks(): Promise<void> {
     await page.locator('[data-nav]').getByRole('button', { name: 'Tweaks' }).click();
@@ -43,13 +38,8 @@ describe('Tweaks screen, end to end', () => {
     fakes.respond([{ tool: 'powershell.exe', runName: 'show-seconds-in-taskbar-clock', stderr: 'Access is denied.\r\n', exit: 1 }]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1380, height: 760 } });
-    page.setDefaultTimeout(10000);
-    // The connectivity probes stay on this machine: answered here, the program counts as online.
-    await page.route((url) => url.hostname !== '127.0.0.1', (route) => route.fulfill({ status: 204 }));
-    // The "system" theme then resolves to the dark palette.
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto(app.url);
+    // The "system" theme resolves to the dark palette.
+    page = await openPage(browser, { url: app.url, timeout: 10000, colorScheme: 'dark' });
   });
 
   afterAll(async () => {
@@ -96,7 +86,7 @@ describe('Tweaks screen, end to end', () => {
 
   it('switches a tweak on: the fake ran its apply.ps1, the state file holds it, and it is still on after a reload', async () => {
     await flip(switchOf('Menu Show Delay Zero'));
-    await toast('Applied tweak: Menu Show Delay Zero').waitFor();
+    await toast(page, 'Applied tweak: Menu Show Delay Zero').waitFor();
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'menu-show-delay-zero');
     expect(call?.script).toContain(shippedScript('menu-show-delay-zero', 'apply.ps1').trim());
     expect(statesFile()).toEqual({ 'menu-show-delay-zero': true });
@@ -108,7 +98,7 @@ describe('Tweaks screen, end to end', () => {
 
   it('flips a failing tweak back with an error notice and stores it off', async () => {
     await flip(switchOf('Show Seconds in Taskbar Clock'));
-    await toast('Failed to apply tweak: Show Seconds in Taskbar Clock').waitFor();
+    await toast(page, 'Failed to apply tweak: Show Seconds in Taskbar Clock').waitFor();
     expect(await switchOf('Show Seconds in Taskbar Clock').isChecked()).toBe(false);
     expect(statesFile()).toEqual({ 'menu-show-delay-zero': true, 'show-seconds-in-taskbar-clock': false });
     // The restart flag rises only on success.
@@ -130,7 +120,7 @@ describe('Tweaks screen, end to end', () => {
 
     await flip(switchOf('Hide Taskview and Widgets'));
     await dialog.getByRole('button', { name: 'Apply' }).click();
-    await toast('Applied tweak: Hide Taskview and Widgets').waitFor();
+    await toast(page, 'Applied tweak: Hide Taskview and Widgets').waitFor();
     expect(runs()).toEqual(['hide-taskview-and-widgets']);
     expect(statesFile()).toMatchObject({ 'hide-taskview-and-widgets': true });
   });
@@ -142,7 +132,7 @@ describe('Tweaks screen, end to end', () => {
     await expect.poll(() => reapply.count()).toBe(2);
     fakes.clearCalls();
     await card('menu-show-delay-zero').getByRole('button', { name: 'Reapply' }).click();
-    await toast('Reapplied tweak: Menu Show Delay Zero').waitFor();
+    await toast(page, 'Reapplied tweak: Menu Show Delay Zero').waitFor();
     expect(runs()).toEqual(['menu-show-delay-zero']);
     await page.keyboard.up('Alt');
     await expect.poll(() => reapply.count()).toBe(0);

@@ -1,14 +1,13 @@
 // The Updates screen in headless Chromium against the real main process: winget's table from
 // the fake PowerShell, a search, a selection, an upgrade batch with one failure, and the
 // Windows Update modes with the disable confirmation.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { closeNotices, openPage, shot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
 const W = [32, 28, 14, 14];
 const row = (cells: string[]) => cells.map((c, i) => (i < W.length ? c.padEnd(W[i]!, ' ') : c)).join('');
 const TABLE = [
@@ -22,31 +21,12 @@ const TABLE = [
   '',
 ].join('\r\n');
 
-/** Closes every notice by its own close button (removing their elements would upset the page). */
-async function closeNotices(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        for (const button of await page.locator('.Toastify__close-button').all()) await button.click({ force: true, timeout: 500 }).catch(() => undefined);
-        return page.locator('.Toastify__toast').count();
-      },
-      { timeout: 8000 },
-    )
-    .toBe(0);
-}
-
 describe('Updates screen, end to end', () => {
   let fakes: FakeWindows;
   let app: RunningApp;
   let browser: Browser;
   let page: Page;
 
-  const shot = async (name: string) => {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  };
-  const toast = (text: string) => page.locator('.Toastify__toast', { hasText: text });
   const card = (id: string) => page.locator(`[data-update-row="${id}"]`);
   const runsOf = (prefix: string) =>
     fakes
@@ -72,13 +52,7 @@ describe('Updates screen, end to end', () => {
     ]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1380, height: 760 } });
-    page.setDefaultTimeout(10000);
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 204 }),
-    );
-    await page.goto(`${app.url}#/updates`);
+    page = await openPage(browser, { url: `${app.url}#/updates`, timeout: 10000 });
   });
 
   afterAll(async () => {
@@ -89,7 +63,7 @@ describe('Updates screen, end to end', () => {
 
   it('checks at once and lists every upgradable package, all selected', async () => {
     await expect.poll(() => page.locator('[data-update-row]').count()).toBe(3);
-    await toast('3 updates available').waitFor();
+    await toast(page, '3 updates available').waitFor();
     expect(await page.locator('[data-updates-pill]').textContent()).toBe('3 updates available');
     expect(await page.locator('[data-tab-count]').textContent()).toBe('3');
     expect(await page.locator('[data-selected-count]').textContent()).toBe('3 selected');
@@ -98,7 +72,7 @@ describe('Updates screen, end to end', () => {
     expect(await card('Google.Chrome').locator('[data-update-icon] img').getAttribute('alt')).toBe('Google Chrome');
     expect(await card('Acme.Accounting').locator('[data-update-icon] img').count()).toBe(0);
     expect([...((await card('Acme.Accounting').locator('[data-update-icon]').textContent()) ?? '')]).toHaveLength(1);
-    await shot('updates-software-en');
+    await shot(page, 'updates-software-en');
   });
 
   it('searches, selects with select-all and a card, and upgrades one after another', async () => {
@@ -111,9 +85,9 @@ describe('Updates screen, end to end', () => {
     await card('Vendor.Broken').click();
     await page.getByRole('button', { name: 'Update Selected (2)' }).click();
     await page.locator('[data-batch-progress]').waitFor();
-    await toast('1 updated, 1 failed').waitFor();
-    await toast('Google Chrome updated successfully').waitFor();
-    await toast('Failed to update Broken Tool').waitFor();
+    await toast(page, '1 updated, 1 failed').waitFor();
+    await toast(page, 'Google Chrome updated successfully').waitFor();
+    await toast(page, 'Failed to update Broken Tool').waitFor();
     expect(await card('Google.Chrome').textContent()).toContain('Done');
     expect(await card('Vendor.Broken').textContent()).toContain('Failed');
     expect(await card('Acme.Accounting').textContent()).toContain('Pending');
@@ -121,7 +95,7 @@ describe('Updates screen, end to end', () => {
     expect(runsOf('upgrade-')).toEqual(['upgrade-Google.Chrome', 'upgrade-Vendor.Broken']);
     const chrome = fakes.calls('powershell.exe').find((c) => c.script?.includes('Google.Chrome'));
     expect(chrome?.script).toContain('winget upgrade --id "Google.Chrome" --exact --silent --accept-package-agreements --accept-source-agreements');
-    await shot('updates-after-batch-en');
+    await shot(page, 'updates-after-batch-en');
   });
 
   it('switches the Windows Update mode, disabling only after the confirmation', async () => {
@@ -130,17 +104,17 @@ describe('Updates screen, end to end', () => {
     const mode = (id: string) => page.locator(`[data-mode-card="${id}"]`);
     await expect.poll(() => mode('default').getAttribute('data-active')).toBe('true');
     expect(await mode('default').getByRole('button').textContent()).toBe('Active');
-    await shot('updates-windows-en');
+    await shot(page, 'updates-windows-en');
 
     // A failing script names the mode that was not applied, and raises no restart flag.
     await mode('recommended').getByRole('button', { name: 'Apply' }).click();
-    await toast('Failed to apply Recommended').waitFor();
+    await toast(page, 'Failed to apply Recommended').waitFor();
     expect(await page.getByText('Restart Required').count()).toBe(0);
 
     const dialog = page.locator('[data-modal-layer]:has([data-disable-updates-dialog])');
     await mode('disabled').getByRole('button', { name: 'Apply' }).click();
     await expect.poll(() => dialog.getAttribute('data-state')).toBe('open');
-    await shot('updates-disable-dialog-en');
+    await shot(page, 'updates-disable-dialog-en');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.getAttribute('data-state')).toBe('closed');
     await mode('disabled').getByRole('button', { name: 'Apply' }).click();
@@ -150,7 +124,7 @@ describe('Updates screen, end to end', () => {
 
     await mode('disabled').getByRole('button', { name: 'Apply' }).click();
     await dialog.getByRole('button', { name: 'Disable Updates' }).click();
-    await toast('Disable Updates applied. Restart Windows to finish.').waitFor();
+    await toast(page, 'Disable Updates applied. Restart Windows to finish.').waitFor();
     await expect.poll(() => mode('disabled').getAttribute('data-active')).toBe('true');
     await page.getByText('Restart Required').first().waitFor();
     expect(runsOf('updates-')).toEqual(['updates-check', 'updates-recommended', 'updates-disabled', 'updates-check']);
@@ -162,11 +136,11 @@ describe('Updates screen, end to end', () => {
     await expect.poll(() => page.locator('[data-update-row]').count()).toBe(3);
     await closeNotices(page);
     expect(await card('Acme.Accounting').textContent()).toContain('غير معروف');
-    await shot('updates-software-ar');
+    await shot(page, 'updates-software-ar');
     await page.getByRole('tab', { name: 'تحديث Windows' }).click();
     await expect.poll(() => page.locator('[data-mode-card="disabled"]').getAttribute('data-active')).toBe('true');
-    await shot('updates-windows-ar');
+    await shot(page, 'updates-windows-ar');
     await page.locator('[data-mode-card="default"]').getByRole('button').click();
-    await page.locator('.Toastify__toast', { hasText: 'تم تطبيق' }).waitFor();
+    await toast(page, 'تم تطبيق').waitFor();
   });
 });

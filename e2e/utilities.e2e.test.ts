@@ -12,9 +12,9 @@ import { FLUSH_DNS_SCRIPT } from '../main/utilities/commandScript.js';
 import { FAST_STARTUP_UNAPPLY_SCRIPT } from '../main/utilities/fastStartupScript.js';
 import { POWER_PLAN_CHECK_SCRIPT, ULTIMATE_PLAN_SCRIPT } from '../main/utilities/powerPlanScript.js';
 import { STORAGE_SENSE_APPLY_SCRIPT, STORAGE_SENSE_CHECK_SCRIPT, STORAGE_SENSE_UNAPPLY_SCRIPT } from '../main/utilities/storageSenseScript.js';
-import { launchBrowser, REPO_ROOT, startApp, type RunningApp } from './harness.js';
+import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { openPage, shot as takeShot, toast } from './pageTools.js';
 
-const SHOTS = path.join(REPO_ROOT, 'test-results', 'screens');
 const FLUSH_RUN_MS = 1500;
 
 describe('Utilities screen, end to end', () => {
@@ -26,7 +26,6 @@ describe('Utilities screen, end to end', () => {
 
   const card = (id: string) => page.locator(`[data-utility-id="${id}"]`);
   const toggle = (name: string) => page.getByRole('switch', { name });
-  const toast = (text: string) => page.locator('.Toastify__toast', { hasText: text });
   const scriptsOf = (runName: string) => fakes.calls('powershell.exe').filter((c) => c.runName === runName).map((c) => c.script ?? '');
   /** Clicks a switch in the middle of the view, clear of the notices stacked at the bottom. */
   const flip = async (name: string) => {
@@ -43,12 +42,7 @@ describe('Utilities screen, end to end', () => {
     await page.locator('[data-battery-panel="health"]').waitFor();
   }
 
-  async function shot(name: string): Promise<void> {
-    fs.mkdirSync(SHOTS, { recursive: true });
-    await page.evaluate(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  }
+  const shot = (name: string) => takeShot(page, name, { notices: 'remove' });
 
   beforeAll(async () => {
     tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-utilities-tmp-'));
@@ -70,12 +64,7 @@ describe('Utilities screen, end to end', () => {
     ]);
     app = await startApp({ env: { ...fakes.env, TMPDIR: tmp } });
     browser = await launchBrowser();
-    page = await browser.newPage({ viewport: { width: 1380, height: 760 } });
-    // The connectivity probes get an empty answer here: nothing leaves this machine.
-    await page.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 204 }),
-    );
+    page = await openPage(browser);
     await openScreen();
   });
 
@@ -97,10 +86,10 @@ describe('Utilities screen, end to end', () => {
 
   it('switches Storage Sense on and off with its own scripts', async () => {
     await flip('Storage Sense');
-    await toast('Storage Sense applied').waitFor();
+    await toast(page, 'Storage Sense applied').waitFor();
     expect(await toggle('Storage Sense').isChecked()).toBe(true);
     await flip('Storage Sense');
-    await toast('Storage Sense reverted').waitFor();
+    await toast(page, 'Storage Sense reverted').waitFor();
     expect(await toggle('Storage Sense').isChecked()).toBe(false);
     expect(scriptsOf('apply-storage-sense')[0]).toContain(STORAGE_SENSE_APPLY_SCRIPT);
     expect(scriptsOf('unapply-storage-sense')[0]).toContain(STORAGE_SENSE_UNAPPLY_SCRIPT);
@@ -108,7 +97,7 @@ describe('Utilities screen, end to end', () => {
 
   it('puts a toggle back and says why when its script fails', async () => {
     await flip('Fast Startup');
-    await toast('Fast Startup failed:').filter({ hasText: 'Access is denied.' }).waitFor();
+    await toast(page, 'Fast Startup failed:').filter({ hasText: 'Access is denied.' }).waitFor();
     expect(await toggle('Fast Startup').isChecked()).toBe(true);
     expect(scriptsOf('unapply-fast-startup')[0]).toContain(FAST_STARTUP_UNAPPLY_SCRIPT);
   });
@@ -116,7 +105,7 @@ describe('Utilities screen, end to end', () => {
   it('picks a power plan under the option run name', async () => {
     await dropdownTrigger(card('power-plan'), 'High Performance').click();
     await page.getByRole('option', { name: 'Ultimate Performance' }).click();
-    await toast('Power Plan: Ultimate Performance applied').waitFor();
+    await toast(page, 'Power Plan: Ultimate Performance applied').waitFor();
     await dropdownTrigger(card('power-plan'), 'Ultimate Performance').waitFor();
     const [run] = fakes.calls('powershell.exe').filter((c) => c.script?.includes(ULTIMATE_PLAN_SCRIPT));
     expect(path.basename(run!.scriptFile!)).toMatch(/^apply-power-plan-Ultimate_Performance-\d+\.ps1$/);
@@ -126,9 +115,9 @@ describe('Utilities screen, end to end', () => {
   it('keeps a button disabled while its run goes', async () => {
     const button = card('flush-dns').getByRole('button', { name: 'Flush' });
     await button.click();
-    await toast('Running Flush DNS Cache...').waitFor();
+    await toast(page, 'Running Flush DNS Cache...').waitFor();
     expect(await button.isDisabled()).toBe(true);
-    await toast('Flush DNS Cache completed').waitFor();
+    await toast(page, 'Flush DNS Cache completed').waitFor();
     expect(await button.isEnabled()).toBe(true);
     expect(scriptsOf('run-flush-dns')).toHaveLength(1);
     expect(scriptsOf('run-flush-dns')[0]).toContain(FLUSH_DNS_SCRIPT);
@@ -139,7 +128,7 @@ describe('Utilities screen, end to end', () => {
     expect(await battery.locator('[data-health]').textContent()).toBe('87%');
     expect(await battery.locator('[data-rating]').textContent()).toBe('Excellent');
     await battery.getByRole('button', { name: 'Open Full Report' }).click();
-    await toast('Battery report opened in browser').waitFor();
+    await toast(page, 'Battery report opened in browser').waitFor();
     // The report this run made, in the program's own folder under the temporary folder.
     await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args[0] ?? '')).toHaveLength(1);
     const opened = fakes.calls('xdg-open')[0]!.args[0]!;

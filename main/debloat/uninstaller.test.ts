@@ -1,9 +1,8 @@
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
-import { createFakeWindows, useTempAppData, type FakeWindows } from '../../test-support/fakeWindows.js';
+import type { FakeWindows } from '../../test-support/fakeWindows.js';
+import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-support/loggedFakeMachine.js';
 import { splitSingleQuoted } from '../../test-support/psLiterals.js';
-import { configureLogger, restoreConsole, routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
 import type { InstalledAppsService } from './installedApps.js';
 import type { InstalledProgram } from './scanRows.js';
@@ -146,20 +145,14 @@ describe('the uninstaller', () => {
 
 describe('the uninstaller with the real runner and a recording PowerShell', () => {
   let fakes: FakeWindows;
-  let home: ReturnType<typeof useTempAppData>;
+  let machine: LoggedFakeMachine;
 
   beforeAll(() => {
-    fakes = createFakeWindows();
-    fakes.install();
-    home = useTempAppData();
-    process.env.ONDREL_QUIET_CONSOLE = '1';
-    configureLogger({ dir: path.join(home.appData, 'logs') });
-    routeConsoleToLogger();
+    machine = setUpLoggedFakeMachine();
+    fakes = machine.fakes;
   });
   afterAll(() => {
-    restoreConsole();
-    fakes.dispose();
-    home.dispose();
+    machine.dispose();
   });
   beforeEach(() => fakes.clearCalls());
 

@@ -1,16 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeWindows, useTempAppData, type FakeRule, type FakeWindows } from '../../test-support/fakeWindows.js';
+import type { FakeRule, FakeWindows } from '../../test-support/fakeWindows.js';
+import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-support/loggedFakeMachine.js';
 import type { HostWindow } from '../host/windowTypes.js';
-import { restoreConsole, routeConsoleToLogger, configureLogger, getLogFile } from '../logger.js';
+import { getLogFile } from '../logger.js';
 import { setMainWindow } from './rendererEvents.js';
 import { OUTPUT_ENCODING_SCRIPT } from './outputEncodingScript.js';
 import { executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from './runners.js';
 import { getScriptsDir } from './scriptFile.js';
 
 let fakes: FakeWindows;
-let home: ReturnType<typeof useTempAppData>;
+let machine: LoggedFakeMachine;
 const sent: { channel: string; value: unknown }[] = [];
 
 function recordingWindow(destroyed = false): HostWindow {
@@ -24,17 +25,11 @@ const scriptFiles = () => (fs.existsSync(getScriptsDir()) ? fs.readdirSync(getSc
 const logText = () => (fs.existsSync(getLogFile()) ? fs.readFileSync(getLogFile(), 'utf8') : '');
 
 beforeAll(() => {
-  fakes = createFakeWindows();
-  fakes.install();
-  home = useTempAppData();
-  process.env.ONDREL_QUIET_CONSOLE = '1';
-  configureLogger({ dir: path.join(home.appData, 'logs') });
-  routeConsoleToLogger();
+  machine = setUpLoggedFakeMachine();
+  fakes = machine.fakes;
 });
 afterAll(() => {
-  restoreConsole();
-  fakes.dispose();
-  home.dispose();
+  machine.dispose();
 });
 beforeEach(() => {
   sent.length = 0;

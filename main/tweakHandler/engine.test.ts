@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GpuInfo } from '../../bridge/contract/system.js';
 import type { Tweak } from '../../bridge/contract/tweaks.js';
-import { createFakeWindows, FAKE_BIN_DIR, useTempAppData, type FakeWindows } from '../../test-support/fakeWindows.js';
+import { FAKE_BIN_DIR, type FakeWindows } from '../../test-support/fakeWindows.js';
+import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-support/loggedFakeMachine.js';
 import { dispatchRequest, resetRegistry } from '../host/registry.js';
-import { configureLogger, restoreConsole, routeConsoleToLogger } from '../logger.js';
 import { GPU_REQUIRED_MESSAGE, isGPUTweak, NVIDIA_REQUIRED_MESSAGE } from './gpuGate.js';
 import { setupTweaksHandlers } from './index.js';
 import { tweaksDirFor } from './paths.js';
@@ -27,7 +27,8 @@ const AMD: GpuInfo = { ...NO_CARD, model: 'AMD Radeon RX 580', vram: '8 GB', has
 const NVIDIA: GpuInfo = { ...NO_CARD, model: 'NVIDIA GeForce GTX 970', vram: '4 GB', hasGPU: true, isNvidia: true };
 
 let fakes: FakeWindows;
-let home: ReturnType<typeof useTempAppData>;
+let machine: LoggedFakeMachine;
+let home: LoggedFakeMachine['home'];
 let resources: string;
 let toolPath: string;
 let profilePath: string;
@@ -50,12 +51,8 @@ const ps1FilesUnder = (dir: string): string[] =>
   fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((entry) => entry.endsWith('.ps1'));
 
 beforeAll(() => {
-  fakes = createFakeWindows();
-  fakes.install();
-  home = useTempAppData();
-  process.env.ONDREL_QUIET_CONSOLE = '1';
-  configureLogger({ dir: path.join(home.appData, 'logs') });
-  routeConsoleToLogger();
+  machine = setUpLoggedFakeMachine();
+  ({ fakes, home } = machine);
   // A folder name a command shell would split or unquote: the tool must still get it whole.
   resources = fs.mkdtempSync(path.join(os.tmpdir(), `ondrel-res & 'x' `));
   toolPath = path.join(resources, 'nvidiaProfileInspector.exe');
@@ -65,9 +62,7 @@ beforeAll(() => {
 });
 afterAll(() => {
   resetRegistry();
-  restoreConsole();
-  fakes.dispose();
-  home.dispose();
+  machine.dispose();
   fs.rmSync(resources, { recursive: true, force: true });
 });
 beforeEach(() => {

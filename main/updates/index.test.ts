@@ -1,26 +1,21 @@
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeWindows, useTempAppData, type FakeWindows } from '../../test-support/fakeWindows.js';
-import { configureLogger, getLogFile, restoreConsole, routeConsoleToLogger } from '../logger.js';
+import type { FakeWindows } from '../../test-support/fakeWindows.js';
+import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-support/loggedFakeMachine.js';
+import { getLogFile } from '../logger.js';
 import fs from 'node:fs';
 import { applyUpdateMode, checkSoftwareUpdates, detectUpdateMode, upgradePackage } from './index.js';
 import { MODE_SCRIPTS, checkScript } from './updateModesScript.js';
 
 let fakes: FakeWindows;
-let home: ReturnType<typeof useTempAppData>;
+let machine: LoggedFakeMachine;
 
 beforeAll(() => {
-  fakes = createFakeWindows();
-  fakes.install();
-  home = useTempAppData();
-  process.env.ONDREL_QUIET_CONSOLE = '1';
-  configureLogger({ dir: path.join(home.appData, 'logs') });
-  routeConsoleToLogger();
+  machine = setUpLoggedFakeMachine();
+  fakes = machine.fakes;
 });
 afterAll(() => {
-  restoreConsole();
-  fakes.dispose();
-  home.dispose();
+  machine.dispose();
 });
 beforeEach(() => fakes.clearCalls());
 
