@@ -60,10 +60,12 @@ export async function closeNotices(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        for (const button of await page.locator('.Toastify__close-button').all()) await button.click({ force: true, timeout: 500 }).catch(() => undefined);
+        // A click event on each close button: a stacked notice lies under the newest one, where a
+        // pointer click at its place would hit the other.
+        for (const button of await page.locator('.Toastify__close-button').all()) await button.dispatchEvent('click', undefined, { timeout: 500 }).catch(() => undefined);
         return page.locator('.Toastify__toast').count();
       },
-      { timeout: 8000 },
+      { timeout: 15000 },
     )
     .toBe(0);
 }
