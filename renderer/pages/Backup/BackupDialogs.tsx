@@ -1,10 +1,7 @@
 // The Backup screen's dialogs. While a request runs (busy) none of them can be dismissed.
 import { HelpCircle, Loader2, RotateCcw, ShieldPlus, Trash2, Undo2 } from 'lucide-react';
-import { Button } from '../../components/ui/Button.js';
-import { Input } from '../../components/ui/Input.js';
-import { Modal } from '../../components/ui/Modal.js';
+import { Button, DialogPanel, Input, Modal } from '../../components/ui/index.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { DialogPanel } from './DialogPanel.js';
 
 const spinner = <Loader2 size={16} className="animate-spin" aria-hidden="true" />;
 
