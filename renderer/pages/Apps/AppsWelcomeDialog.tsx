@@ -46,7 +46,7 @@ export function AppsWelcomeDialog({ open, onClose, winget, chocolatey, onSelect 
           <strong className="text-pellidor-text">Chocolatey</strong>.
         </p>
         <p className="mt-3 text-sm font-medium text-pellidor-text">{t('apps.sourcePrompt')}</p>
-        <div className="mt-3 grid gap-3 text-pellidor-text">
+        <div className="mt-3 grid gap-3 text-base text-pellidor-text">
           {choices.map(({ source, desc, state }) => (
             <button
               key={source}

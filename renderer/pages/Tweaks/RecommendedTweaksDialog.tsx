@@ -39,8 +39,8 @@ export function RecommendedTweaksDialog({ open, tweaks, selected, applying, onSe
           </>
         }
       >
-        <p>{t('tweaksPage.modalSubtitle')}</p>
-        <p className="mt-2 font-medium text-orange-500">{t('tweaksPage.modalDebloatHint')}</p>
+        <p className="text-sm">{t('tweaksPage.modalSubtitle')}</p>
+        <p className="mt-2 text-sm font-medium text-orange-500">{t('tweaksPage.modalDebloatHint')}</p>
         <ul className="mt-4 space-y-2">
           {tweaks.map((tweak) => {
             const { title, description } = getLocalizedTweak(tweak, language);
