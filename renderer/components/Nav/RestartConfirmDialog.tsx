@@ -1,6 +1,7 @@
 import { RotateCw } from 'lucide-react';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { Button } from '../ui/Button.js';
+import { DialogPanel } from '../ui/DialogPanel.js';
 import { Modal } from '../ui/Modal.js';
 
 export interface RestartConfirmDialogProps {
@@ -14,28 +15,29 @@ export function RestartConfirmDialog({ open, onClose, onConfirm }: RestartConfir
   const { t, isRTL } = useLanguageStore();
   return (
     <Modal open={open} onClose={onClose}>
-      <div
+      <DialogPanel
         data-restart-dialog=""
-        className="w-[min(26rem,calc(100vw-2rem))] rounded-2xl border border-pellidor-border bg-pellidor-card p-6 text-pellidor-text shadow-2xl"
+        size="sm"
+        tone="danger"
+        icon={<RotateCw size={22} aria-hidden="true" />}
+        title={isRTL ? 'تأكيد إعادة التشغيل' : 'Confirm Restart'}
+        actions={
+          <>
+            <Button variant="secondary" size="md" onClick={onClose}>
+              {t('common.cancel')}
+            </Button>
+            <Button variant="danger" size="md" onClick={onConfirm}>
+              {t('common.restart')}
+            </Button>
+          </>
+        }
       >
-        <div className="mb-4 flex h-11 w-11 items-center justify-center rounded-xl bg-red-500/10">
-          <RotateCw size={22} className="text-red-400" aria-hidden="true" />
-        </div>
-        <h2 className="text-lg font-semibold">{isRTL ? 'تأكيد إعادة التشغيل' : 'Confirm Restart'}</h2>
-        <p className="mt-2 text-sm leading-relaxed text-pellidor-text-secondary">
+        <p>
           {isRTL
             ? 'هل أنت متأكد من رغبتك في إعادة تشغيل الكمبيوتر الآن لتطبيق التغييرات؟'
             : 'Are you sure you want to restart your computer now to apply changes?'}
         </p>
-        <div className="mt-6 flex justify-end gap-3">
-          <Button variant="secondary" size="md" onClick={onClose}>
-            {t('common.cancel')}
-          </Button>
-          <Button variant="danger" size="md" onClick={onConfirm}>
-            {t('common.restart')}
-          </Button>
-        </div>
-      </div>
+      </DialogPanel>
     </Modal>
   );
 }

@@ -2,6 +2,7 @@
 export { Button, sizes, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button.js';
 export { Card, type CardProps } from './Card.js';
 export { Checkbox, type CheckboxProps } from './Checkbox.js';
+export { DialogPanel, type DialogPanelProps, type DialogPanelSize, type DialogPanelTone } from './DialogPanel.js';
 export { Dropdown, type DropdownProps } from './Dropdown.js';
 export { InfoCard, type InfoCardProps, type InfoItem } from './InfoCard.js';
 export { Input, type InputProps } from './Input.js';

@@ -1,9 +1,8 @@
 // Asks for the package manager on a first visit to the Apps screen.
 import { Loader2, PackageSearch } from 'lucide-react';
-import { Button } from '../../components/ui/index.js';
+import { Button, DialogPanel, Modal } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { AppsDialogPanel } from './AppsDialogPanel.js';
 import type { Source } from './appsListing.js';
 import type { ManagerState } from './usePackageManagers.js';
 
@@ -31,49 +30,49 @@ export function AppsWelcomeDialog({ open, onClose, winget, chocolatey, onSelect 
     { source: 'Chocolatey' as const, desc: t('apps.chocoDesc2'), state: chocolatey },
   ];
   return (
-    <AppsDialogPanel
-      name="welcome"
-      open={open}
-      onClose={onClose}
-      icon={PackageSearch}
-      title={t('apps.welcomeTitle')}
-      actions={
-        <Button variant="secondary" size="md" onClick={onClose}>
-          {t('apps.skipBtn')}
-        </Button>
-      }
-    >
-      <p className="text-sm leading-relaxed text-pellidor-text-secondary">
-        {t('apps.welcomeIntro')} <strong className="text-pellidor-text">Winget</strong> or{' '}
-        <strong className="text-pellidor-text">Chocolatey</strong>.
-      </p>
-      <p className="mt-3 text-sm font-medium">{t('apps.sourcePrompt')}</p>
-      <div className="mt-3 grid gap-3">
-        {choices.map(({ source, desc, state }) => (
-          <button
-            key={source}
-            type="button"
-            data-source-choice={source}
-            onClick={() => onSelect(source)}
-            className={cn(
-              'flex items-center justify-between gap-3 rounded-xl border border-pellidor-border bg-pellidor-bg/40 p-4 text-start transition-colors',
-              'hover:border-pellidor-primary hover:bg-pellidor-primary/10',
-            )}
-          >
-            <span>
-              <span className="block font-semibold">{source}</span>
-              <span className="block text-sm text-pellidor-text-secondary">{desc}</span>
-            </span>
-            <Badge state={state} />
-          </button>
-        ))}
-      </div>
-      {(winget.checking || chocolatey.checking) && (
-        <p className="mt-3 flex items-center gap-2 text-xs text-pellidor-text-secondary">
-          <Loader2 size={14} className="animate-spin" />
-          {t('apps.checkingPm')}
+    <Modal open={open} onClose={onClose}>
+      <DialogPanel
+        data-apps-dialog="welcome"
+        icon={<PackageSearch size={22} aria-hidden="true" />}
+        title={t('apps.welcomeTitle')}
+        actions={
+          <Button variant="secondary" size="md" onClick={onClose}>
+            {t('apps.skipBtn')}
+          </Button>
+        }
+      >
+        <p className="text-sm leading-relaxed text-pellidor-text-secondary">
+          {t('apps.welcomeIntro')} <strong className="text-pellidor-text">Winget</strong> or{' '}
+          <strong className="text-pellidor-text">Chocolatey</strong>.
         </p>
-      )}
-    </AppsDialogPanel>
+        <p className="mt-3 text-sm font-medium text-pellidor-text">{t('apps.sourcePrompt')}</p>
+        <div className="mt-3 grid gap-3 text-base text-pellidor-text">
+          {choices.map(({ source, desc, state }) => (
+            <button
+              key={source}
+              type="button"
+              data-source-choice={source}
+              onClick={() => onSelect(source)}
+              className={cn(
+                'flex items-center justify-between gap-3 rounded-xl border border-pellidor-border bg-pellidor-bg/40 p-4 text-start transition-colors',
+                'hover:border-pellidor-primary hover:bg-pellidor-primary/10',
+              )}
+            >
+              <span>
+                <span className="block font-semibold">{source}</span>
+                <span className="block text-sm text-pellidor-text-secondary">{desc}</span>
+              </span>
+              <Badge state={state} />
+            </button>
+          ))}
+        </div>
+        {(winget.checking || chocolatey.checking) && (
+          <p className="mt-3 flex items-center gap-2 text-xs text-pellidor-text-secondary">
+            <Loader2 size={14} className="animate-spin" />
+            {t('apps.checkingPm')}
+          </p>
+        )}
+      </DialogPanel>
+    </Modal>
   );
 }

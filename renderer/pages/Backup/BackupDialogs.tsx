@@ -1,12 +1,39 @@
 // The Backup screen's dialogs. While a request runs (busy) none of them can be dismissed.
 import { HelpCircle, Loader2, RotateCcw, ShieldPlus, Trash2, Undo2 } from 'lucide-react';
-import { Button } from '../../components/ui/Button.js';
-import { Input } from '../../components/ui/Input.js';
-import { Modal } from '../../components/ui/Modal.js';
+import { Button, DialogPanel, Input, Modal } from '../../components/ui/index.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { DialogPanel } from './DialogPanel.js';
 
 const spinner = <Loader2 size={16} className="animate-spin" aria-hidden="true" />;
+
+/** Cancel and the confirming button; both wait while the request runs. */
+function ConfirmActions({
+  busy,
+  onCancel,
+  onConfirm,
+  label,
+  danger = false,
+  disabled = false,
+}: {
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  label: string;
+  danger?: boolean;
+  disabled?: boolean;
+}) {
+  const { t } = useLanguageStore();
+  return (
+    <>
+      <Button variant="secondary" size="md" disabled={busy} onClick={onCancel}>
+        {t('common.cancel')}
+      </Button>
+      <Button variant={danger ? 'danger' : 'primary'} size="md" disabled={busy || disabled} onClick={onConfirm}>
+        {busy && spinner}
+        {label}
+      </Button>
+    </>
+  );
+}
 
 interface ConfirmProps {
   open: boolean;
@@ -25,17 +52,7 @@ export function UndoAllConfirmDialog({ open, busy, count, onCancel, onConfirm }:
         icon={<Undo2 size={22} aria-hidden="true" />}
         tone="danger"
         title={t('backup.undoAllTitle')}
-        actions={
-          <>
-            <Button variant="secondary" size="md" disabled={busy} onClick={close}>
-              {t('common.cancel')}
-            </Button>
-            <Button variant="danger" size="md" disabled={busy} onClick={onConfirm}>
-              {busy && spinner}
-              {t('backup.undoAllBtn', { count })}
-            </Button>
-          </>
-        }
+        actions={<ConfirmActions busy={busy} onCancel={close} onConfirm={onConfirm} label={t('backup.undoAllBtn', { count })} danger />}
       >
         <p className="text-amber-500">{t('backup.undoAllDesc', { count })}</p>
       </DialogPanel>
@@ -91,17 +108,7 @@ export function RestoreConfirmDialog({
         icon={<RotateCcw size={22} aria-hidden="true" />}
         tone="warning"
         title={t('backup.restoreSysTitle')}
-        actions={
-          <>
-            <Button variant="secondary" size="md" disabled={busy} onClick={close}>
-              {t('common.cancel')}
-            </Button>
-            <Button size="md" disabled={busy} onClick={onConfirm}>
-              {busy && spinner}
-              {t('backup.restoreBtn')}
-            </Button>
-          </>
-        }
+        actions={<ConfirmActions busy={busy} onCancel={close} onConfirm={onConfirm} label={t('backup.restoreBtn')} />}
       >
         {/* The point's own description, kept in its own direction inside the sentence. */}
         <p>{t('backup.restoreConfirmDesc', { desc: `\u2068${description}\u2069` })}</p>
@@ -125,17 +132,7 @@ export function CustomRestorePointDialog({
       <DialogPanel
         icon={<ShieldPlus size={22} aria-hidden="true" />}
         title={t('backup.customTitle')}
-        actions={
-          <>
-            <Button variant="secondary" size="md" disabled={busy} onClick={close}>
-              {t('common.cancel')}
-            </Button>
-            <Button size="md" disabled={busy || name.trim() === ''} onClick={onConfirm}>
-              {busy && spinner}
-              {t('backup.createAction')}
-            </Button>
-          </>
-        }
+        actions={<ConfirmActions busy={busy} onCancel={close} onConfirm={onConfirm} label={t('backup.createAction')} disabled={name.trim() === ''} />}
       >
         <form
           onSubmit={(e) => {
@@ -169,17 +166,7 @@ export function DeleteRestorePointsConfirmDialog({ open, busy, count, onCancel, 
         icon={<Trash2 size={22} aria-hidden="true" />}
         tone="danger"
         title={t('backup.deleteTitle')}
-        actions={
-          <>
-            <Button variant="secondary" size="md" disabled={busy} onClick={close}>
-              {t('common.cancel')}
-            </Button>
-            <Button variant="danger" size="md" disabled={busy} onClick={onConfirm}>
-              {busy && spinner}
-              {t('backup.deleteAction', { count })}
-            </Button>
-          </>
-        }
+        actions={<ConfirmActions busy={busy} onCancel={close} onConfirm={onConfirm} label={t('backup.deleteAction', { count })} danger />}
       >
         <p>{t('backup.deleteDesc', { count })}</p>
         <p className="mt-3 font-medium text-red-500">{t('backup.deleteShadowNote')}</p>

@@ -1,6 +1,6 @@
 // Asks before the active adapters' DNS servers change; Apply starts the change.
 import { Globe, Loader2 } from 'lucide-react';
-import { Button, Modal } from '../../components/ui/index.js';
+import { Button, DialogPanel, Modal } from '../../components/ui/index.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { providerName, type DnsProvider } from './dnsProviders.js';
 
@@ -17,20 +17,26 @@ export function DnsChangeConfirmDialog({ open, provider, loading, onClose, onApp
   const ar = language === 'ar';
   return (
     <Modal open={open} onClose={onClose}>
-      <div
+      <DialogPanel
         data-dns-dialog=""
-        className="w-[min(28rem,calc(100vw-2rem))] rounded-2xl border border-pellidor-border bg-pellidor-card p-6 text-pellidor-text shadow-2xl"
+        icon={<Globe size={22} aria-hidden="true" />}
+        title={t('dnsPage.confirmChangeTitle')}
+        actions={
+          <>
+            <Button variant="secondary" size="md" onClick={onClose}>
+              {t('common.cancel')}
+            </Button>
+            <Button size="md" disabled={loading || !provider} onClick={onApply}>
+              {loading && <Loader2 size={16} className="animate-spin" aria-hidden="true" />}
+              {loading ? (ar ? 'جارٍ التطبيق...' : 'Applying...') : t('common.apply')}
+            </Button>
+          </>
+        }
       >
-        <div className="mb-4 flex h-11 w-11 items-center justify-center rounded-xl bg-pellidor-primary/15">
-          <Globe size={22} className="text-pellidor-primary" aria-hidden="true" />
-        </div>
-        <h2 className="text-lg font-semibold">{t('dnsPage.confirmChangeTitle')}</h2>
         {provider && (
           <>
-            <p className="mt-2 text-sm leading-relaxed text-pellidor-text-secondary">
-              {t('dnsPage.confirmChangeDesc', { name: providerName(provider, ar) })}
-            </p>
-            <div className="mt-4 space-y-1 rounded-xl border border-pellidor-border bg-pellidor-bg/60 p-3 text-sm">
+            <p>{t('dnsPage.confirmChangeDesc', { name: providerName(provider, ar) })}</p>
+            <div className="mt-4 space-y-1 rounded-xl border border-pellidor-border bg-pellidor-bg/60 p-3 text-sm text-pellidor-text">
               <div data-dialog-primary="">
                 <span className="text-pellidor-text-secondary">{ar ? 'الرئيسي (Primary):' : 'Primary:'}</span>{' '}
                 <span dir="ltr" className="font-mono">
@@ -51,16 +57,7 @@ export function DnsChangeConfirmDialog({ open, provider, loading, onClose, onApp
             </p>
           </>
         )}
-        <div className="mt-6 flex justify-end gap-3">
-          <Button variant="secondary" size="md" onClick={onClose}>
-            {t('common.cancel')}
-          </Button>
-          <Button size="md" disabled={loading || !provider} onClick={onApply}>
-            {loading && <Loader2 size={16} className="animate-spin" aria-hidden="true" />}
-            {loading ? (ar ? 'جارٍ التطبيق...' : 'Applying...') : t('common.apply')}
-          </Button>
-        </div>
-      </div>
+      </DialogPanel>
     </Modal>
   );
 }

@@ -2,7 +2,7 @@
 // batch when the user confirms.
 import { Sparkles } from 'lucide-react';
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
-import { Button, Checkbox, Modal } from '../../components/ui/index.js';
+import { Button, Checkbox, DialogPanel, Modal } from '../../components/ui/index.js';
 import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 
@@ -21,38 +21,38 @@ export function RecommendedTweaksDialog({ open, tweaks, selected, applying, onSe
   const count = tweaks.filter((tweak) => selected.has(tweak.name)).length;
   return (
     <Modal open={open} onClose={onCancel}>
-      <div
+      <DialogPanel
         data-recommended-dialog=""
-        className="flex max-h-[calc(100vh-4rem)] w-[min(36rem,calc(100vw-2rem))] flex-col rounded-2xl border border-pellidor-border bg-pellidor-card p-6 text-pellidor-text shadow-2xl"
+        size="lg"
+        tone="success"
+        icon={<Sparkles size={22} aria-hidden="true" />}
+        title={t('tweaksPage.modalTitle')}
+        bodyClassName="mt-3 min-h-0 max-h-96 overflow-y-auto pe-1"
+        actions={
+          <>
+            <Button variant="secondary" size="md" disabled={applying} onClick={onCancel}>
+              {t('common.cancel')}
+            </Button>
+            <Button variant="primary" size="md" disabled={applying || count === 0} onClick={onApply}>
+              {applying ? t('tweaksPage.applying') : t('tweaksPage.applySelected', { count })}
+            </Button>
+          </>
+        }
       >
-        <div className="mb-4 flex h-11 w-11 shrink-0 items-center justify-center rounded-xl bg-green-500/10">
-          <Sparkles size={22} className="text-green-500" aria-hidden="true" />
-        </div>
-        <h2 className="text-lg font-semibold">{t('tweaksPage.modalTitle')}</h2>
-        <div className="mt-3 min-h-0 max-h-96 overflow-y-auto pe-1">
-          <p className="text-sm text-pellidor-text-secondary">{t('tweaksPage.modalSubtitle')}</p>
-          <p className="mt-2 text-sm font-medium text-orange-500">{t('tweaksPage.modalDebloatHint')}</p>
-          <ul className="mt-4 space-y-2">
-            {tweaks.map((tweak) => {
-              const { title, description } = getLocalizedTweak(tweak, language);
-              return (
-                <li key={tweak.name} className="rounded-lg border border-pellidor-border px-3 py-2.5">
-                  <Checkbox label={title} checked={selected.has(tweak.name)} onChange={(ticked) => onSelect(tweak.name, ticked)} />
-                  {description !== '' && <p className="mt-1 ps-7 text-xs leading-relaxed text-pellidor-text-secondary">{description}</p>}
-                </li>
-              );
-            })}
-          </ul>
-        </div>
-        <div className="mt-6 flex shrink-0 justify-end gap-3">
-          <Button variant="secondary" size="md" disabled={applying} onClick={onCancel}>
-            {t('common.cancel')}
-          </Button>
-          <Button variant="primary" size="md" disabled={applying || count === 0} onClick={onApply}>
-            {applying ? t('tweaksPage.applying') : t('tweaksPage.applySelected', { count })}
-          </Button>
-        </div>
-      </div>
+        <p className="text-sm">{t('tweaksPage.modalSubtitle')}</p>
+        <p className="mt-2 text-sm font-medium text-orange-500">{t('tweaksPage.modalDebloatHint')}</p>
+        <ul className="mt-4 space-y-2">
+          {tweaks.map((tweak) => {
+            const { title, description } = getLocalizedTweak(tweak, language);
+            return (
+              <li key={tweak.name} className="rounded-lg border border-pellidor-border px-3 py-2.5">
+                <Checkbox label={title} checked={selected.has(tweak.name)} onChange={(ticked) => onSelect(tweak.name, ticked)} />
+                {description !== '' && <p className="mt-1 ps-7 text-xs leading-relaxed text-pellidor-text-secondary">{description}</p>}
+              </li>
+            );
+          })}
+        </ul>
+      </DialogPanel>
     </Modal>
   );
 }
