@@ -9,7 +9,8 @@ let root: string;
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-icons-'));
 });
-afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+// Cache writes run in the background and may still be landing: retry a folder that refills.
+afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }));
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const png = PNG_DATA_PREFIX + PNG.toString('base64');
