@@ -71,10 +71,13 @@ window.ondrel.on('system:infoLate', (_event, value) => window.__systemTrace.push
     expect(info).toMatchObject({ cpu_model: cpu.brand, cpu_cores: cpu.physicalCores, memory_total: os.totalmem(), os_version: '23H2' });
     expect(fakes.calls('powershell.exe').map((c) => c.runName)).toContain('GetWindowsVersion');
 
-    await expect.poll(() => page.evaluate(() => window.__systemTrace?.length ?? 0), { timeout: 20000 }).toBeGreaterThanOrEqual(3);
-    const trace = (await page.evaluate(() => window.__systemTrace)) ?? [];
-    const afterReply = trace.slice(trace.findIndex((t) => t.kind === 'reply') + 1);
-    const parts = afterReply.flatMap((t) => (t.kind === 'late' ? [t.value] : []));
+    // Both late parts, after the reply (a part of an earlier answer may still arrive before it).
+    const lateAfterReply = async () => {
+      const trace = (await page.evaluate(() => window.__systemTrace)) ?? [];
+      return trace.slice(trace.findIndex((t) => t.kind === 'reply') + 1).flatMap((t) => (t.kind === 'late' ? [t.value] : []));
+    };
+    await expect.poll(async () => (await lateAfterReply()).length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    const parts = await lateAfterReply();
     expect(parts).toContainEqual(gpuPartOf(gpuInfoFrom(controllers)));
     expect(parts).toContainEqual(diskPartFrom(disks, volumes, blockDevices));
   });

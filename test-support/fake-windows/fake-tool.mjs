@@ -59,13 +59,15 @@ async function main() {
   let rule;
   if (dir) {
     fs.mkdirSync(dir, { recursive: true });
-    fs.appendFileSync(path.join(dir, 'calls.jsonl'), `${JSON.stringify(call)}\n`);
+    // The rule is chosen before the call is recorded: a test that sees the call and then
+    // changes the rules does not change this call's answer.
     try {
       const rules = JSON.parse(fs.readFileSync(path.join(dir, 'responses.json'), 'utf8'));
       rule = rules.find((r) => matches(r, call));
     } catch {
       rule = undefined;
     }
+    fs.appendFileSync(path.join(dir, 'calls.jsonl'), `${JSON.stringify(call)}\n`);
   }
   if (!rule) {
     // A package-action script goes on to the winget and choco fakes.
