@@ -132,6 +132,19 @@ describe('the system record', () => {
     expect(warnings).toContain('Could not store ondrel:systemInfo:');
   });
 
+  it("shows the main process's \"Unknown\" in the screen's language", async () => {
+    useLanguageStore.getState().setLanguage('ar');
+    mount();
+    await flush();
+    await act(async () => answerSystem({ ...BASE, memory_type: 'Unknown', os_version: 'Unknown' }));
+    await act(async () => fake.emit('system:infoLate', { disk_model: 'Unknown Storage', disk_size: 'Unknown' }));
+    await flush();
+    for (const card of ['memory', 'system', 'storage']) {
+      expect(cardText(card)).toContain('غير معروف');
+      expect(cardText(card)).not.toMatch(/Unknown(?! Storage)/);
+    }
+  });
+
   it('stops listening for late parts when left, and makes no request of a task that had not run', async () => {
     mount();
     expect(fake.listenerCount('system:infoLate')).toBe(1);

@@ -197,7 +197,8 @@ export function Home() {
   const unknown = t('dashboardExtra.valueUnknown');
   const pending = t('dashboardExtra.valueLoading');
   const field = (value: unknown, fallback: string) => {
-    const text = orFallback(value, fallback);
+    // The main process writes "Unknown" in English for a value it could not read.
+    const text = value === 'Unknown' ? unknown : orFallback(value, fallback);
     return <Value text={text} pending={fallback === pending && text === pending} />;
   };
   const dedicated = info.hasGPU === true;

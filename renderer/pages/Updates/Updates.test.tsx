@@ -90,6 +90,24 @@ describe('the Updates screen', () => {
     expect(upgrades()).toEqual(['Vendor.Alpha']);
   });
 
+  it('a batch still running after the screen was left keeps a later visit from starting a second one', async () => {
+    const first = deferred<PowerShellResult>();
+    fake.answer('updates:upgrade', () => first.promise);
+    await mount();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update Selected (3)' })));
+    cleanup();
+    await mount();
+    const selected = screen.getByRole('button', { name: /Update Selected/ }) as HTMLButtonElement;
+    expect(selected.disabled).toBe(true);
+    await act(async () => fireEvent.click(selected));
+    await act(async () => fireEvent.click(document.querySelector('[data-update-row="Vendor.Alpha"] button') as HTMLButtonElement));
+    expect(upgrades()).toEqual(['Vendor.Alpha']);
+    fake.answer('updates:upgrade', () => ({ success: true }));
+    await act(async () => first.resolve({ success: true }));
+    expect(upgrades()).toEqual(['Vendor.Alpha', 'Vendor.Beta', 'Vendor.Gamma']);
+    expect((screen.getByRole('button', { name: /Update Selected/ }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('applies a mode at once, asks before disabling, and ignores the active mode', async () => {
     const apply = deferred<PowerShellResult>();
     fake.answer('updates:applyMode', () => apply.promise);

@@ -2,6 +2,7 @@
 // upgrade batch, one package after another.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
+import { create } from 'zustand';
 import { isSafeId } from '../../../bridge/safeId.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
@@ -12,17 +13,19 @@ import { toggleSelect as toggleId } from './updatesSelection.js';
 /** Hours and minutes, two digits each, in the system's time format. */
 const timeOfDay = () => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 
+/** The upgrade batch's progress; it outlives the screen, like the batch itself. */
+const useUpgradeBatchStore = create<{ running: boolean; currentApp: string | undefined }>()(() => ({ running: false, currentApp: undefined }));
+
 export function useSoftwareUpdates() {
   const [updates, setUpdates] = useState<WingetUpdate[]>([]);
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const [isCheckingSoftware, setIsCheckingSoftware] = useState(false);
   const [hasCheckedSoftware, setHasCheckedSoftware] = useState(false);
-  const [isUpdatingSoftware, setIsUpdatingSoftware] = useState(false);
-  const [currentUpdatingApp, setCurrentUpdatingApp] = useState<string | undefined>(undefined);
+  const isUpdatingSoftware = useUpgradeBatchStore((s) => s.running);
+  const currentUpdatingApp = useUpgradeBatchStore((s) => s.currentApp);
   const [lastCheckedTime, setLastCheckedTime] = useState<string | undefined>(undefined);
-  // What a running batch reads: the rows as they stand, and whether a batch runs.
+  // What a running batch reads: the rows as they stand.
   const updatesRef = useRef(updates);
-  const batchRunning = useRef(false);
   useEffect(() => {
     updatesRef.current = updates;
   }, [updates]);
@@ -63,16 +66,15 @@ export function useSoftwareUpdates() {
     setUpdates((list) => list.map((row) => (row.id === id ? { ...row, status } : row)));
 
   const runUpdates = useCallback(async (ids: readonly string[]) => {
-    if (ids.length === 0 || batchRunning.current) return;
-    batchRunning.current = true;
-    setIsUpdatingSoftware(true);
+    if (ids.length === 0 || useUpgradeBatchStore.getState().running) return;
+    useUpgradeBatchStore.setState({ running: true });
     const rowsAtStart = updatesRef.current;
     let succeeded = 0;
     let failed = 0;
     for (const id of ids) {
       const row = rowsAtStart.find((r) => r.id === id);
       if (!row) continue;
-      setCurrentUpdatingApp(row.name);
+      useUpgradeBatchStore.setState({ currentApp: row.name });
       setStatus(id, 'updating');
       const notice = toast.loading(t('updates.updatingApp', { name: row.name }));
       let success = false;
@@ -96,9 +98,7 @@ export function useSoftwareUpdates() {
         toast.update(notice, { render: t('updates.updateError', { name: row.name }), type: 'error', isLoading: false, autoClose: 3500 });
       }
     }
-    batchRunning.current = false;
-    setIsUpdatingSoftware(false);
-    setCurrentUpdatingApp(undefined);
+    useUpgradeBatchStore.setState({ running: false, currentApp: undefined });
     toast.info(t('updates.batchComplete', { success: succeeded, failed }), { autoClose: 4500 });
   }, []);
 
