@@ -138,6 +138,27 @@ describe('the uninstaller', () => {
     expect(events).toEqual([]);
   });
 
+  it('refuses a second batch while one runs, starting nothing, and takes the next one after it', async () => {
+    const apps = stubApps([program('a'), program('b')], [[]]);
+    let finish!: () => void;
+    const run = vi.fn(
+      (request: PowerShellRequest) =>
+        new Promise<PowerShellResult>((resolve) => {
+          if (request.name === 'Uninstall-a') finish = () => resolve({ success: true, output: '0\r\n' });
+          else resolve({ success: true, output: '0\r\n' });
+        }),
+    );
+    const { uninstall, events } = setUp(apps, run);
+    const first = uninstall(['a']);
+    await vi.waitFor(() => expect(run).toHaveBeenCalledTimes(1));
+    expect(await uninstall(['b'])).toEqual({ success: false, results: [{ id: 'b', name: 'b', success: false, error: 'Another uninstall is still running' }] });
+    expect(run).toHaveBeenCalledTimes(1);
+    finish();
+    expect((await first).success).toBe(true);
+    expect((await uninstall(['b'])).success).toBe(true);
+    expect(events).toEqual(['start a', 'finished', 'start b', 'finished']);
+  });
+
   it('names each run after the display name in plain file-name characters', () => {
     expect(uninstallRunName('Foo: Bar/Baz\\Qux? v2 — عربي')).toBe('Uninstall-Foo--Bar-Baz-Qux--v2-------');
   });

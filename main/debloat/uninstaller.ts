@@ -13,6 +13,7 @@ export const PROTECTED_APP = 'This app is protected and cannot be removed';
 export const NO_MAIN_WINDOW = 'Main window not available';
 export const NOT_LISTED = 'This app is not in the installed programs list';
 export const STILL_INSTALLED = 'The app is still installed';
+export const BATCH_RUNNING = 'Another uninstall is still running';
 
 export interface UninstallerDeps {
   apps: InstalledAppsService;
@@ -78,14 +79,26 @@ export function createUninstaller(deps: UninstallerDeps) {
     }
   }
 
+  // One batch at a time: a screen shown again while a batch runs must not start a second one
+  // beside it (two uninstallers at once, and Windows Installer refuses a second install anyway).
+  let running = false;
+
   return async function uninstallApps(ids: readonly string[]): Promise<UninstallReply> {
-    const results: UninstallResult[] = [];
-    for (const id of ids) results.push(await removeOne(id));
-    if (results.some((r) => r.success)) {
-      deps.apps.clearCache();
-      await verify(results);
+    if (running) {
+      return { success: false, results: ids.map((id) => ({ id, name: deps.apps.findProgram(id)?.name ?? id, success: false, error: BATCH_RUNNING })) };
     }
-    if (deps.hasMainWindow()) deps.onFinished();
-    return { success: results.some((r) => r.success), results };
+    running = true;
+    try {
+      const results: UninstallResult[] = [];
+      for (const id of ids) results.push(await removeOne(id));
+      if (results.some((r) => r.success)) {
+        deps.apps.clearCache();
+        await verify(results);
+      }
+      if (deps.hasMainWindow()) deps.onFinished();
+      return { success: results.some((r) => r.success), results };
+    } finally {
+      running = false;
+    }
   };
 }
