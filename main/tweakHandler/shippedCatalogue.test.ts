@@ -402,7 +402,7 @@ const LITERALS: Record<string, string[]> = {
   'disable-rdp-warnings/apply.ps1': ["'RDP security warnings disabled.'"],
   'disable-rdp-warnings/unapply.ps1': ["$name = 'RedirectionWarningDialogVersion'", "'RDP security warnings re-enabled.'", "'Tweak was not applied.'", "'Registry path does not exist, nothing to unapply.'"],
   'disable-recall/apply.ps1': [
-    '/Disable-Feature /FeatureName:Recall /NoRestart',
+    '/Disable-Feature /FeatureName:Recall /NoRestart; if (@(0, 3010) -contains $LASTEXITCODE) {',
     "''Disabling Windows Recall...''",
     "''This may take a while depending on your internet connection. Please wait...''",
     "''Windows Recall has been disabled successfully.''",
@@ -412,7 +412,7 @@ const LITERALS: Record<string, string[]> = {
   ],
   'disable-recall/unapply.ps1': [
     "Remove-RegistryValue -Path 'HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\WindowsAI' -Name 'AllowRecallEnablement'",
-    '/Enable-Feature /FeatureName:Recall /NoRestart',
+    '/Enable-Feature /FeatureName:Recall /NoRestart; if (@(0, 3010) -contains $LASTEXITCODE) {',
     "''Re-enabling Windows Recall...''",
     "''Windows Recall has been re-enabled successfully.''",
     "''Failed to re-enable Windows Recall.''",
