@@ -596,7 +596,7 @@ function helperOf(name: string): string {
 // asks there waits for good.
 describe('winget is never left to ask', () => {
   const calls = scripts.flatMap((s) =>
-    [...withoutHelpers(s.text).matchAll(/(?:Install-WingetPackage|\$uninstall =) '([^']*)'/g)].map((m) => [`${s.folder}/${s.file}`, m[0].startsWith('$') ? m[1] : `install ${m[1]}`] as const),
+    [...withoutHelpers(s.text).matchAll(/(?:Install-WingetPackage|\$uninstall =) '([^']*)'/g)].map((m) => [`${s.folder}/${s.file}`, m[0].startsWith('$') ? (m[1] ?? '') : `install ${m[1] ?? ''}`] as const),
   );
 
   it('finds the winget calls of the shipped scripts', () => {
