@@ -402,7 +402,7 @@ const LITERALS: Record<string, string[]> = {
   'disable-rdp-warnings/apply.ps1': ["'RDP security warnings disabled.'"],
   'disable-rdp-warnings/unapply.ps1': ["$name = 'RedirectionWarningDialogVersion'", "'RDP security warnings re-enabled.'", "'Tweak was not applied.'", "'Registry path does not exist, nothing to unapply.'"],
   'disable-recall/apply.ps1': [
-    '/Disable-Feature /FeatureName:Recall /NoRestart',
+    '/Disable-Feature /FeatureName:Recall /NoRestart; if (@(0, 3010) -contains $LASTEXITCODE) {',
     "''Disabling Windows Recall...''",
     "''This may take a while depending on your internet connection. Please wait...''",
     "''Windows Recall has been disabled successfully.''",
@@ -412,7 +412,7 @@ const LITERALS: Record<string, string[]> = {
   ],
   'disable-recall/unapply.ps1': [
     "Remove-RegistryValue -Path 'HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\WindowsAI' -Name 'AllowRecallEnablement'",
-    '/Enable-Feature /FeatureName:Recall /NoRestart',
+    '/Enable-Feature /FeatureName:Recall /NoRestart; if (@(0, 3010) -contains $LASTEXITCODE) {',
     "''Re-enabling Windows Recall...''",
     "''Windows Recall has been re-enabled successfully.''",
     "''Failed to re-enable Windows Recall.''",
@@ -453,7 +453,7 @@ const LITERALS: Record<string, string[]> = {
     "'Microsoft Edge was removed'",
     '"Failed to remove Microsoft Edge: $($_.Exception.Message)"',
   ],
-  'remove-edge/unapply.ps1': ["'Installing Microsoft Edge With Winget.'", "Install-WingetPackage 'Microsoft.Edge --source winget'"],
+  'remove-edge/unapply.ps1': ["'Installing Microsoft Edge With Winget.'", "Install-WingetPackage 'Microsoft.Edge --source winget --accept-source-agreements --accept-package-agreements'"],
   'remove-gaming-apps/apply.ps1': [
     "@('Microsoft.GamingApp', 'Microsoft.XboxGameOverlay', 'Microsoft.XboxGamingOverlay')",
     'Remove-AppxEverywhere -Name $name',
@@ -591,6 +591,23 @@ function helperOf(name: string): string {
   if (!found) throw new Error(`no shipped script defines ${name}`);
   return found;
 }
+
+// The engine runs scripts hidden, with standard input open and nobody to type: a question winget
+// asks there waits for good.
+describe('winget is never left to ask', () => {
+  const calls = scripts.flatMap((s) =>
+    [...withoutHelpers(s.text).matchAll(/(?:Install-WingetPackage|\$uninstall =) '([^']*)'/g)].map((m) => [`${s.folder}/${s.file}`, m[0].startsWith('$') ? (m[1] ?? '') : `install ${m[1] ?? ''}`] as const),
+  );
+
+  it('finds the winget calls of the shipped scripts', () => {
+    expect(calls.length).toBeGreaterThanOrEqual(9);
+  });
+
+  it.each(calls)('%s: winget %s', (_label, args) => {
+    expect(args).toContain('--accept-source-agreements');
+    if (args.startsWith('install ')) expect(args).toContain('--accept-package-agreements');
+  });
+});
 
 describe('a key step that fails, fails the run', () => {
   it('Restart-Explorer: no shell after the restart and the wait for it is a failure', () => {
