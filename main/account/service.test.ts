@@ -95,6 +95,9 @@ describe('verification against the service', () => {
     ['junk instead of JSON', { body: '<html>{"token":"x"' }, '246810', 'bridge-unexpected-response'],
     ['an empty token', { json: { token: '' } }, '246810', 'bridge-unexpected-response'],
     ['a token that is not text', { json: { token: 12345 } }, '246810', 'bridge-unexpected-response'],
+    // Such a token could never travel in a header, and the client's refusal would quote it in the log.
+    ['a token with a line break inside', { json: { token: 'tok\nen' } }, '246810', 'bridge-unexpected-response'],
+    ['a token with a character a header cannot carry', { json: { token: 'tok\u0645en' } }, '246810', 'bridge-unexpected-response'],
     ['a 50 MB answer', { hugeBytes: 50 * MB }, '246810', 'bridge-unexpected-response'],
   ])('%s', async (_name, answer, code, expected) => {
     const { account, vault } = setup();

@@ -30,6 +30,13 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 const member = (data: unknown, name: string): unknown =>
   typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>)[name] : undefined;
 
+/**
+ * A token that can travel as a header value: no control characters and nothing beyond one byte.
+ * Any other would make every later request fail, and the HTTP client's refusal quotes the value.
+ */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const HEADER_SAFE = /^[^\u0000-\u001F\u007F\u0100-\uFFFF]+$/;
+
 /** A failed answer of the code request or the verification, as its reply code. */
 function answerError(result: BridgeResult): string {
   return result.status === 429 ? ACCOUNT_ERRORS.tooManyRequests : bridgeErrorMessage(result.data, result.status);
@@ -80,7 +87,7 @@ export function createAccountService({ client, vault, consent, identity }: Accou
       }
       if (!result.ok) return fail(answerError(result));
       const token = member(result.data, 'token');
-      if (typeof token !== 'string' || token === '') {
+      if (typeof token !== 'string' || !HEADER_SAFE.test(token)) {
         console.warn('[account] verify-code succeeded but bridge returned no session token');
         return fail(ACCOUNT_ERRORS.unexpectedResponse);
       }
