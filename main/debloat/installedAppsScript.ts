@@ -1,13 +1,12 @@
 // The listing script: desktop programs from the three Uninstall roots and the current user's
 // Store packages, printed as one JSON array ordered by name. Uninstall commands are printed
-// as registered (quotes kept); the main process parses them.
+// as registered (quotes kept); the main process parses them. The runner switches the output to
+// UTF-8 first, so names in any script reach the program whole.
 import { psLiteral } from '../powershell/psLiteral.js';
 import { excludePattern } from './excludedApps.js';
 
 export function buildInstalledAppsScript(pattern: string): string {
   return String.raw`$ErrorActionPreference = 'Continue'
-# Names in any script reach the program whole: the output is UTF-8, without a byte-order mark.
-[Console]::OutputEncoding = New-Object System.Text.UTF8Encoding $false
 $exclude = ${psLiteral(pattern)}
 $skipNames = '^(Update for|Security Update|Security Intelligence Update|Hotfix|Cumulative Update|Definition Update|KB\d+)'
 $skipPackages = 'Microsoft\.NET|Microsoft\.VCLibs|Microsoft\.UI|Microsoft\.WindowsStore|Microsoft\.StorePurchaseApp'

@@ -2,11 +2,10 @@
 // resetting one adapter's DNS servers, and flushing the resolver cache. Only checked values
 // reach these texts: an integer interface index and dotted-quad addresses.
 import { canonicalIPv4 } from '../../bridge/contract/dns.js';
+import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 
-/** Put before every direct command: no progress records, and output in UTF-8 without a byte-order mark. */
-export const COMMAND_PREAMBLE_SCRIPT = String.raw`$ProgressPreference = 'SilentlyContinue'
-[Console]::OutputEncoding = New-Object System.Text.UTF8Encoding $false
-`;
+/** Put before every direct command: no progress records, and the runners' UTF-8 output line. */
+export const COMMAND_PREAMBLE_SCRIPT = `$ProgressPreference = 'SilentlyContinue'\n${OUTPUT_ENCODING_SCRIPT}\n`;
 
 /** The active adapters' names and interface indexes as JSON: one object, or a list of them. */
 export const ACTIVE_ADAPTERS_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'

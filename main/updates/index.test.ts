@@ -1,3 +1,4 @@
+import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeWindows } from '../../test-support/fakeWindows.js';
@@ -48,7 +49,7 @@ describe('the update requests', () => {
     expect(calls.map((c) => path.basename(c.scriptFile!).replace(/-\d+\.ps1$/, ''))).toEqual([
       'check-software-updates', 'updates-check', 'updates-recommended', 'updates-default', 'updates-disabled',
     ]);
-    expect(calls[0]!.script).toContain('$OutputEncoding = [Console]::OutputEncoding = [System.Text.Encoding]::UTF8; winget upgrade --accept-source-agreements');
+    expect(calls[0]!.script).toContain(`${OUTPUT_ENCODING_SCRIPT}\nwinget upgrade --accept-source-agreements`);
     expect(calls[1]!.script).toContain(checkScript);
     expect(calls[4]!.script).toContain(MODE_SCRIPTS.disabled);
   });

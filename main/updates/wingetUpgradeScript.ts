@@ -1,9 +1,8 @@
 // The winget commands of the software-updates tab: the listing of available upgrades and the
 // upgrade of one package. The id is checked by the caller before it reaches the script.
 
-/** winget prints its table in UTF-8 once the console is told to. */
-export const checkSoftwareUpdatesScript =
-  '$OutputEncoding = [Console]::OutputEncoding = [System.Text.Encoding]::UTF8; winget upgrade --accept-source-agreements';
+/** The upgrade table; the runner has already switched the output to UTF-8, which winget follows. */
+export const checkSoftwareUpdatesScript = 'winget upgrade --accept-source-agreements';
 
 /**
  * One package, matched by its exact id. winget's exit status becomes the script's, so a failed
