@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { SEAL_SCRIPT, UNSEAL_SCRIPT } from './sealScript.js';
 import { createPowerShellSealer, KEYCHAIN_UNAVAILABLE, platformSealer, unavailableSealer } from './sealer.js';
 import { createSessionVault } from './vault.js';
@@ -81,7 +81,7 @@ describe('the PowerShell sealer', () => {
 
   it('has scripts that hold together as Windows PowerShell and exit non-zero on failure', () => {
     for (const script of [SEAL_SCRIPT, UNSEAL_SCRIPT]) {
-      expect(findSyntaxProblem(script)).toBeUndefined();
+      expect(findParseProblems(script)).toEqual([]);
       expect(script).toContain('exit 1');
       expect(script).toContain('DataProtectionScope]::CurrentUser');
     }

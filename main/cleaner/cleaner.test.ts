@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TtlCache } from '../system/ttlCache.js';
 import { createCleaner, SIZES_TTL_MS } from './cleaner.js';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { recycleBinScript } from './recycleBinScript.js';
 import type { CleanupTarget } from './targets.js';
 import { CLEANUP_TARGET_IDS, type CleanupSizes } from '../../bridge/contract/cleaner.js';
@@ -70,7 +70,7 @@ describe('cleanTarget', () => {
 describe('the recycle-bin script', () => {
   it.each([false, true])('holds together as one script (clearing %s)', (withClear) => {
     const script = recycleBinScript(withClear);
-    expect(findSyntaxProblem(script)).toBeUndefined();
+    expect(findParseProblems(script)).toEqual([]);
     expect(script).toContain('Namespace(0xA)');
     expect(script.includes('Clear-RecycleBin -Force -ErrorAction SilentlyContinue')).toBe(withClear);
     expect(script).toContain('exit 1');

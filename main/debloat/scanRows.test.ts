@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { EXCLUDED_APP_NAMES, escapeForRegex, excludePattern, isExcludedAppName } from './excludedApps.js';
 import { getInstalledAppsScript } from './installedAppsScript.js';
 import { parseScanOutput, toInstalledProgram, toPageRecord } from './scanRows.js';
@@ -88,6 +88,6 @@ describe('the protected names', () => {
 
   it('reach the listing script as one single-quoted literal', () => {
     expect(getInstalledAppsScript).toContain(`$exclude = '${excludePattern}'`);
-    expect(findSyntaxProblem(getInstalledAppsScript)).toBeUndefined();
+    expect(findParseProblems(getInstalledAppsScript)).toEqual([]);
   });
 });

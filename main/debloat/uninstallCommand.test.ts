@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitSingleQuoted } from '../../test-support/psLiterals.js';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { planUninstall, readExitCode, type UninstallTarget } from './uninstallCommand.js';
 import { buildExeUninstallScript, buildMsiUninstallScript, buildStoreRemovalScript } from './uninstallScript.js';
 
@@ -71,7 +71,7 @@ describe('removal scripts', () => {
     const split = splitSingleQuoted(script);
     expect(split.code).toBe(template.code);
     expect(split.literals.slice(-2)).toEqual([value, `/S ${value}`]);
-    expect(findSyntaxProblem(script)).toBeUndefined();
+    expect(findParseProblems(script)).toEqual([]);
   });
 
   it('runs msiexec with the removal switch only, and a Store package by its literal name', () => {
@@ -82,7 +82,7 @@ describe('removal scripts', () => {
     expect(splitSingleQuoted(store).literals.slice(-1)).toEqual(["Pkg'’_1.0"]);
     for (const script of [msi, store, buildExeUninstallScript('C:\\a.exe', '/S')]) {
       expect(script).toMatch(/exit 1/);
-      expect(findSyntaxProblem(script)).toBeUndefined();
+      expect(findParseProblems(script)).toEqual([]);
     }
   });
 });

@@ -1,7 +1,7 @@
 // The DNS service against the fake powershell.exe: real processes, real command lines.
 import { describe, expect, it } from 'vitest';
 import type { FakeCall, FakeRule } from '../../test-support/fakeWindows.js';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { useSystemTestEnvironment } from '../system/testEnvironment.js';
 import { executePowerShell } from '../powershell/runners.js';
 import { ACTIVE_ADAPTERS_SCRIPT, COMMAND_PREAMBLE_SCRIPT, FLUSH_DNS_COMMAND, setDnsServersScript } from './adapterCommandScript.js';
@@ -207,7 +207,7 @@ describe('the scripts', () => {
     ['lookup', lookupScript('example.org')],
     ['flush', FLUSH_DNS_SCRIPT],
   ])('%s holds together as one script', (_label, script) => {
-    expect(findSyntaxProblem(script)).toBeUndefined();
+    expect(findParseProblems(script)).toEqual([]);
   });
 
   it('refuse values that are no index, address or sanitised host', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitSingleQuoted } from '../../test-support/psLiterals.js';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { buildFileIconScript, parseFileIconOutput } from './fileIconScript.js';
 
 describe('the file-icon script', () => {
@@ -9,7 +9,7 @@ describe('the file-icon script', () => {
   it('carries each path as one literal, in order', () => {
     const script = buildFileIconScript(paths);
     expect(splitSingleQuoted(script).literals).toEqual(paths);
-    expect(findSyntaxProblem(script)).toBeUndefined();
+    expect(findParseProblems(script)).toEqual([]);
   });
 
   it('reads the icons by index and passes over what does not fit', () => {

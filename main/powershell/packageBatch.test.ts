@@ -5,7 +5,7 @@ import type { FakeRule } from '../../test-support/fakeWindows.js';
 import { useSystemTestEnvironment } from '../system/testEnvironment.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { chocolateyScript, installChocolateyScript, wingetScript } from './packageScript.js';
 
 const env = useSystemTestEnvironment();
@@ -198,7 +198,7 @@ describe('the package scripts', () => {
     expect(chocolateyScript('install', 'git', true)).toContain("choco install 'git' -y --pre");
     expect(chocolateyScript('uninstall', 'git')).toContain('if (@(1641, 3010) -contains $code) { $code = 0 }');
     for (const script of [install, wingetScript('uninstall', 'WhatsApp.WhatsApp'), chocolateyScript('install', 'x', true), installChocolateyScript]) {
-      expect(findSyntaxProblem(script)).toBeUndefined();
+      expect(findParseProblems(script)).toEqual([]);
     }
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { findSyntaxProblem } from './powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { REDUCE_MEMORY_SCRIPT } from './memory.js';
 import { useSystemTestEnvironment } from './testEnvironment.js';
 import { checkWinget, ensureWinget } from './winget.js';
@@ -49,14 +49,12 @@ describe('the bootstrap script', () => {
     ['the winget bootstrap', ensureWingetScript],
     ['the memory trimmer', REDUCE_MEMORY_SCRIPT],
   ])('%s holds together as one script', (_label, script) => {
-    expect(findSyntaxProblem(script)).toBeUndefined();
+    expect(findParseProblems(script)).toEqual([]);
   });
 
-  it('finds the problems it is meant to find', () => {
-    expect(findSyntaxProblem("if ($a) { 'x' ")).toMatchObject({ message: 'unclosed {' });
-    expect(findSyntaxProblem("Write-Output 'it''s")).toMatchObject({ message: 'unclosed single-quoted string' });
-    expect(findSyntaxProblem('$x = @(1, 2]')).toMatchObject({ message: 'unexpected ]' });
-    expect(findSyntaxProblem("# a } in a comment\n'a } in a string'\n@'\n}\n'@\n")).toBeUndefined();
+  it('the grammar check finds what it is meant to find, and not a brace inside a comment or a text', () => {
+    for (const broken of ["if ($a) { 'x' ", "Write-Output 'it''s", '$x = @(1, 2]']) expect(findParseProblems(broken), broken).not.toEqual([]);
+    expect(findParseProblems("# a } in a comment\n'a } in a string'\n@'\n}\n'@\n")).toEqual([]);
   });
 
   it('carries every message of the installer', () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { TWEAK_CATEGORIES, type Tweak } from '../../bridge/contract/tweaks.js';
-import { findBalanceProblems } from '../../test-support/psBalance.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { readCatalogue } from './catalogue.js';
 
 const TWEAKS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'tweaks');
@@ -190,7 +190,7 @@ describe('every shipped script', () => {
   it.each(scripts.map((s) => [`${s.folder}/${s.file}`, s] as const))('%s is ASCII, balanced and ends with its failure status', (_label, { text }) => {
     const foreign = [...text].filter((ch) => !(ch === '\t' || ch === '\n' || ch === '\r' || (ch >= ' ' && ch <= '~')));
     expect(foreign).toEqual([]);
-    expect(findBalanceProblems(text)).toEqual([]);
+    expect(findParseProblems(text)).toEqual([]);
     expect(text.trimEnd().endsWith('if ($script:Failed) { exit 1 }\nexit 0')).toBe(true);
     expect(text.startsWith('#')).toBe(true);
     // Registry values and Explorer go through the script's helpers only.
@@ -234,13 +234,13 @@ describe('every shipped script', () => {
   });
 
   it.each([
-    ['a balanced script', "$a = @{ b = '(' }\nif ($x) { Write-Output \"$($y.Name) ok\" } # )\n", []],
-    ["a doubled quote inside single quotes", "$c = 'it''s { fine'\n", []],
-    ['a missing brace', 'if ($x) {\n  Write-Output 1\n', ["'{' on line 1 is never closed"]],
-    ['a stray parenthesis', 'Write-Output 1)\n', ["')' on line 1 closes nothing"]],
-    ['an open text', "Write-Output 'oops\n", ['single-quoted text opened on line 1 is never closed']],
-  ])('the balance check finds %s', (_title, text, problems) => {
-    expect(findBalanceProblems(text)).toEqual(problems);
+    ['a balanced script', "$a = @{ b = '(' }\nif ($x) { Write-Output \"$($y.Name) ok\" } # )\n", false],
+    ["a doubled quote inside single quotes", "$c = 'it''s { fine'\n", false],
+    ['a missing brace', 'if ($x) {\n  Write-Output 1\n', true],
+    ['a stray parenthesis', 'Write-Output 1)\n', true],
+    ['an open text', "Write-Output 'oops\n", true],
+  ])('the grammar check reads %s', (_title, text, broken) => {
+    expect(findParseProblems(text).length > 0).toBe(broken);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UPDATE_MODE_IDS, type UpdateModeId } from '../../bridge/contract/updates.js';
-import { findSyntaxProblem } from '../system/powershellSyntax.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { AU_KEY, checkScript, defaultScript, disableScript, MODE_SCRIPTS, POLICY_KEY, recommendedScript, UPDATE_TASK_PATHS } from './updateModesScript.js';
 
 type Registry = Map<string, number>;
@@ -62,13 +62,13 @@ describe('the Windows Update modes', () => {
   it('end non-zero when a step failed, and silence only the steps whose target may be missing', () => {
     for (const script of Object.values(MODE_SCRIPTS)) {
       expect(script).toContain("exit 1");
-      expect(findSyntaxProblem(script)).toBeUndefined();
+      expect(findParseProblems(script)).toEqual([]);
       for (const line of script.split('\n')) {
         if (/Set-ItemProperty|Set-Service|Start-Service|New-Item/.test(line)) expect(line).toMatch(/^Invoke-Step '.+' \{ .+-ErrorAction Stop.* \}$/);
         if (/Remove-ItemProperty|Stop-Service|Remove-Item |ScheduledTask/.test(line)) expect(line).toContain('-ErrorAction SilentlyContinue');
       }
     }
-    expect(findSyntaxProblem(checkScript)).toBeUndefined();
+    expect(findParseProblems(checkScript)).toEqual([]);
   });
 
   it('work on the six task paths in order, and the default mode keeps a foreign page-visibility value', () => {

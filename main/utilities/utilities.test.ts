@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PowerShellRequest } from '../../bridge/contract/powershell.js';
 import { UTILITY_DEFINITIONS, type UtilityRunRequest } from '../../bridge/contract/utilities.js';
-import { findBalanceProblems } from '../../test-support/psBalance.js';
+import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { dispatchRequest, resetRegistry } from '../host/registry.js';
 import { toFileStem } from '../powershell/scriptFile.js';
 import { UTILITY_SCRIPTS } from './catalogue.js';
@@ -54,7 +54,7 @@ describe('the utilities table', () => {
     const texts = allRuns.map((run) => resolveUtilityRun(run, UTILITY_SCRIPTS).script);
     for (const text of texts) {
       expect(text).toMatch(/^[\t\n\r -~]*$/);
-      expect(findBalanceProblems(text)).toEqual([]);
+      expect(findParseProblems(text)).toEqual([]);
     }
     // Every script that changes something ends with status 1 when a step fails; the two checks of
     // the toggles only read, and their missing key reads as "disabled".
