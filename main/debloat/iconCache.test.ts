@@ -3,14 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createIconCache, getIconCacheKey, PNG_DATA_PREFIX, type FileIconSource } from './iconCache.js';
+import { createIconCache, getIconCacheKey, PNG_DATA_PREFIX, type FileIconSource, type IconCache } from './iconCache.js';
 
 let root: string;
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-icons-'));
 });
-// Cache writes run in the background and may still be landing: retry a folder that refills.
-afterEach(() => fs.rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }));
+// Cache writes run in the background: the folder goes once every write of the test has landed.
+const caches: IconCache[] = [];
+afterEach(async () => {
+  await Promise.all(caches.splice(0).map((cache) => cache.settled()));
+  fs.rmSync(root, { recursive: true, force: true });
+});
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const png = PNG_DATA_PREFIX + PNG.toString('base64');
@@ -22,11 +26,11 @@ function setUp(source: FileIconSource = async (paths) => new Map(paths.map((p) =
   fs.writeFileSync(exe, 'MZ');
   const ask = vi.fn(source);
   const cache = createIconCache(dir, ask);
+  caches.push(cache);
   cache.ensureDir();
   return { dir, exe, ask, cache };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
 
 describe('icon cache', () => {
   it('names a file by the MD5 of the lower-cased path', () => {
@@ -37,7 +41,7 @@ describe('icon cache', () => {
   it('asks the system once, stores the PNG, and serves it later even after the file is gone', async () => {
     const { dir, exe, ask, cache } = setUp();
     expect(await cache.resolveIcon(exe)).toBe(png);
-    await settle();
+    await cache.settled();
     expect(fs.readFileSync(path.join(dir, `${getIconCacheKey(exe)}.png`))).toEqual(PNG);
     fs.rmSync(exe);
     expect(await cache.resolveIcon(exe.toUpperCase())).toBe(png);
@@ -66,8 +70,10 @@ describe('icon cache', () => {
     const exe = path.join(root, 'a.exe');
     fs.writeFileSync(exe, 'MZ');
     const cache = createIconCache(blocker, async (paths) => new Map(paths.map((p) => [p, png])));
+    caches.push(cache);
     cache.ensureDir();
     expect(await cache.resolveIcon(exe)).toBe(png);
-    await settle();
+    // The failed write ends quietly.
+    await expect(cache.settled()).resolves.toBeUndefined();
   });
 });

@@ -24,6 +24,8 @@ export interface IconCache {
   /** Icons for the paths, from the cache or the system; paths without one are absent. */
   resolveIcons(paths: readonly string[]): Promise<Map<string, string>>;
   resolveIcon(iconPath: string): Promise<string | undefined>;
+  /** Resolves once the cache writes started so far have landed (or failed). */
+  settled(): Promise<void>;
 }
 
 const exists = (file: string) =>
@@ -34,6 +36,7 @@ const exists = (file: string) =>
 
 export function createIconCache(dir: string, fileIcons: FileIconSource): IconCache {
   const fileFor = (iconPath: string) => path.join(dir, `${getIconCacheKey(iconPath)}.png`);
+  const writing = new Set<Promise<void>>();
 
   async function getCachedIcon(iconPath: string): Promise<string | undefined> {
     try {
@@ -72,7 +75,10 @@ export function createIconCache(dir: string, fileIcons: FileIconSource): IconCac
       if (!asked.has(iconPath) || !dataAddress.startsWith(PNG_DATA_PREFIX)) continue;
       found.set(iconPath, dataAddress);
       // In the background: the reply never waits for the cache.
-      void setCachedIcon(iconPath, dataAddress).catch(() => undefined);
+      const write = setCachedIcon(iconPath, dataAddress)
+        .catch(() => undefined)
+        .finally(() => writing.delete(write));
+      writing.add(write);
     }
     return found;
   }
@@ -86,5 +92,8 @@ export function createIconCache(dir: string, fileIcons: FileIconSource): IconCac
     },
     resolveIcons,
     resolveIcon: async (iconPath) => (iconPath ? (await resolveIcons([iconPath])).get(iconPath) : undefined),
+    settled: async () => {
+      await Promise.all([...writing]);
+    },
   };
 }
