@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
 import { stopFolderReaders } from './folderThreads.js';
 import { getFolderSize } from './folderWalk.js';
@@ -11,6 +11,21 @@ beforeEach(() => {
 });
 afterEach(() => tmp.dispose());
 afterAll(() => stopFolderReaders());
+
+/**
+ * Runs `task` as a user whom folder rights bind: as root (how CI runs) the process takes the
+ * effective id of "nobody" for the time of the task, reader threads included, and then back.
+ */
+async function unprivileged<T>(task: () => Promise<T>): Promise<T> {
+  if (process.geteuid?.() !== 0 || !process.seteuid) return task();
+  fs.chmodSync(tmp.root, 0o755);
+  process.seteuid(65534);
+  try {
+    return await task();
+  } finally {
+    process.seteuid(0);
+  }
+}
 
 describe('getFolderSize', () => {
   it('adds the lengths of every plain file in the tree, at every depth', async () => {
@@ -45,13 +60,18 @@ describe('getFolderSize', () => {
     expect(walks).toEqual(Array(6).fill(expected));
   });
 
-  it.skipIf(process.getuid?.() === 0)('counts an unreadable folder as empty and goes on with the rest', async () => {
-    writeTree(path.join(tmp.root, 'tree'), { 'ok/a.bin': 3, 'locked/b.bin': 50 });
+  it('counts an unreadable folder as empty and goes on with the rest, without a reader failing', async () => {
+    const spec: Record<string, number> = { 'locked/b.bin': 50, 'locked/deep/c.bin': 9 };
+    for (let d = 0; d < 40; d++) spec[`ok${d}/a.bin`] = 3;
+    writeTree(path.join(tmp.root, 'tree'), spec);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fs.chmodSync(path.join(tmp.root, 'tree', 'locked'), 0o000);
     try {
-      expect(await getFolderSize(path.join(tmp.root, 'tree'))).toBe(3);
+      expect(await unprivileged(() => getFolderSize(path.join(tmp.root, 'tree')))).toBe(120);
     } finally {
       fs.chmodSync(path.join(tmp.root, 'tree', 'locked'), 0o755);
     }
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

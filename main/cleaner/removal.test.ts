@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listTree, makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
 import { nodeFileOps, removeWithRetries, type FileOps } from './fileOps.js';
 import { emptyFolderContents, removeFile } from './removal.js';
@@ -69,22 +69,6 @@ describe('emptyFolderContents', () => {
     expect([...attempts.values()]).toEqual([1]);
   });
 
-  it('does not count a file someone else removed first', async () => {
-    const target = path.join(tmp.root, 'Temp');
-    writeTree(target, { 'racing.tmp': 900, 'mine.tmp': 1 });
-    const ops: FileOps = {
-      ...nodeFileOps,
-      unlink: async (p) => {
-        if (p.endsWith('racing.tmp')) {
-          fs.unlinkSync(p);
-          throw errno('ENOENT');
-        }
-        return nodeFileOps.unlink(p);
-      },
-    };
-    expect(await emptyFolderContents(target, ops)).toBe(1);
-  });
-
   it('gives 0 and removes nothing for a folder that cannot be listed', async () => {
     const target = path.join(tmp.root, 'Temp');
     writeTree(target, { 'a.tmp': 10, 'sub/b.tmp': 5 });
@@ -98,6 +82,69 @@ describe('emptyFolderContents', () => {
     writeTree(tmp.root, { 'now-a-file': 50 });
     expect(await emptyFolderContents(path.join(tmp.root, 'now-a-file'), nodeFileOps)).toBe(0);
     expect(fs.statSync(path.join(tmp.root, 'now-a-file')).size).toBe(50);
+  });
+});
+
+describe('a file someone else removed first', () => {
+  it.each([
+    ['inside an emptied folder', (dir: string, ops: FileOps) => emptyFolderContents(dir, ops), 1],
+    ['as a single file', (dir: string, ops: FileOps) => removeFile(path.join(dir, 'racing.tmp'), ops), 0],
+  ])('is not counted %s: the removal answered "no such file"', async (_where, clean, expected) => {
+    const target = path.join(tmp.root, 'Temp');
+    writeTree(target, { 'racing.tmp': 900, 'mine.tmp': 1 });
+    const ops: FileOps = {
+      ...nodeFileOps,
+      unlink: async (p) => {
+        if (p.endsWith('racing.tmp')) {
+          fs.unlinkSync(p);
+          throw errno('ENOENT');
+        }
+        return nodeFileOps.unlink(p);
+      },
+    };
+    expect(await clean(target, ops)).toBe(expected);
+  });
+});
+
+describe('a folder swapped for a link after it was listed', () => {
+  const files = Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`f${i}.tmp`, 100]));
+  const prefixed = (prefix: string) => Object.fromEntries(Object.entries(files).map(([name, size]) => [path.join(prefix, name), size]));
+
+  // The swap happens while the first file below the swapped folder is looked at, which is after
+  // every listing and check of the old code and before any of its removals.
+  it.each([
+    ['the root itself', '', ''],
+    ['the folder holding the files', 'sub', 'sub'],
+    ['a folder two levels up', 'a', path.join('a', 'b')],
+  ])('%s: nothing outside the root is removed', async (_case, swapped, holder) => {
+    const root = path.join(tmp.root, 'Temp');
+    const outside = path.join(tmp.root, 'precious');
+    const below = path.relative(swapped, holder);
+    writeTree(root, prefixed(holder));
+    writeTree(outside, prefixed(below));
+    const before = listTree(outside);
+    const swapAt = path.join(root, holder, 'f0.tmp');
+    const swappedPath = path.join(root, swapped);
+    let swaps = 0;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ops: FileOps = {
+      ...nodeFileOps,
+      lstat: (p) => {
+        if (p === swapAt && swaps++ === 0) {
+          fs.renameSync(swappedPath, `${swappedPath}-moved`);
+          fs.symlinkSync(outside, swappedPath, 'junction');
+        }
+        return nodeFileOps.lstat(p);
+      },
+    };
+
+    expect(await emptyFolderContents(root, ops)).toBe(0);
+
+    expect(swaps).toBeGreaterThan(0);
+    expect(listTree(outside)).toEqual(before);
+    expect(plainFileBytes(outside)).toBe(1000);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/left .* alone: it is no longer the folder that was listed/));
+    warn.mockRestore();
   });
 });
 

@@ -64,35 +64,70 @@ describe('the temp target', () => {
     expect(listTree(userTemp)).toEqual([]);
   });
 
-  it('refuses a temporary folder that is the profile or holds it, and leaves the profile alone', async () => {
+  // Each case answers the temporary folder to configure, after planting what it needs.
+  it.each([
+    ['the profile', () => home],
+    ['the folder holding the profile', () => path.join(tmp.root, 'Users')],
+    [
+      'reached through a linked parent that resolves to the profile',
+      () => {
+        fs.symlinkSync(path.join(tmp.root, 'Users'), path.join(tmp.root, 'People'), 'junction');
+        return path.join(tmp.root, 'People', 'me');
+      },
+    ],
+    [
+      'the real profile folder while the profile is configured through a link',
+      () => {
+        const real = home;
+        home = path.join(tmp.root, 'HomeLink');
+        fs.symlinkSync(real, home, 'junction');
+        env.USERPROFILE = home;
+        return real;
+      },
+    ],
+    [
+      'a link to the profile',
+      () => {
+        fs.symlinkSync(home, path.join(tmp.root, 'TempLink'), 'junction');
+        return path.join(tmp.root, 'TempLink');
+      },
+    ],
+  ])('refuses a temporary folder that is %s, and leaves the profile alone', async (_case, plant) => {
+    // (A drive root is refused as well; the path rules' table shows it without risking one here.)
     writeTree(home, { 'Documents/thesis.docx': 5000 });
     writeTree(userTemp, { 'a.tmp': 10 });
-    const before = listTree(home);
-    // (A drive root is refused as well; the path rules' table shows it without risking one here.)
-    for (const refused of [home, path.join(tmp.root, 'Users')]) {
-      env.TEMP = refused;
-      env.TMP = '';
-      userTemp = refused;
-      const { temp } = targets();
-      expect(await temp!.size()).toBe(0);
-      expect(await temp!.clean()).toBe(0);
-    }
-    expect(listTree(home)).toEqual(before);
-    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(/refused .*: it is /));
+    const realHome = home;
+    const before = listTree(realHome);
+    const refused = plant();
+    env.TEMP = refused;
+    env.TMP = '';
+    userTemp = refused;
+    const { temp } = targets();
+    expect(await temp!.size()).toBe(0);
+    expect(await temp!.clean()).toBe(0);
+    expect(listTree(realHome)).toEqual(before);
+    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(/refused .*: it (is|holds) /));
   });
 
-  it('refuses a root that is itself a link, and leaves what it points to alone', async () => {
-    const elsewhere = path.join(tmp.root, 'precious');
-    writeTree(elsewhere, { 'keep.bin': 777 });
+  it('uses the target of a temporary folder that is a link or junction; other roots that are links are skipped', async () => {
+    const elsewhere = path.join(tmp.root, 'D-drive-Temp');
+    writeTree(elsewhere, { 'old.tmp': 700, 'sub/x.tmp': 77 });
     const linked = path.join(tmp.root, 'LinkedTemp');
     fs.symlinkSync(elsewhere, linked, 'junction');
     userTemp = linked;
     env.TEMP = linked;
     env.TMP = linked;
-    const { temp } = targets();
-    expect(await temp!.size()).toBe(0);
-    expect(await temp!.clean()).toBe(0);
-    expect(plainFileBytes(elsewhere)).toBe(777);
+    const precious = path.join(tmp.root, 'precious');
+    writeTree(precious, { 'keep.pf': 55 });
+    fs.symlinkSync(precious, path.join(env.SystemRoot!, 'Prefetch'), 'junction');
+    const { temp, prefetch } = targets();
+    expect(await temp!.size()).toBe(777);
+    expect(await temp!.clean()).toBe(777);
+    expect(listTree(elsewhere)).toEqual([]);
+    expect(fs.lstatSync(linked).isSymbolicLink()).toBe(true);
+    expect(await prefetch!.size()).toBe(0);
+    expect(await prefetch!.clean()).toBe(0);
+    expect(plainFileBytes(precious)).toBe(55);
   });
 
   it('gives 0 without a crash when a folder is missing or has been replaced by a file', async () => {

@@ -7,7 +7,7 @@ import { getFolderSize } from './folderWalk.js';
 import { measureRecycleBin, type ScriptRunner } from './recycleBin.js';
 import { recycleBinScript } from './recycleBinScript.js';
 import { emptyFolderContents, removeFile } from './removal.js';
-import { guardRoot, type GuardContext } from './rootGuard.js';
+import { guardRoot, type GuardContext, type GuardOptions } from './rootGuard.js';
 import {
   distinctRoots,
   explorerCacheDir,
@@ -50,9 +50,9 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
   const guardContext = (): GuardContext => ({ ops: deps.ops, protectedPaths: protectedFolders(deps.env(), deps.home()), rules });
 
   /** The usable roots, resolved, without repeats, each with its kind. */
-  async function usable(roots: readonly CleanupRoot[]): Promise<CleanupRoot[]> {
+  async function usable(roots: readonly CleanupRoot[], options: GuardOptions = {}): Promise<CleanupRoot[]> {
     const ctx = guardContext();
-    const resolved = await Promise.all(roots.map(async (r) => ({ kind: r.kind, path: await guardRoot(r.path, r.kind, ctx) })));
+    const resolved = await Promise.all(roots.map(async (r) => ({ kind: r.kind, path: await guardRoot(r.path, r.kind, ctx, options) })));
     const found = resolved.filter((r): r is CleanupRoot => r.path !== undefined);
     const kept = new Set(distinctRoots(found.map((r) => r.path), rules));
     return found.filter((r) => kept.delete(r.path));
@@ -69,12 +69,13 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
     }
   };
   /** Empties a folder (which stays) or removes a file. */
-  const cleanPath = (root: CleanupRoot) => (root.kind === 'folder' ? emptyFolderContents(root.path, deps.ops) : removeFile(root.path, deps.ops));
+  const cleanPath = (root: CleanupRoot) =>
+    root.kind === 'folder' ? emptyFolderContents(root.path, deps.ops, rules) : removeFile(root.path, deps.ops, rules);
 
-  const pathsTarget = (id: CleanupTargetId, roots: () => CleanupRoot[]): CleanupTarget => ({
+  const pathsTarget = (id: CleanupTargetId, roots: () => CleanupRoot[], options: GuardOptions = {}): CleanupTarget => ({
     id,
-    size: async () => sum(await Promise.all((await usable(roots())).map(getPathSize))),
-    clean: async () => sum(await Promise.all((await usable(roots())).map(cleanPath))),
+    size: async () => sum(await Promise.all((await usable(roots(), options)).map(getPathSize))),
+    clean: async () => sum(await Promise.all((await usable(roots(), options)).map(cleanPath))),
   });
   const folders = (...paths: string[]): CleanupRoot[] => paths.map((path) => ({ path, kind: 'folder' }));
 
@@ -84,7 +85,8 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
   };
 
   return [
-    pathsTarget('temp', () => folders(...getTempDirs(deps.env(), deps.userTemp()))),
+    // A temporary folder is often a junction to another drive: its target is judged and used.
+    pathsTarget('temp', () => folders(...getTempDirs(deps.env(), deps.userTemp())), { followRootLink: true }),
     pathsTarget('prefetch', () => folders(prefetchDir(deps.env()))),
     {
       id: 'recyclebin',
@@ -100,7 +102,7 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
       },
       clean: async () => {
         const dir = await explorer();
-        return dir ? clearThumbnailCache(dir, deps.ops) : 0;
+        return dir ? clearThumbnailCache(dir, deps.ops, rules) : 0;
       },
     },
     pathsTarget('errorreports', () => getErrorReportPaths(deps.env(), deps.home())),

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { FileOps } from './fileOps.js';
 import { removeFile } from './removal.js';
-import { isThumbnailCacheName } from './roots.js';
+import { hostPathRules, isThumbnailCacheName, type PathRules } from './roots.js';
 
 /** Full paths of the cache files, in listing order; none when the folder cannot be listed. */
 export async function thumbnailFiles(explorerDir: string, ops: FileOps): Promise<string[]> {
@@ -29,8 +29,8 @@ export async function getThumbnailCacheSize(explorerDir: string, ops: FileOps): 
 }
 
 /** Removes the cache files; Explorer keeps some of them open, and those add nothing. */
-export async function clearThumbnailCache(explorerDir: string, ops: FileOps): Promise<number> {
+export async function clearThumbnailCache(explorerDir: string, ops: FileOps, rules: PathRules = hostPathRules): Promise<number> {
   const files = await thumbnailFiles(explorerDir, ops);
-  const freed = await Promise.all(files.map((file) => removeFile(file, ops)));
+  const freed = await Promise.all(files.map((file) => removeFile(file, ops, rules)));
   return freed.reduce((a, b) => a + b, 0);
 }
