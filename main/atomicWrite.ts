@@ -1,10 +1,12 @@
 // Every file the program writes goes through here: a temporary file beside the target, then a
 // rename over it, so a crash never leaves a half-written file behind. The temporary file is
 // created exclusively under a random name, so nothing planted at that name is written through.
-// What an interrupted write leaves is removed at the next start (`removeStaleTempFiles`).
+// What an interrupted write leaves is removed at the next start (`removeStaleTempFiles`). The
+// folder written into must be a real folder: a link or junction in its place is refused.
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { assertRealFolder, assertRealFolderAsync } from './realFolder.js';
 
 /** `.<target name>.<pid>.<12 hex digits>.tmp`, the names `tempPathFor` makes. */
 const TEMP_FILE = /^\..+\.\d+\.[0-9a-f]{12}\.tmp$/;
@@ -18,6 +20,7 @@ function tempPathFor(target: string): string {
 
 export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
+  await assertRealFolderAsync(path.dirname(target));
   const temp = tempPathFor(target);
   writing.add(temp);
   try {
@@ -33,24 +36,29 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
 
 export function writeFileAtomicSync(target: string, data: string | Uint8Array): void {
   fs.mkdirSync(path.dirname(target), { recursive: true });
+  assertRealFolder(path.dirname(target));
   const temp = tempPathFor(target);
+  writing.add(temp);
   try {
     fs.writeFileSync(temp, data, { flag: 'wx' });
     fs.renameSync(temp, target);
   } catch (err) {
     fs.rmSync(temp, { force: true });
     throw err;
+  } finally {
+    writing.delete(temp);
   }
 }
 
 /**
  * Removes the temporary files that interrupted writes left in `dir` and in its sub-folders down
- * to `depth` levels (links are not followed). Called at start, once this instance holds the
+ * to `depth` levels (links are not followed, `dir` itself included). Called at start, once this instance holds the
  * single-instance lock, so no other writer is at work there. Returns the paths removed.
  */
 export function removeStaleTempFiles(dir: string, depth = 1): string[] {
   let entries: fs.Dirent[];
   try {
+    assertRealFolder(dir);
     entries = fs.readdirSync(dir, { withFileTypes: true });
   } catch {
     return [];

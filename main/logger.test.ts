@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchCommand, resetRegistry } from './host/registry.js';
-import { configureLogger, getLogFile, LOG_LINE_LIMIT, LOG_SIZE_LIMIT, log, registerSecret, restoreConsole, routeConsoleToLogger } from './logger.js';
+import { capLength, configureLogger, getLogFile, LOG_LINE_LIMIT, LOG_SIZE_LIMIT, log, registerSecret, restoreConsole, routeConsoleToLogger } from './logger.js';
 import { receivePageLogs } from './pageLog.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-log-'));
@@ -105,5 +105,51 @@ describe('one entry, one line', () => {
     registerSecret(secret);
     log.info(`${'a'.repeat(LOG_LINE_LIMIT - 20)}${secret}`);
     expect(read()).not.toContain('qqqq');
+  });
+});
+
+describe('a log that is a link', () => {
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-log-target-'));
+  const victim = path.join(outside, 'victim.txt');
+  afterAll(() => fs.rmSync(outside, { recursive: true, force: true }));
+
+  it.each([
+    ['the logs folder is a link or junction', () => fs.symlinkSync(outside, dir, 'junction')],
+    [
+      'main.log is a link',
+      () => {
+        fs.mkdirSync(dir);
+        fs.symlinkSync(victim, getLogFile());
+      },
+    ],
+    [
+      'main.log is a second name of another file',
+      () => {
+        fs.mkdirSync(dir);
+        fs.linkSync(victim, getLogFile());
+      },
+    ],
+  ])('%s: nothing is appended to the target, the refusal is told once, and logging goes on', (_case, plant) => {
+    fs.writeFileSync(victim, 'precious\n');
+    plant();
+    const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    let told: string[];
+    try {
+      log.info('one');
+      log.error('two');
+      told = stderr.mock.calls.map((c) => String(c[0]));
+    } finally {
+      stderr.mockRestore();
+    }
+    expect(fs.readFileSync(victim, 'utf8')).toBe('precious\n');
+    expect(fs.readdirSync(outside)).toEqual(['victim.txt']);
+    expect(told).toEqual([expect.stringMatching(/^\[Ondrel\]: the log file is not written \(.* is a link or junction; it is not followed\); its lines go to the console only\n$/)]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('cuts before an emoji, never between its two halves', () => {
+    const cut = capLength(`${'a'.repeat(9)}😀tail`, 10);
+    expect(cut.startsWith(`${'a'.repeat(9)}…`)).toBe(true);
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(cut)).toBe(false);
   });
 });

@@ -3,10 +3,14 @@
 // empties the folder) is simply created again by the next line. Every entry is exactly one
 // line of bounded length: line breaks inside a value are written as escapes, so nothing that
 // is logged (a page's line, a name, an error) can pass itself off as a line of its own.
+// The log is never appended to through a link: neither the folder nor the file may be a link or
+// junction (nor the file a second name of another file), or an elevated program would write into
+// whatever they point to. Refused, the lines go to the console only, and that is said once.
 import fs from 'node:fs';
 import path from 'node:path';
 import { formatWithOptions } from 'node:util';
 import { getAppDataPath } from './host/app.js';
+import { assertRealFolder, isLinkRefusal, linkRefusal } from './realFolder.js';
 
 export type Level = 'info' | 'warn' | 'error';
 
@@ -22,6 +26,7 @@ let sizeLimit = LOG_SIZE_LIMIT;
 const secrets = new Set<string>();
 const originalConsole = { log: console.log, info: console.info, warn: console.warn, error: console.error };
 let consoleRouted = false;
+let refusalTold = false;
 
 export function getLogDir(): string {
   return logDir ?? path.join(getAppDataPath(), 'logs');
@@ -35,6 +40,7 @@ export function getLogFile(): string {
 export function configureLogger(options: { dir?: string; sizeLimit?: number }): void {
   if (options.dir !== undefined) logDir = options.dir;
   if (options.sizeLimit !== undefined) sizeLimit = options.sizeLimit;
+  refusalTold = false;
 }
 
 /** A value that must never reach the log file (the page token); it is written as "<redacted>". */
@@ -83,7 +89,7 @@ export function capLength(text: string, limit = LOG_LINE_LIMIT): string {
 function rotateIfLarge(file: string, incoming: number): void {
   let size: number;
   try {
-    size = fs.statSync(file).size;
+    size = fs.lstatSync(file).size;
   } catch {
     return; // No file yet: nothing to rotate.
   }
@@ -96,17 +102,49 @@ function rotateIfLarge(file: string, incoming: number): void {
   }
 }
 
+// Where the system offers it, the open itself refuses a link; elsewhere (Windows) the entry is
+// looked at first.
+const NO_FOLLOW = fs.constants.O_NOFOLLOW as number | undefined;
+const APPEND_FLAGS = fs.constants.O_WRONLY | fs.constants.O_APPEND | fs.constants.O_CREAT | (NO_FOLLOW ?? 0);
+
+function appendTo(file: string, line: string): void {
+  assertRealFolder(path.dirname(file));
+  rotateIfLarge(file, Buffer.byteLength(line));
+  if (NO_FOLLOW === undefined && fs.lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkRefusal(file);
+  let fd: number;
+  try {
+    fd = fs.openSync(file, APPEND_FLAGS, 0o644);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ELOOP') throw linkRefusal(file);
+    throw err;
+  }
+  try {
+    const status = fs.fstatSync(fd);
+    if (!status.isFile() || status.nlink > 1) throw linkRefusal(file);
+    fs.writeSync(fd, line);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+function tellRefusal(err: unknown): void {
+  if (refusalTold) return;
+  refusalTold = true;
+  process.stderr.write(`[Ondrel]: the log file is not written (${(err as Error).message}); its lines go to the console only\n`);
+}
+
 function append(line: string): void {
   const file = getLogFile();
   try {
-    rotateIfLarge(file, Buffer.byteLength(line));
-    fs.appendFileSync(file, line);
-  } catch {
+    appendTo(file, line);
+  } catch (err) {
+    if (isLinkRefusal(err)) return tellRefusal(err);
     try {
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.appendFileSync(file, line);
-    } catch {
+      appendTo(file, line);
+    } catch (again) {
       // The log must never take the program down.
+      if (isLinkRefusal(again)) tellRefusal(again);
     }
   }
 }

@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLogDir, getLogFile, log } from '../logger.js';
-import { getScriptsDir } from '../powershell/scriptFile.js';
-import { clearOndrelCache } from './cacheClear.js';
+import { clearOndrelCache, scriptsDir as getScriptsDir } from './cacheClear.js';
 import { gpuCache } from './gpu.js';
 import { GPU_DEFAULTS } from './gpuRules.js';
 import { systemInfoCache } from './systemInfo.js';
@@ -65,6 +64,21 @@ describe('clearOndrelCache', () => {
     expect(fs.readdirSync(getScriptsDir()).sort()).toEqual(['link.ps1', 'nested']);
     expect(fs.readFileSync(path.join(getScriptsDir(), 'nested', 'inner.ps1'), 'utf8')).toBe('x');
     expect(fs.readFileSync(outside, 'utf8')).toBe('precious');
+  });
+
+  it.each([
+    ['scripts', getScriptsDir, 'Scripts directory is a link or junction; nothing in it was deleted.'],
+    ['logs', getLogDir, 'Logs directory is a link or junction; nothing in it was deleted.'],
+  ])('with %s a link or junction: nothing in its target is deleted and the clear answers failure', (_name, dirOf, refusal) => {
+    prepare({ scripts: true, logs: true });
+    const target = fs.mkdtempSync(path.join(env.tmpDir, 'linked-'));
+    fs.writeFileSync(path.join(target, 'precious.docx'), 'keep');
+    fs.rmSync(dirOf(), { recursive: true });
+    fs.symlinkSync(target, dirOf(), 'junction');
+    const answer = clearOndrelCache();
+    expect(answer).toEqual({ success: false, error: refusal });
+    expect(fs.readdirSync(target)).toEqual(['precious.docx']);
+    fs.rmSync(dirOf());
   });
 
   it('reports each file it cannot delete, and still counts the folder as cleared', () => {

@@ -1,19 +1,24 @@
 // Clears the program's cache: the in-memory system and GPU records, the runners' leftover
 // script files and the log files. The logger appends line by line, opening the file for each
-// line, so the next line after the clear simply starts a fresh log file.
+// line, so the next line after the clear simply starts a fresh log file. A folder that is a
+// link or junction is never emptied: it is refused and the clear answers failure.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ActionResult } from '../../bridge/contract/system.js';
+import { getAppDataPath } from '../host/app.js';
 import { getLogDir, routeConsoleToLogger } from '../logger.js';
-import { getScriptsDir } from '../powershell/scriptFile.js';
+import { assertRealFolder, isLinkRefusal } from '../realFolder.js';
 import { clearGpuCache } from './gpu.js';
 import { systemInfoCache } from './systemInfo.js';
 import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();
 
+/** The runners' folder of the application-data folder. */
+export const scriptsDir = () => path.join(getAppDataPath(), 'scripts');
 
 interface FolderTexts {
+  linked: string;
   failed: string;
   cleared: string;
   missingLog: string;
@@ -21,6 +26,7 @@ interface FolderTexts {
 }
 
 const SCRIPTS: FolderTexts = {
+  linked: 'Scripts directory is a link or junction; nothing in it was deleted.',
   failed: 'Failed to delete script file:',
   cleared: 'Ondrel scripts directory files cleared successfully.',
   missingLog: 'Ondrel scripts directory does not exist.',
@@ -28,24 +34,44 @@ const SCRIPTS: FolderTexts = {
 };
 
 const LOGS: FolderTexts = {
+  linked: 'Logs directory is a link or junction; nothing in it was deleted.',
   failed: 'Failed to delete log file:',
   cleared: 'Ondrel logs directory files cleared successfully.',
   missingLog: 'Ondrel logs directory does not exist.',
   missing: 'Logs directory does not exist.',
 };
 
+type Cleared = 'cleared' | 'missing' | 'refused';
+
 /**
- * Deletes the plain files of the folder; links and sub-folders stay. Answers whether the folder
- * counts as cleared. A folder that cannot be listed throws.
+ * Deletes the plain files of the folder; links and sub-folders stay. The folder is checked to be
+ * a real folder before the listing and again before each removal, so a folder swapped for a link
+ * meanwhile loses nothing more. A folder that cannot be listed throws.
  */
-function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: string[]): boolean {
+function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: string[]): Cleared {
   if (!existed) {
     console.warn(texts.missingLog);
     errors.push(texts.missing);
-    return false;
+    return 'missing';
+  }
+  const refuse = (): Cleared => {
+    console.warn(`[Ondrel main/system]: ${texts.linked}`);
+    errors.push(texts.linked);
+    return 'refused';
+  };
+  try {
+    assertRealFolder(dir);
+  } catch (err) {
+    if (isLinkRefusal(err)) return refuse();
+    throw err;
   }
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
+    try {
+      assertRealFolder(dir);
+    } catch {
+      return refuse();
+    }
     try {
       fs.unlinkSync(path.join(dir, entry.name));
     } catch (err) {
@@ -53,25 +79,27 @@ function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: 
     }
   }
   console.log(texts.cleared);
-  return true;
+  return 'cleared';
 }
+
+const present = (dir: string) => fs.lstatSync(dir, { throwIfNoEntry: false }) !== undefined;
 
 /** Never fails. */
 export function clearOndrelCache(): ActionResult {
   systemInfoCache.clear();
   clearGpuCache();
   try {
-    const scriptsDir = getScriptsDir();
+    const scripts = scriptsDir();
     const logsDir = getLogDir();
     // Both folders are looked at before anything is logged: the first log line would create
     // the logs folder and hide that it was missing.
-    const scriptsExisted = fs.existsSync(scriptsDir);
-    const logsExisted = fs.existsSync(logsDir);
+    const scriptsExisted = present(scripts);
+    const logsExisted = present(logsDir);
     const errors: string[] = [];
-    const scriptsCleared = clearFolder(scriptsDir, scriptsExisted, SCRIPTS, errors);
-    const logsCleared = clearFolder(logsDir, logsExisted, LOGS, errors);
+    const outcomes = [clearFolder(scripts, scriptsExisted, SCRIPTS, errors), clearFolder(logsDir, logsExisted, LOGS, errors)];
     if (errors.length === 0) return { success: true };
-    return { success: scriptsCleared || logsCleared, error: errors.join(' | ') };
+    const success = outcomes.includes('cleared') && !outcomes.includes('refused');
+    return { success, error: errors.join(' | ') };
   } catch (err) {
     console.error('Failed to clear Ondrel scripts or logs directory:', err);
     return { success: false, error: messageOf(err) };
