@@ -39,6 +39,10 @@ describe('start-up', () => {
     expect(JSON.parse(fs.readFileSync(path.join(app.appData, 'config.json'), 'utf8'))).toEqual({ showTray: false });
 
     const page = await connectBridge(app.url);
+    // No tweak has been saved yet: an expected absence, not an error.
+    expect(await page.request('tweaks:active')).toEqual([]);
+    expect(app.log()).toContain('[info] [Ondrel main/tweakHandler]: no tweak states saved yet');
+    expect(app.log()).not.toContain('Error loading tweak states');
     page.send('window:close');
     expect(await app.exited).toBe(0);
   });
@@ -89,6 +93,17 @@ describe('start-up', () => {
     const app = await start({ home });
     expect(app.log()).toMatch(/\[warn\] \[Ondrel\]: settings file is not valid JSON/);
     expect(JSON.parse(fs.readFileSync(path.join(app.appData, 'config.json'), 'utf8'))).toEqual({ showTray: false });
+  });
+
+  it('a folder where the settings file should be: the start goes on with settings in memory', async () => {
+    const home = homeWithAppData({});
+    fs.mkdirSync(path.join(home, 'Ondrel App Center', 'config.json'));
+    const app = await start({ home });
+    expect(app.log()).toMatch(/\[warn\] \[Ondrel\]: .*config\.json is a folder, not a settings file: settings are kept in memory for this run and not saved\n/);
+    const page = await connectBridge(app.url);
+    expect(await page.request('tray:get')).toBe(false);
+    expect(fs.statSync(path.join(app.appData, 'config.json')).isDirectory()).toBe(true);
+    page.close();
   });
 });
 

@@ -6,6 +6,11 @@ import { openSettingsStore } from './settingsStore.js';
 
 let home: ReturnType<typeof useTempAppData>;
 let file: string;
+const outside = () => {
+  const dir = path.join(home.root, 'elsewhere');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+};
 
 beforeEach(() => {
   home = useTempAppData();
@@ -42,5 +47,43 @@ describe('the settings file when a write breaks off', () => {
     expect(fs.readdirSync(home.appData)).toEqual(['config.json']);
     expect(store.get('showTray')).toBe(true);
     expect(openSettingsStore(file).get('showTray')).toBe(true);
+  });
+});
+
+describe('reading the settings file', () => {
+  it('reads a file that an editor saved with a byte-order mark, and keeps it', () => {
+    fs.mkdirSync(home.appData, { recursive: true });
+    fs.writeFileSync(file, '\uFEFF{ "showTray": true }\n');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(openSettingsStore(file).get('showTray')).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a folder where the file should be',
+      () => fs.mkdirSync(path.join(file, 'inner'), { recursive: true }),
+      () => `${file} is a folder, not a settings file`,
+      () => expect(fs.readdirSync(file)).toEqual(['inner']),
+    ],
+    [
+      'an app-data folder that is a link or junction',
+      () => {
+        fs.writeFileSync(path.join(outside(), 'config.json'), '{"showTray":true}');
+        fs.symlinkSync(outside(), home.appData, 'junction');
+      },
+      () => `${home.appData} is a link or junction`,
+      () => expect(fs.readdirSync(outside()).map((name) => [name, fs.readFileSync(path.join(outside(), name), 'utf8')])).toEqual([['config.json', '{"showTray":true}']]),
+    ],
+  ])('%s: settings live in memory, with one clear line, and nothing is written', (_case, plant, reason, untouched) => {
+    plant();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = openSettingsStore(file);
+    expect(store.has('showTray')).toBe(false);
+    store.set('showTray', false);
+    store.set('showTray', true);
+    expect(store.get('showTray')).toBe(true);
+    expect(warn.mock.calls).toEqual([[`[Ondrel]: ${reason()}: settings are kept in memory for this run and not saved`]]);
+    untouched();
   });
 });

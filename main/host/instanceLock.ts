@@ -1,12 +1,17 @@
 // The single-instance lock: a local socket (a named pipe on Windows, a Unix socket in the
-// application-data folder elsewhere). The first start listens on it; a later start connects,
-// hands over its command line and ends. A socket left by a crashed start answers nobody and is
-// taken over.
+// application-data folder elsewhere) named after the lock's secret (instanceKey.ts). The first
+// start listens on it; a later start connects, and once both sides have proved they hold the
+// secret it hands over its command line and ends. A socket file left by a crashed start answers
+// nobody; it is removed only when it is a socket of this user. Anything else at the lock's name
+// (a folder, a file, a program that cannot prove it holds the secret) is told nothing and left
+// alone, and the start then runs without the lock rather than not at all.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { isChallenge, newChallenge, parseLine, proofOf, proves } from './instanceHandshake.js';
+import { readInstanceKey } from './instanceKey.js';
 
 export interface SecondStart {
   argv: string[];
@@ -15,15 +20,106 @@ export interface SecondStart {
 
 export interface InstanceLock {
   readonly socketPath: string;
+  /** False when the start runs without the lock (something else stands at its name). */
+  readonly held: boolean;
   release(): Promise<void>;
 }
 
-export function lockSocketPath(appDataDir: string, platform: NodeJS.Platform = process.platform): string {
-  const id = crypto.createHash('sha256').update(appDataDir.toLowerCase()).digest('hex').slice(0, 16);
+export interface LockOptions {
+  /** How long a second start waits for the running instance's answer. */
+  answerTimeoutMs?: number;
+}
+
+/** Longest line of the exchange; a command line is far shorter. */
+const LINE_LIMIT = 64 * 1024;
+/** A connection that has not finished the exchange by then is closed. */
+const EXCHANGE_TIMEOUT_MS = 5000;
+
+export function lockSocketPath(appDataDir: string, key: Buffer, platform: NodeJS.Platform = process.platform): string {
+  const id = crypto.createHash('sha256').update('ondrel-instance-lock:').update(key).digest('hex').slice(0, 32);
   if (platform === 'win32') return `\\\\.\\pipe\\ondrel-app-center-${id}`;
-  const preferred = path.join(appDataDir, 'instance.sock');
+  const preferred = path.join(appDataDir, `instance-${id.slice(0, 16)}.sock`);
   // Unix socket paths are limited to about 100 bytes.
   return Buffer.byteLength(preferred) < 100 ? preferred : path.join(os.tmpdir(), `ondrel-app-center-${id}.sock`);
+}
+
+/** Calls `onLine` for each line the socket sends; a line past the limit closes the socket. */
+function readLines(socket: net.Socket, onLine: (line: string) => void): void {
+  let text = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (piece: string) => {
+    text += piece;
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n')) {
+      const line = text.slice(0, end);
+      text = text.slice(end + 1);
+      onLine(line);
+      if (socket.destroyed) return;
+    }
+    if (text.length > LINE_LIMIT) socket.destroy();
+  });
+}
+
+const send = (socket: net.Socket, message: object) => socket.write(`${JSON.stringify(message)}\n`);
+
+/** The running instance's side: answer the challenge, then take the start only with a valid proof. */
+function serveSecondStarts(key: Buffer, onSecondStart: (start: SecondStart) => void): net.Server {
+  return net.createServer((socket) => {
+    const challenge = newChallenge();
+    let answered = false;
+    socket.setTimeout(EXCHANGE_TIMEOUT_MS, () => socket.destroy());
+    socket.on('error', () => undefined);
+    readLines(socket, (line) => {
+      const message = parseLine(line);
+      if (!answered) {
+        if (!isChallenge(message?.challenge)) return void socket.destroy();
+        answered = true;
+        send(socket, { proof: proofOf(key, 'holder', message.challenge), challenge });
+        return;
+      }
+      socket.end();
+      if (!message || !proves(key, 'starter', challenge, message.proof)) {
+        console.warn('[Ondrel]: a connection to the single-instance lock could not prove it is this program; ignored');
+        return;
+      }
+      const argv = Array.isArray(message.argv) ? message.argv.map(String) : [];
+      try {
+        onSecondStart({ argv, cwd: typeof message.cwd === 'string' ? message.cwd : '' });
+      } catch (err) {
+        console.error('[Ondrel]: handling a second start failed:', err);
+      }
+    });
+  });
+}
+
+type Answer = 'told' | 'nobody' | 'foreign';
+
+/** A later start's side: 'nobody' listens, 'foreign' when the listener cannot prove it is ours. */
+function notifyRunning(socketPath: string, key: Buffer, message: SecondStart, timeoutMs: number): Promise<Answer> {
+  return new Promise((resolve) => {
+    const challenge = newChallenge();
+    let connected = false;
+    let settled = false;
+    const socket = net.connect(socketPath);
+    const finish = (answer: Answer) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (answer !== 'told') socket.destroy();
+      resolve(answer);
+    };
+    const timer = setTimeout(() => finish(connected ? 'foreign' : 'nobody'), timeoutMs);
+    socket.once('connect', () => {
+      connected = true;
+      send(socket, { challenge });
+    });
+    readLines(socket, (line) => {
+      const reply = parseLine(line);
+      if (!reply || !isChallenge(reply.challenge) || !proves(key, 'holder', challenge, reply.proof)) return finish('foreign');
+      socket.end(`${JSON.stringify({ proof: proofOf(key, 'starter', reply.challenge), ...message })}\n`, () => finish('told'));
+    });
+    socket.on('error', () => finish(connected ? 'foreign' : 'nobody'));
+    socket.on('close', () => finish(connected ? 'foreign' : 'nobody'));
+  });
 }
 
 function listen(server: net.Server, socketPath: string): Promise<void> {
@@ -42,69 +138,57 @@ function listen(server: net.Server, socketPath: string): Promise<void> {
   });
 }
 
-/** Tells the running instance about this start; resolves false when nobody answers. */
-function notifyRunning(socketPath: string, message: SecondStart): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(socketPath);
-    const timer = setTimeout(() => {
-      socket.destroy();
-      resolve(false);
-    }, 2000);
-    socket.once('connect', () => {
-      socket.end(`${JSON.stringify(message)}\n`, () => {
-        clearTimeout(timer);
-        resolve(true);
-      });
-    });
-    socket.once('error', () => {
-      clearTimeout(timer);
-      resolve(false);
-    });
-  });
+/** A socket file of this user that nobody listens on: what a crashed start leaves. */
+function isOurLeftover(socketPath: string): boolean {
+  const status = fs.lstatSync(socketPath, { throwIfNoEntry: false });
+  return status !== undefined && status.isSocket() && status.uid === process.getuid?.();
+}
+
+function runWithoutLock(socketPath: string, reason: string): InstanceLock {
+  console.warn(`[Ondrel]: ${reason}; this start runs without the single-instance lock`);
+  return { socketPath, held: false, release: async () => undefined };
 }
 
 /**
  * Takes the lock, or returns undefined after telling the instance that holds it. `onSecondStart`
- * runs in the holder for every later start.
+ * runs in the holder for every later start that proved it is this program. Never throws: when
+ * the lock cannot be used, the start goes on without it (`held` false).
  */
 export async function requestSingleInstanceLock(
   appDataDir: string,
   onSecondStart: (start: SecondStart) => void,
+  options: LockOptions = {},
 ): Promise<InstanceLock | undefined> {
-  const socketPath = lockSocketPath(appDataDir);
-  if (process.platform !== 'win32') fs.mkdirSync(path.dirname(socketPath), { recursive: true });
-  const server = net.createServer((socket) => {
-    let text = '';
-    socket.setEncoding('utf8');
-    socket.on('data', (piece: string) => {
-      text += piece;
-      if (text.length > 64 * 1024) socket.destroy();
-    });
-    socket.on('end', () => {
-      try {
-        const parsed = JSON.parse(text) as Partial<SecondStart>;
-        onSecondStart({ argv: Array.isArray(parsed.argv) ? parsed.argv.map(String) : [], cwd: String(parsed.cwd ?? '') });
-      } catch {
-        onSecondStart({ argv: [], cwd: '' });
-      }
-    });
-    socket.on('error', () => undefined);
-  });
+  let key: Buffer;
+  try {
+    key = readInstanceKey(appDataDir);
+  } catch (err) {
+    return runWithoutLock('', `the lock's secret cannot be used (${(err as Error).message})`);
+  }
+  const socketPath = lockSocketPath(appDataDir, key);
+  const server = serveSecondStarts(key, onSecondStart);
   server.unref();
 
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
+      if (process.platform !== 'win32') fs.mkdirSync(path.dirname(socketPath), { recursive: true });
       await listen(server, socketPath);
-      return {
-        socketPath,
-        release: () => new Promise((resolve) => server.close(() => resolve())),
-      };
+      // Others may not even connect; the exchange would refuse them anyway.
+      if (process.platform !== 'win32') fs.chmodSync(socketPath, 0o600);
+      return { socketPath, held: true, release: () => new Promise((resolve) => server.close(() => resolve())) };
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
-      if (await notifyRunning(socketPath, { argv: process.argv, cwd: process.cwd() })) return undefined;
-      // Nobody answers: a socket file left by a start that crashed.
-      if (process.platform !== 'win32') fs.rmSync(socketPath, { force: true });
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+        return runWithoutLock(socketPath, `the lock's socket cannot be opened (${(err as Error).message})`);
+      }
+      const answer = await notifyRunning(socketPath, key, { argv: process.argv, cwd: process.cwd() }, options.answerTimeoutMs ?? 3000);
+      if (answer === 'told') return undefined;
+      if (answer === 'foreign') return runWithoutLock(socketPath, `a program that is not this one answers on ${socketPath} and was told nothing`);
+      // Nobody answers. A pipe of an instance that just ended goes with it; a socket file of ours
+      // is what a crash leaves behind; anything else is not ours to remove.
+      if (process.platform === 'win32') continue;
+      if (!isOurLeftover(socketPath)) return runWithoutLock(socketPath, `${socketPath} is not this program's lock and is left alone`);
+      fs.rmSync(socketPath, { force: true });
     }
   }
-  throw new Error('The single-instance lock could not be taken');
+  return runWithoutLock(socketPath, 'the lock could not be taken');
 }

@@ -36,11 +36,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the state file through the page requests', () => {
-  it('answers "{}" and no applied tweaks before the first save', async () => {
+  it('answers "{}" and no applied tweaks before the first save, and logs no error for the missing file', async () => {
     const error = vi.spyOn(console, 'error');
+    const info = vi.spyOn(console, 'log');
     expect(await dispatchRequest('tweaks:loadStates', undefined)).toEqual({ ok: true, value: '{}' });
     expect(await dispatchRequest('tweaks:active', undefined)).toEqual({ ok: true, value: [] });
-    expect(error).toHaveBeenCalledWith('Error loading tweak states:', expect.objectContaining({ code: 'ENOENT' }));
+    expect(error).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith('[Ondrel main/tweakHandler]: no tweak states saved yet');
   });
 
   it.each([

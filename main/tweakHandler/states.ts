@@ -26,11 +26,15 @@ export function activeTweakNames(text: string): string[] {
     .map(([name]) => name);
 }
 
-/** The applied names, read synchronously; an empty list on any failure. */
+/** The applied names, read synchronously; an empty list on any failure. No file yet is no failure. */
 export function readActiveTweaks(file: string): string[] {
   try {
     return activeTweakNames(stripBom(fs.readFileSync(file, 'utf8')));
   } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') {
+      console.log('[Ondrel main/tweakHandler]: no tweak states saved yet');
+      return [];
+    }
     console.error('Error loading tweak states:', err);
     return [];
   }
