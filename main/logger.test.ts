@@ -116,6 +116,13 @@ describe('a log that is a link', () => {
   it.each([
     ['the logs folder is a link or junction', () => fs.symlinkSync(outside, dir, 'junction')],
     [
+      'the folder holding the logs folder is a link or junction',
+      () => {
+        fs.symlinkSync(outside, dir, 'junction');
+        configureLogger({ dir: path.join(dir, 'logs') });
+      },
+    ],
+    [
       'main.log is a link',
       () => {
         fs.mkdirSync(dir);
@@ -130,6 +137,8 @@ describe('a log that is a link', () => {
       },
     ],
   ])('%s: nothing is appended to the target, the refusal is told once, and logging goes on', (_case, plant) => {
+    fs.rmSync(outside, { recursive: true, force: true });
+    fs.mkdirSync(outside);
     fs.writeFileSync(victim, 'precious\n');
     plant();
     const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);

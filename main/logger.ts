@@ -108,7 +108,11 @@ const NO_FOLLOW = fs.constants.O_NOFOLLOW as number | undefined;
 const APPEND_FLAGS = fs.constants.O_WRONLY | fs.constants.O_APPEND | fs.constants.O_CREAT | (NO_FOLLOW ?? 0);
 
 function appendTo(file: string, line: string): void {
-  assertRealFolder(path.dirname(file));
+  const dir = path.dirname(file);
+  // The folder holding the logs folder (the app-data folder) as well: through a link there, even
+  // a real logs folder would lie wherever the link points.
+  assertRealFolder(path.dirname(dir));
+  assertRealFolder(dir);
   rotateIfLarge(file, Buffer.byteLength(line));
   if (NO_FOLLOW === undefined && fs.lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkRefusal(file);
   let fd: number;

@@ -59,8 +59,13 @@ function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: 
     errors.push(texts.linked);
     return 'refused';
   };
-  try {
+  // The app-data folder holding it counts too: through a link there, the folder lies elsewhere.
+  const stands = () => {
+    assertRealFolder(path.dirname(dir));
     assertRealFolder(dir);
+  };
+  try {
+    stands();
   } catch (err) {
     if (isLinkRefusal(err)) return refuse();
     throw err;
@@ -68,7 +73,7 @@ function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: 
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
     try {
-      assertRealFolder(dir);
+      stands();
     } catch {
       return refuse();
     }
