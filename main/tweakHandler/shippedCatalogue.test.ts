@@ -643,14 +643,14 @@ describe('a key step that fails, fails the run', () => {
 
   it('Remove-AppxEverywhere: removes for every account and from the image, and judges by what is left', () => {
     const block = helperOf('Remove-AppxEverywhere');
-    expect(block).toContain('Remove-AppxPackage -Package $package.PackageFullName -AllUsers -ErrorAction Stop');
+    expect(block).toContain('Remove-AppxPackage -AllUsers -Package $package.PackageFullName -ErrorAction Stop');
     expect(block).toContain('Remove-AppxProvisionedPackage -Online -PackageName $copy.PackageName -ErrorAction Stop');
-    const check = block.slice(block.lastIndexOf('Get-AppxPackage -AllUsers'));
+    const check = block.slice(block.lastIndexOf('Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop'));
     expect(check).toContain("[string]$_.InstallState -eq 'Installed'");
     expect(check).toContain('is still installed');
     expect(check).toContain('is still provisioned');
     // A removal that complains is only a warning: what is left decides.
-    const removals = block.slice(0, block.lastIndexOf('Get-AppxPackage -AllUsers'));
+    const removals = block.slice(0, block.lastIndexOf('Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop'));
     expect(removals.match(/Write-Warning/g)).toHaveLength(2);
   });
 });
