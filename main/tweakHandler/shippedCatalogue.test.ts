@@ -218,6 +218,8 @@ describe('every shipped script', () => {
     const shared = [...first.entries()].filter(([, seen]) => seen.uses > 1).map(([name]) => name);
     expect(shared.sort()).toEqual(
       [
+        'ConvertFrom-TerminalSettings',
+        'Edit-OutsideStrings',
         'Install-WingetPackage',
         'Invoke-Checked',
         'Invoke-Winget',
@@ -561,14 +563,14 @@ const LITERALS: Record<string, string[]> = {
     "'Windows Terminal not installed. Exiting...'",
     "'Packages\\Microsoft.WindowsTerminal_8wekyb3d8bbwe\\LocalState\\settings.json'",
     "'Windows Terminal settings.json not found.'",
-    'ConvertTo-Json -Depth 100',
+    '$edited = Edit-OutsideStrings -Text $text -Pattern $defaultProfilePattern -With $member -Count 1',
     "'Default profile set to PowerShell 7'",
     "'No PowerShell 7 profile found.'\n    exit 1",
   ],
   'set-powershell7-default/unapply.ps1': [
     "$profileName = 'Windows PowerShell'",
     "'Windows Terminal not installed. Exiting...'",
-    'ConvertTo-Json -Depth 100',
+    '$edited = Edit-OutsideStrings -Text $text -Pattern $defaultProfilePattern -With $member -Count 1',
     "'Default profile reverted to PowerShell 5'",
     "'No Windows PowerShell profile found.'\n    exit 1",
   ],
