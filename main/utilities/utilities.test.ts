@@ -14,6 +14,7 @@ import { UTILITY_SCRIPTS } from './catalogue.js';
 import { CHECK_DISK_SCRIPT, DISM_RESTORE_SCRIPT, elevatedCommandScript, SFC_REPAIR_SCRIPT } from './elevatedRepairScript.js';
 import { GRAPHICS_DRIVER_RESTART_SCRIPT } from './graphicsDriverScript.js';
 import { SEARCH_RESET_SCRIPT } from './searchResetScript.js';
+import { CLEANUP_HANDLERS, DISK_CLEANUP_SCRIPT } from './diskCleanupScript.js';
 import { POWER_PLAN_CHECK_SCRIPT, ULTIMATE_PLAN_SCRIPT } from './powerPlanScript.js';
 import { setupUtilitiesHandlers } from './index.js';
 import { resolveUtilityRun } from './runRequest.js';
@@ -183,5 +184,21 @@ describe('the scripts where Windows details matter', () => {
       /if \(Get-Command -Name 'Reset-AppxPackage' -ErrorAction SilentlyContinue\) \{\s+Reset-AppxPackage -Package \$package\.PackageFullName -ErrorAction Stop\s+\} else \{/,
     );
     expect(perPackage).toContain("Add-AppxPackage -Register -DisableDevelopmentMode -Path (Join-Path $package.InstallLocation 'AppxManifest.xml') -ErrorAction Stop");
+  });
+
+  it('sets up the Disk Cleanup profile it runs, with cache and temporary-file handlers only', () => {
+    const script = UTILITY_SCRIPTS['disk-cleaner']!.run!;
+    expect(script).toBe(DISK_CLEANUP_SCRIPT);
+    const setUp = script.indexOf("New-ItemProperty -LiteralPath $handler.PSPath -Name 'StateFlags0001' -Value $flag -PropertyType DWord -Force -ErrorAction Stop");
+    expect(setUp).toBeGreaterThan(script.indexOf("'HKLM:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Explorer\\VolumeCaches'"));
+    expect(setUp).toBeLessThan(script.indexOf("Start-Process -FilePath 'cleanmgr' -ArgumentList '/sagerun:1'"));
+    expect(script).toContain('$flag = if ($selected -contains $handler.PSChildName) { 2 } else { 0 }');
+    for (const handler of CLEANUP_HANDLERS) expect(script).toContain(`'${handler}'`);
+    // The user's own files and the way back to an earlier Windows are never part of the profile.
+    for (const kept of ['DownloadsFolder', 'Recycle Bin', 'Previous Installations', 'Windows ESD installation files', 'Update Cleanup']) {
+      expect(CLEANUP_HANDLERS).not.toContain(kept);
+    }
+    // A profile that cannot be set up ends the run before cleanmgr starts.
+    expect(script.slice(setUp, script.indexOf('Start-Process'))).toMatch(/\} catch \{\n {4}Write-Error "Could not set up the Disk Cleanup profile: .*"\n {4}exit 1\n\}/);
   });
 });
