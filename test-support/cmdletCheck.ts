@@ -40,6 +40,9 @@ export const CMDLET_TABLE_FILE = path.join(path.dirname(fileURLToPath(import.met
 const table = JSON.parse(fs.readFileSync(CMDLET_TABLE_FILE, 'utf8')) as CmdletTable;
 const cmdlets = new Map(Object.entries(table.cmdlets).map(([name, entry]) => [name.toLowerCase(), { name, ...entry }]));
 
+/** The cmdlet names of the table, as it spells them. */
+export const CMDLET_NAMES: ReadonlySet<string> = new Set(Object.keys(table.cmdlets));
+
 /**
  * The programs outside PowerShell that shipped scripts start by name. A name that is none of a
  * table cmdlet, a function of the script or one of these fails: it may be an alias, a typing

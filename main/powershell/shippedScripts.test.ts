@@ -12,9 +12,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useTempAppData } from '../../test-support/fakeWindows.js';
-import { findCommandProblems } from '../../test-support/cmdletCheck.js';
+import { CMDLET_NAMES, findCommandProblems } from '../../test-support/cmdletCheck.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { SCRIPT_SAMPLES } from '../../test-support/scriptSamples.js';
 
@@ -84,6 +85,34 @@ const scriptFiles: ShippedScript[] = ['tweaks', 'resources']
 const report = ({ where, text }: ShippedScript) => findParseProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
 const commandReport = ({ where, text }: ShippedScript) => findCommandProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
 
+/**
+ * Exported texts of main/ that read as PowerShell (a cmdlet of the table, or one of PowerShell's
+ * own variables) under a name outside the rule above: the checks would never see them.
+ */
+function unnamedScripts(): string[] {
+  const marker = new RegExp(`\\$LASTEXITCODE|\\$ErrorActionPreference|\\$_\\.|\\b(?:${[...CMDLET_NAMES].join('|')})\\b`, 'i');
+  const found: string[] = [];
+  for (const file of filesUnder(path.join(ROOT, 'main'), (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))) {
+    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    /** Whether a text literal in the node reads as PowerShell. */
+    const holdsPowerShell = (node: ts.Node): boolean =>
+      ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node)) && marker.test(node.getText(source))) ||
+      (ts.forEachChild(node, holdsPowerShell) ?? false);
+    for (const statement of source.statements) {
+      if (!(ts.getCombinedModifierFlags(statement as ts.Declaration) & ts.ModifierFlags.Export)) continue;
+      const named: [string, ts.Node | undefined][] = ts.isVariableStatement(statement)
+        ? statement.declarationList.declarations.map((d) => [d.name.getText(source), d.initializer])
+        : ts.isFunctionDeclaration(statement) && statement.name
+          ? [[statement.name.text, statement.body]]
+          : [];
+      for (const [name, value] of named) {
+        if (value && !/(?:Script|_SCRIPT)$/.test(name) && holdsPowerShell(value)) found.push(`${rel(file)} ${name}`);
+      }
+    }
+  }
+  return found;
+}
+
 let home: ReturnType<typeof useTempAppData>;
 let embedded: ShippedScript[] = [];
 beforeAll(async () => {
@@ -132,6 +161,10 @@ describe('every shipped PowerShell text', () => {
 
   it('parses every script embedded in main/ without an error', () => {
     expect(embedded.flatMap(report)).toEqual([]);
+  });
+
+  it('finds no PowerShell text exported under another name', () => {
+    expect(unnamedScripts()).toEqual([]);
   });
 
   it('builds every branch: each builder has samples, and each sample entry names a builder', () => {
