@@ -259,7 +259,7 @@ describe('the debloat script', () => {
     expect(pinned).not.toMatch(/^[0-9A-Fa-f]{64}$/);
     const outside = text.slice(text.indexOf('function Invoke-OutsideScript'), text.indexOf('function Remove-SelectedApps'));
     const order = [
-      "if ($OutsideScriptSha256 -notmatch '^[0-9A-Fa-f]{64}$') {\n        throw",
+      'if (-not (Test-OutsideScriptPinned)) {\n        throw',
       '$client.DownloadData($OutsideScriptUrl)',
       '$sha256.ComputeHash($bytes)',
       'if ($digest -ne $OutsideScriptSha256) {\n        throw',
@@ -269,6 +269,15 @@ describe('the debloat script', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
     // It is called once: on the user's choice, never as a fallback of a failed dialog.
     expect(text.match(/^\s*Invoke-OutsideScript$/gm)).toHaveLength(1);
+  });
+
+  it('offers the outside script in the method dialog only while a real digest is pinned', () => {
+    const dialog = text.slice(text.indexOf('function Show-MethodDialog'), text.indexOf('function Show-NoticeDialog'));
+    expect(dialog).toContain("if (-not (Test-OutsideScriptPinned)) {\n        $outsideChoice.Visibility = 'Collapsed'\n        $outsideChoice.IsEnabled = $false\n    }");
+    expect(text).toContain("function Test-OutsideScriptPinned {\n    return ($OutsideScriptSha256 -match '^[0-9A-Fa-f]{64}$')\n}");
+    // The choice stays hidden before the dialog is shown, and only a checked choice picks it.
+    expect(dialog.indexOf("$outsideChoice.Visibility = 'Collapsed'")).toBeLessThan(dialog.indexOf('$window.ShowDialog()'));
+    expect(dialog).toContain("if ($outsideChoice.IsChecked -eq $true) { $result.Choice = 'outside' }");
   });
 
   it('ends with status 1 on any failure and with status 0 on every cancel', () => {
