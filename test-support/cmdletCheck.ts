@@ -48,32 +48,21 @@ export const CMDLET_NAMES: ReadonlySet<string> = new Set(Object.keys(table.cmdle
  * table cmdlet, a function of the script or one of these fails: it may be an alias, a typing
  * error or a cmdlet the table lacks.
  */
-export const NATIVE_PROGRAMS = new Set(
-  [
-    'bcdedit',
-    'choco',
-    'cleanmgr',
-    'cmd',
-    'dism',
-    'explorer',
-    'ipconfig',
-    'msinfo32',
-    'netsh',
-    'nslookup',
-    'powercfg',
-    'powershell',
-    'reg',
-    'robocopy',
-    'sc',
-    'schtasks',
-    'sfc',
-    'chkdsk',
-    'taskkill',
-    'vssadmin',
-    'winget',
-    'wt',
-  ].map((name) => name.toLowerCase()),
-);
+export const NATIVE_PROGRAMS: ReadonlySet<string> = new Set([
+  'chkdsk',
+  'choco',
+  'dism',
+  'ipconfig',
+  'netsh',
+  'nslookup',
+  'powercfg',
+  'reg',
+  'robocopy',
+  'sc',
+  'sfc',
+  'vssadmin',
+  'winget',
+]);
 
 export interface CommandProblem {
   line: number;

@@ -33,5 +33,7 @@ export const SCRIPT_SAMPLES: Readonly<Record<string, readonly (readonly unknown[
   'main/updates/wingetUpgradeScript.ts buildUpgradeScript': [['Git.Git']],
   'main/utilities/elevatedRepairScript.ts elevatedCommandScript': [
     [{ banner: '  Ondrel App Center: Running SFC Scan', command: 'sfc /scannow', closing: 'SFC scan finished. Review output above.' }],
+    [{ banner: '  Ondrel App Center: Running DISM Repair', command: 'dism /online /cleanup-image /restorehealth', closing: 'DISM repair completed.' }],
+    [{ banner: '  Ondrel App Center: Running Check Disk', command: 'chkdsk /f /r /x', closing: 'Check Disk finished.' }],
   ],
 };
