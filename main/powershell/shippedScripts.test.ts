@@ -99,7 +99,7 @@ function unnamedScripts(): string[] {
       ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node)) && marker.test(node.getText(source))) ||
       (ts.forEachChild(node, holdsPowerShell) ?? false);
     for (const statement of source.statements) {
-      if (!(ts.getCombinedModifierFlags(statement as ts.Declaration) & ts.ModifierFlags.Export)) continue;
+      if (!ts.canHaveModifiers(statement) || !ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
       const named: [string, ts.Node | undefined][] = ts.isVariableStatement(statement)
         ? statement.declarationList.declarations.map((d) => [d.name.getText(source), d.initializer])
         : ts.isFunctionDeclaration(statement) && statement.name
