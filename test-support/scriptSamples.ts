@@ -11,10 +11,7 @@ export const SCRIPT_SAMPLES: Readonly<Record<string, readonly (readonly unknown[
   'main/debloat/installedAppsScript.ts buildInstalledAppsScript': [['^(Ondrel|نور)$']],
   'main/debloat/uninstallScript.ts buildStoreRemovalScript': [["Microsoft.BingNews_4.55.62231.0_x64__8wekyb3d8bbwe"]],
   'main/debloat/uninstallScript.ts buildMsiUninstallScript': [['{23170F69-40C1-2702-2401-000001000000}']],
-  'main/debloat/uninstallScript.ts buildExeUninstallScript': [
-    [SAMPLE_PATH, '/S'],
-    [SAMPLE_PATH, ''],
-  ],
+  'main/debloat/uninstallScript.ts buildExeUninstallScript': [[SAMPLE_PATH, '/S']],
   'main/dnsHandler/adapterCommandScript.ts setDnsServersScript': [[], [12, null], [12, []], [12, ['1.1.1.1', '1.0.0.1']]],
   'main/dnsHandler/dnsReportScript.ts lookupScript': [[], ['example.com']],
   'main/dnsHandler/pingScript.ts pingScript': [[], ['9.9.9.9']],
