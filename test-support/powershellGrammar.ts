@@ -31,11 +31,16 @@ function getParser(): Parser {
   return parser;
 }
 
+/** The grammar's tree of the text, for checks that read its commands. */
+export function parsePowerShell(text: string): Parser.Tree {
+  return getParser().parse(text);
+}
+
 const snippet = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
 /** The problems of the text in reading order; an empty list for text Windows PowerShell 5.1 reads. */
 export function findParseProblems(text: string): ParseProblem[] {
-  const tree = getParser().parse(text);
+  const tree = parsePowerShell(text);
   const problems: ParseProblem[] = [];
   const visit = (node: Parser.SyntaxNode) => {
     const at = { line: node.startPosition.row + 1, column: node.startPosition.column + 1 };

@@ -39,6 +39,6 @@ try {
 `;
 }
 
-export const FLUSH_DNS_COMMAND = String.raw`ipconfig /flushdns
+export const FLUSH_DNS_CACHE_SCRIPT = String.raw`ipconfig /flushdns
 exit $LASTEXITCODE
 `;

@@ -4,7 +4,7 @@ import type { FakeCall, FakeRule } from '../../test-support/fakeWindows.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { useSystemTestEnvironment } from '../system/testEnvironment.js';
 import { executePowerShell } from '../powershell/runners.js';
-import { ACTIVE_ADAPTERS_SCRIPT, COMMAND_PREAMBLE_SCRIPT, FLUSH_DNS_COMMAND, setDnsServersScript } from './adapterCommandScript.js';
+import { ACTIVE_ADAPTERS_SCRIPT, COMMAND_PREAMBLE_SCRIPT, FLUSH_DNS_CACHE_SCRIPT, setDnsServersScript } from './adapterCommandScript.js';
 import { ADAPTER_LIST_SCRIPT, CURRENT_SERVERS_SCRIPT, FLUSH_DNS_SCRIPT, lookupScript } from './dnsReportScript.js';
 import { pingScript } from './pingScript.js';
 import { runPowerShellCommand } from './powershellCommand.js';
@@ -200,7 +200,7 @@ describe('the scripts', () => {
     ['listing', ACTIVE_ADAPTERS_SCRIPT],
     ['setting', setDnsServersScript(12, ['1.1.1.1', '1.0.0.1'])],
     ['resetting', setDnsServersScript(12, null)],
-    ['flushing directly', FLUSH_DNS_COMMAND],
+    ['flushing directly', FLUSH_DNS_CACHE_SCRIPT],
     ['pinging', pingScript('1.1.1.1')],
     ['current servers', CURRENT_SERVERS_SCRIPT],
     ['adapter list', ADAPTER_LIST_SCRIPT],

@@ -12,7 +12,7 @@ import type {
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
 import { isRecord } from '../../bridge/define.js';
 import { messageOf } from '../../bridge/errorText.js';
-import { ACTIVE_ADAPTERS_SCRIPT, FLUSH_DNS_COMMAND, setDnsServersScript } from './adapterCommandScript.js';
+import { ACTIVE_ADAPTERS_SCRIPT, FLUSH_DNS_CACHE_SCRIPT, setDnsServersScript } from './adapterCommandScript.js';
 import {
   DEFAULT_LOOKUP_HOST,
   DNS_CONFIGS,
@@ -75,7 +75,7 @@ export function createDnsService(deps: DnsServiceDeps) {
   /** Completes when the flush has ended, whatever its outcome. */
   async function flushDNS(): Promise<void> {
     try {
-      await deps.runCommand(FLUSH_DNS_COMMAND);
+      await deps.runCommand(FLUSH_DNS_CACHE_SCRIPT);
     } catch {
       // The outcome of a flush never fails a change.
     }

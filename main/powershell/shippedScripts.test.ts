@@ -1,25 +1,26 @@
-// Every PowerShell text the program ships, read by a real PowerShell grammar: each .ps1 file
-// under tweaks/ and resources/, and every script embedded in main/.
+// Every PowerShell text the program ships, read by a real PowerShell grammar and checked against
+// the cmdlets Windows PowerShell 5.1 documents: each .ps1 file under tweaks/ and resources/, and
+// every script embedded in main/.
 //
 // How an embedded script is found: a module of main/ exports it under a name that ends in
 // "Script" or "_SCRIPT", either as the text itself or as a function that builds the text
 // (the home for such exports is a module of its own named <name>Script.ts); no other export
-// carries such a name, so every one of them is parsed. A builder is
-// called with the argument lists the module gives in an exported `scriptSamples` record
-// (builder name -> list of argument lists); without one, each parameter gets SAMPLE_TEXT,
-// a Windows path with an apostrophe and Arabic letters in it. A script added later the same
-// way is covered without a change here.
+// carries such a name, so every one of them is checked. A builder is called with each argument
+// list of its entry in test-support/scriptSamples.ts (or of the module's own exported
+// `scriptSamples` record), so every branch is built; a builder without samples fails the test.
+// A script added later the same way is covered without a change here.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import ts from 'typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useTempAppData } from '../../test-support/fakeWindows.js';
+import { CMDLET_NAMES, findCommandProblems } from '../../test-support/cmdletCheck.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
+import { SCRIPT_SAMPLES } from '../../test-support/scriptSamples.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
-
-const SAMPLE_TEXT = "C:\\Users\\نور O'Brien\\AppData\\Local\\Temp\\battery-report.html";
 
 function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
   const found: string[] = [];
@@ -46,21 +47,27 @@ interface ShippedScript {
   text: string;
 }
 
+/** The builders met, keyed as in SCRIPT_SAMPLES, so stale sample entries can be told. */
+const buildersSeen = new Set<string>();
+
 async function embeddedScripts(): Promise<ShippedScript[]> {
   const scripts: ShippedScript[] = [];
   for (const { file, names } of scriptModules()) {
     const module = (await import(pathToFileURL(file).href)) as Record<string, unknown>;
     const samples = (module.scriptSamples ?? {}) as Record<string, unknown[][]>;
     for (const name of names) {
+      const key = `${rel(file)} ${name}`;
       const value = module[name];
       if (typeof value === 'string') {
         scripts.push({ where: `${rel(file)} ${name}`, text: value });
       } else if (typeof value === 'function') {
-        const calls = samples[name] ?? [Array.from({ length: value.length }, () => SAMPLE_TEXT)];
+        buildersSeen.add(key);
+        const calls = samples[name] ?? SCRIPT_SAMPLES[key];
+        if (!calls) throw new Error(`${key} builds a script but has no samples: add its argument lists to test-support/scriptSamples.ts`);
         for (const [i, args] of calls.entries()) {
           const text: unknown = await (value as (...a: unknown[]) => unknown)(...args);
           if (typeof text !== 'string') throw new Error(`${rel(file)} ${name} builds no text (call ${i + 1})`);
-          scripts.push({ where: `${rel(file)} ${name}(${calls.length > 1 ? `sample ${i + 1}` : '…'})`, text });
+          scripts.push({ where: `${key}(${calls.length > 1 ? `sample ${i + 1}` : '…'})`, text });
         }
       } else {
         throw new Error(`${rel(file)} exports ${name}, which is neither a script nor a builder`);
@@ -76,6 +83,35 @@ const scriptFiles: ShippedScript[] = ['tweaks', 'resources']
 
 /** "file line N: message" for every problem, so a failure names where to look. */
 const report = ({ where, text }: ShippedScript) => findParseProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
+const commandReport = ({ where, text }: ShippedScript) => findCommandProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
+
+/**
+ * Exported texts of main/ that read as PowerShell (a cmdlet of the table, or one of PowerShell's
+ * own variables) under a name outside the rule above: the checks would never see them.
+ */
+function unnamedScripts(): string[] {
+  const marker = new RegExp(`\\$LASTEXITCODE|\\$ErrorActionPreference|\\$_\\.|\\b(?:${[...CMDLET_NAMES].join('|')})\\b`, 'i');
+  const found: string[] = [];
+  for (const file of filesUnder(path.join(ROOT, 'main'), (f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))) {
+    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    /** Whether a text literal in the node reads as PowerShell. */
+    const holdsPowerShell = (node: ts.Node): boolean =>
+      ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node)) && marker.test(node.getText(source))) ||
+      (ts.forEachChild(node, holdsPowerShell) ?? false);
+    for (const statement of source.statements) {
+      if (!ts.canHaveModifiers(statement) || !ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
+      const named: [string, ts.Node | undefined][] = ts.isVariableStatement(statement)
+        ? statement.declarationList.declarations.map((d) => [d.name.getText(source), d.initializer])
+        : ts.isFunctionDeclaration(statement) && statement.name
+          ? [[statement.name.text, statement.body]]
+          : [];
+      for (const [name, value] of named) {
+        if (value && !/(?:Script|_SCRIPT)$/.test(name) && holdsPowerShell(value)) found.push(`${rel(file)} ${name}`);
+      }
+    }
+  }
+  return found;
+}
 
 let home: ReturnType<typeof useTempAppData>;
 let embedded: ShippedScript[] = [];
@@ -125,5 +161,28 @@ describe('every shipped PowerShell text', () => {
 
   it('parses every script embedded in main/ without an error', () => {
     expect(embedded.flatMap(report)).toEqual([]);
+  });
+
+  it('finds no PowerShell text exported under another name', () => {
+    expect(unnamedScripts()).toEqual([]);
+  });
+
+  it('builds every branch: each builder has samples, and each sample entry names a builder', () => {
+    expect(Object.keys(SCRIPT_SAMPLES).filter((key) => !buildersSeen.has(key))).toEqual([]);
+    const branches = embedded.map((s) => s.where);
+    for (const where of [
+      'main/cleaner/recycleBinScript.ts recycleBinScript(sample 3)',
+      'main/dnsHandler/adapterCommandScript.ts setDnsServersScript(sample 4)',
+      'main/powershell/packageScript.ts wingetScript(sample 1)',
+      'main/powershell/packageScript.ts chocolateyScript(sample 2)',
+    ]) {
+      expect(branches).toContain(where);
+    }
+    const clearing = embedded.find((s) => s.where === 'main/cleaner/recycleBinScript.ts recycleBinScript(sample 3)');
+    expect(clearing?.text).toContain('Clear-RecycleBin');
+  });
+
+  it('calls only cmdlets, parameters and values that Windows PowerShell 5.1 documents', () => {
+    expect([...scriptFiles, ...embedded].flatMap(commandReport)).toEqual([]);
   });
 });

@@ -121,6 +121,6 @@ describe('the bootstrap script', () => {
 
   it('ends non-zero when winget is still missing after the installer window', () => {
     const tail = ensureWingetScript.slice(ensureWingetScript.lastIndexOf('Show-InstallerGUI'));
-    expect(tail).toMatch(/if \(-not \(Check-Winget\)\) \{\s+exit 1\s+\}/);
+    expect(tail).toMatch(/if \(-not \(Check-Winget\)\) \{\n.*\n\s+exit 1\s+\}/);
   });
 });

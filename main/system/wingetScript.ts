@@ -1,7 +1,8 @@
 // The winget bootstrap: a PowerShell script that prints one line when winget is present, and
 // otherwise shows a small installer window that registers or downloads the App Installer
 // package, lists what happened, and ends when the user closes the window. It ends with exit
-// status 1 when winget is still missing afterwards, so the request does not read as a success.
+// status 1 when winget is still missing afterwards, the window's messages on its error output,
+// so the request does not read as a success and the caller learns why.
 
 export const APP_INSTALLER_FAMILY = 'Microsoft.DesktopAppInstaller_8wekyb3d8bbwe';
 export const WINGET_RELEASE_URL = 'https://api.github.com/repos/microsoft/winget-cli/releases/latest';
@@ -40,6 +41,26 @@ $installWork = {
         }
     }
 
+    # A BITS transfer of at most 120 seconds.
+    function Save-Download {
+        param([string]$Source, [string]$Destination)
+        $transfer = Start-BitsTransfer -Source $Source -Destination $Destination -Asynchronous
+        $deadline = (Get-Date).AddSeconds(120)
+        while ($transfer.JobState -ne 'Transferred' -and $transfer.JobState -ne 'Error' -and (Get-Date) -lt $deadline) {
+            Start-Sleep -Milliseconds 500
+        }
+        if ($transfer.JobState -eq 'Transferred') {
+            Complete-BitsTransfer -BitsJob $transfer
+        } elseif ($transfer.JobState -eq 'Error') {
+            $reason = $transfer.ErrorDescription
+            Remove-BitsTransfer -BitsJob $transfer
+            throw ('Download failed: ' + $reason)
+        } else {
+            Remove-BitsTransfer -BitsJob $transfer
+            throw 'Download timed out after 120 seconds'
+        }
+    }
+
     try {
         $messages.Add('Checking for Winget...')
         if (Check-Winget) {
@@ -51,11 +72,15 @@ $installWork = {
             try {
                 $messages.Add('Attempting to register App Installer...')
                 $registerJob = Start-Job -ScriptBlock {
-                    Add-AppxPackage -RegisterByFamilyName -MainPackage '${APP_INSTALLER_FAMILY}'
+                    Add-AppxPackage -RegisterByFamilyName -MainPackage '${APP_INSTALLER_FAMILY}' -ErrorAction Stop
                 }
                 if (Wait-Job -Job $registerJob -Timeout 60) {
-                    $null = Receive-Job -Job $registerJob 2>&1
-                    Remove-Job -Job $registerJob
+                    # The job's error, if any, is raised here and becomes the failure's message.
+                    try {
+                        Receive-Job -Job $registerJob -ErrorAction Stop | Out-Null
+                    } finally {
+                        Remove-Job -Job $registerJob
+                    }
                 } else {
                     Remove-Job -Job $registerJob -Force
                     throw 'Registration timed out after 60 seconds'
@@ -86,36 +111,58 @@ $installWork = {
                     $downloadPath = Join-Path $env:TEMP 'Microsoft.DesktopAppInstaller.msixbundle'
 
                     $messages.Add('Downloading from GitHub...')
-                    $transfer = Start-BitsTransfer -Source $asset.browser_download_url -Destination $downloadPath -Asynchronous
-                    $deadline = (Get-Date).AddSeconds(120)
-                    while ($transfer.JobState -ne 'Transferred' -and $transfer.JobState -ne 'Error' -and (Get-Date) -lt $deadline) {
-                        Start-Sleep -Milliseconds 500
-                    }
-                    if ($transfer.JobState -eq 'Transferred') {
-                        Complete-BitsTransfer -BitsJob $transfer
-                    } elseif ($transfer.JobState -eq 'Error') {
-                        $reason = $transfer.ErrorDescription
-                        Remove-BitsTransfer -BitsJob $transfer
-                        throw ('Download failed: ' + $reason)
-                    } else {
-                        Remove-BitsTransfer -BitsJob $transfer
-                        throw 'Download timed out after 120 seconds'
+                    Save-Download -Source $asset.browser_download_url -Destination $downloadPath
+
+                    # The bundle installs only beside the framework packages it depends on; the
+                    # release carries them for each processor kind in one archive.
+                    $dependencies = @()
+                    $zipPath = $null
+                    $dependencyFolder = $null
+                    $dependencyAsset = $release.assets | Where-Object { $_.name -like '*Dependencies*.zip' } | Select-Object -First 1
+                    if ($dependencyAsset -and $dependencyAsset.browser_download_url) {
+                        $messages.Add('Downloading the framework packages App Installer needs...')
+                        $zipPath = Join-Path $env:TEMP 'Microsoft.DesktopAppInstaller.Dependencies.zip'
+                        $dependencyFolder = Join-Path $env:TEMP 'Microsoft.DesktopAppInstaller.Dependencies'
+                        Save-Download -Source $dependencyAsset.browser_download_url -Destination $zipPath
+                        if (Test-Path -LiteralPath $dependencyFolder) {
+                            Remove-Item -LiteralPath $dependencyFolder -Recurse -Force -ErrorAction Stop
+                        }
+                        Add-Type -AssemblyName System.IO.Compression.FileSystem
+                        [System.IO.Compression.ZipFile]::ExtractToDirectory($zipPath, $dependencyFolder)
+                        $machine = if ($env:PROCESSOR_ARCHITEW6432) { $env:PROCESSOR_ARCHITEW6432 } else { $env:PROCESSOR_ARCHITECTURE }
+                        $architecture = switch ($machine) {
+                            'AMD64' { 'x64' }
+                            'ARM64' { 'arm64' }
+                            default { 'x86' }
+                        }
+                        $dependencies = @(Get-ChildItem -LiteralPath $dependencyFolder -Recurse -Filter '*.appx' | Where-Object { $_.Directory.Name -eq $architecture } | ForEach-Object { $_.FullName })
                     }
 
                     $messages.Add('Installing package (this may take a minute)...')
                     $installJob = Start-Job -ScriptBlock {
-                        param($PackagePath)
-                        Add-AppxPackage -Path $PackagePath
-                    } -ArgumentList $downloadPath
+                        param($PackagePath, $Dependencies)
+                        if (@($Dependencies).Count -gt 0) {
+                            Add-AppxPackage -Path $PackagePath -DependencyPath $Dependencies -ErrorAction Stop
+                        } else {
+                            Add-AppxPackage -Path $PackagePath -ErrorAction Stop
+                        }
+                    } -ArgumentList $downloadPath, $dependencies
                     if (Wait-Job -Job $installJob -Timeout 120) {
-                        $null = Receive-Job -Job $installJob 2>&1
-                        Remove-Job -Job $installJob
+                        # The job's error, if any, is raised here and told in the window.
+                        try {
+                            Receive-Job -Job $installJob -ErrorAction Stop | Out-Null
+                        } finally {
+                            Remove-Job -Job $installJob
+                        }
                     } else {
                         Remove-Job -Job $installJob -Force
                         throw 'Installation timed out after 120 seconds'
                     }
                     if (Test-Path $downloadPath) {
                         Remove-Item -Path $downloadPath -Force -ErrorAction SilentlyContinue
+                    }
+                    if ($zipPath) {
+                        Remove-Item -LiteralPath $zipPath, $dependencyFolder -Recurse -Force -ErrorAction SilentlyContinue
                     }
                     Start-Sleep -Seconds 2
                     if (Check-Winget) {
@@ -198,6 +245,7 @@ function Show-InstallerGUI {
             $script:timer.Stop()
             try {
                 $result = $script:worker.EndInvoke($script:workHandle)
+                $script:workMessages = @($result)
                 foreach ($message in $result) {
                     Append-Output ([string]$message)
                 }
@@ -228,9 +276,12 @@ function Show-InstallerGUI {
 if (Check-Winget) {
     Write-Output 'Winget is already installed. Ondrel App Center can install apps!'
 } else {
+    $script:workMessages = @()
     Show-InstallerGUI
-    # Every outcome was told in the window; the exit status tells the caller whether winget is there now.
+    # Every outcome was told in the window; the exit status tells the caller whether winget is
+    # there now, and the error output what the window said.
     if (-not (Check-Winget)) {
+        foreach ($message in $script:workMessages) { [Console]::Error.WriteLine([string]$message) }
         exit 1
     }
 }

@@ -259,7 +259,7 @@ describe('the debloat script', () => {
     expect(pinned).not.toMatch(/^[0-9A-Fa-f]{64}$/);
     const outside = text.slice(text.indexOf('function Invoke-OutsideScript'), text.indexOf('function Remove-SelectedApps'));
     const order = [
-      "if ($OutsideScriptSha256 -notmatch '^[0-9A-Fa-f]{64}$') {\n        throw",
+      'if (-not (Test-OutsideScriptPinned)) {\n        throw',
       '$client.DownloadData($OutsideScriptUrl)',
       '$sha256.ComputeHash($bytes)',
       'if ($digest -ne $OutsideScriptSha256) {\n        throw',
@@ -269,6 +269,15 @@ describe('the debloat script', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
     // It is called once: on the user's choice, never as a fallback of a failed dialog.
     expect(text.match(/^\s*Invoke-OutsideScript$/gm)).toHaveLength(1);
+  });
+
+  it('offers the outside script in the method dialog only while a real digest is pinned', () => {
+    const dialog = text.slice(text.indexOf('function Show-MethodDialog'), text.indexOf('function Show-NoticeDialog'));
+    expect(dialog).toContain("if (-not (Test-OutsideScriptPinned)) {\n        $outsideChoice.Visibility = 'Collapsed'\n        $outsideChoice.IsEnabled = $false\n    }");
+    expect(text).toContain("function Test-OutsideScriptPinned {\n    return ($OutsideScriptSha256 -match '^[0-9A-Fa-f]{64}$')\n}");
+    // The choice stays hidden before the dialog is shown, and only a checked choice picks it.
+    expect(dialog.indexOf("$outsideChoice.Visibility = 'Collapsed'")).toBeLessThan(dialog.indexOf('$window.ShowDialog()'));
+    expect(dialog).toContain("if ($outsideChoice.IsChecked -eq $true) { $result.Choice = 'outside' }");
   });
 
   it('ends with status 1 on any failure and with status 0 on every cancel', () => {
@@ -322,37 +331,53 @@ describe('the OneDrive removal', () => {
   });
 });
 
+/**
+ * The driver settings of the tweak, in its order: each with the value the profile writes for it,
+ * or NOT_CARRIED where no shipped profile can write it and the driver's default stays (the
+ * resources README says why for each).
+ */
+const NOT_CARRIED = 'not carried';
+const NVIDIA_SETTINGS: [setting: string, meaning: string, written: string][] = [
+  ['Image Scaling', 'Off', '0'],
+  ['Ambient Occlusion', 'Off', '0'],
+  ['Anisotropic Filtering', 'Application-controlled', '0'],
+  ['Antialiasing, FXAA', 'Off', '0'],
+  ['Antialiasing, Gamma Correction', 'Off', '0'],
+  ['Antialiasing, Mode', 'Application-controlled', '0'],
+  ['CUDA, GPUs', 'All', 'none'],
+  ['DSR Factors', 'Off', NOT_CARRIED],
+  ['Low Latency Mode', 'On', '1'],
+  ['Max Frame Rate', 'Off', '0'],
+  ['Multi-Frame Sampled AA (MFAA)', 'Off', '0'],
+  ['OpenGL Rendering GPU', 'Use NVIDIA GPU', NOT_CARRIED],
+  ['Power Management Mode', 'Prefer Maximum Performance', '1'],
+  ['Shader Cache Size', 'Unlimited', '4294967295'],
+  ['Texture Filtering, Anisotropic Sample Optimization', 'On', '1'],
+  ['Texture Filtering, Negative LOD Bias', 'Allow', '0'],
+  ['Texture Filtering, Quality', 'High Performance', '20'],
+  ['Texture Filtering, Trilinear Optimization', 'On', '0'],
+  ['Threaded Optimization', 'On', '1'],
+  ['Triple Buffering', 'Off', '0'],
+  ['Vertical Sync', 'Off', '138504007'],
+  ['Virtual Reality pre-rendered frames', '1', '1'],
+];
+
 describe('the NVIDIA profile', () => {
   const text = fs.readFileSync(path.join(ROOT, 'resources', NVIDIA_PROFILE_FILE), 'utf8');
+  const readme = fs.readFileSync(path.join(ROOT, 'resources', 'README.md'), 'utf8').replace(/\s+/g, ' ');
 
-  it('lies where the import looks for it and sets the listed driver settings in the global profile', () => {
+  it('lies where the import looks for it and sets the 22 driver settings of the tweak in the global profile, or says why one stays at the default', () => {
+    expect(NVIDIA_SETTINGS).toHaveLength(22);
     expect(text.startsWith('<?xml version="1.0" encoding="utf-8"?>')).toBe(true);
     expect(text).toContain('<ProfileName>Base Profile</ProfileName>');
     const settings = [...text.matchAll(/<ProfileSetting>\s*<SettingNameInfo>([^<]+)<\/SettingNameInfo>\s*<SettingID>(\d+)<\/SettingID>\s*<SettingValue>([^<]+)<\/SettingValue>\s*<ValueType>(Dword|String)<\/ValueType>\s*<\/ProfileSetting>/g)];
     expect(settings).toHaveLength(text.match(/<ProfileSetting>/g)!.length);
-    expect(settings.map((m) => m[1])).toEqual([
-      'Image Scaling',
-      'Ambient Occlusion',
-      'Anisotropic Filtering',
-      'Antialiasing, FXAA',
-      'Antialiasing, Gamma Correction',
-      'Antialiasing, Mode',
-      'CUDA, GPUs',
-      'Low Latency Mode',
-      'Max Frame Rate',
-      'Multi-Frame Sampled AA (MFAA)',
-      'Power Management Mode',
-      'Shader Cache Size',
-      'Texture Filtering, Anisotropic Sample Optimization',
-      'Texture Filtering, Negative LOD Bias',
-      'Texture Filtering, Quality',
-      'Texture Filtering, Trilinear Optimization',
-      'Threaded Optimization',
-      'Triple Buffering',
-      'Vertical Sync',
-      'Virtual Reality pre-rendered frames',
-    ]);
+    const carried = NVIDIA_SETTINGS.filter(([, , written]) => written !== NOT_CARRIED);
+    expect(settings.map((m) => [m[1], m[3]])).toEqual(carried.map(([setting, , written]) => [setting, written]));
     expect(new Set(settings.map((m) => m[2])).size).toBe(settings.length);
     for (const m of settings) if (m[4] === 'Dword') expect(Number(m[3])).toBeLessThanOrEqual(0xffffffff);
+    for (const [setting, meaning] of NVIDIA_SETTINGS.filter(([, , written]) => written === NOT_CARRIED)) {
+      expect(readme, setting).toContain(`- ${setting} (${meaning.includes(' ') ? `"${meaning}"` : meaning.toLowerCase()})`);
+    }
   });
 });

@@ -218,6 +218,8 @@ describe('every shipped script', () => {
     const shared = [...first.entries()].filter(([, seen]) => seen.uses > 1).map(([name]) => name);
     expect(shared.sort()).toEqual(
       [
+        'ConvertFrom-TerminalSettings',
+        'Edit-OutsideStrings',
         'Install-WingetPackage',
         'Invoke-Checked',
         'Invoke-Winget',
@@ -561,14 +563,14 @@ const LITERALS: Record<string, string[]> = {
     "'Windows Terminal not installed. Exiting...'",
     "'Packages\\Microsoft.WindowsTerminal_8wekyb3d8bbwe\\LocalState\\settings.json'",
     "'Windows Terminal settings.json not found.'",
-    'ConvertTo-Json -Depth 100',
+    '$edited = Edit-OutsideStrings -Text $text -Pattern $defaultProfilePattern -With $member -Count 1',
     "'Default profile set to PowerShell 7'",
     "'No PowerShell 7 profile found.'\n    exit 1",
   ],
   'set-powershell7-default/unapply.ps1': [
     "$profileName = 'Windows PowerShell'",
     "'Windows Terminal not installed. Exiting...'",
-    'ConvertTo-Json -Depth 100',
+    '$edited = Edit-OutsideStrings -Text $text -Pattern $defaultProfilePattern -With $member -Count 1',
     "'Default profile reverted to PowerShell 5'",
     "'No Windows PowerShell profile found.'\n    exit 1",
   ],
@@ -643,14 +645,14 @@ describe('a key step that fails, fails the run', () => {
 
   it('Remove-AppxEverywhere: removes for every account and from the image, and judges by what is left', () => {
     const block = helperOf('Remove-AppxEverywhere');
-    expect(block).toContain('Remove-AppxPackage -Package $package.PackageFullName -AllUsers -ErrorAction Stop');
+    expect(block).toContain('Remove-AppxPackage -AllUsers -Package $package.PackageFullName -ErrorAction Stop');
     expect(block).toContain('Remove-AppxProvisionedPackage -Online -PackageName $copy.PackageName -ErrorAction Stop');
-    const check = block.slice(block.lastIndexOf('Get-AppxPackage -AllUsers'));
+    const check = block.slice(block.lastIndexOf('Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop'));
     expect(check).toContain("[string]$_.InstallState -eq 'Installed'");
     expect(check).toContain('is still installed');
     expect(check).toContain('is still provisioned');
     // A removal that complains is only a warning: what is left decides.
-    const removals = block.slice(0, block.lastIndexOf('Get-AppxPackage -AllUsers'));
+    const removals = block.slice(0, block.lastIndexOf('Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop'));
     expect(removals.match(/Write-Warning/g)).toHaveLength(2);
   });
 });

@@ -11,8 +11,8 @@ import {
 } from './powerPlanScript.js';
 import { GRAPHICS_DRIVER_RESTART_SCRIPT } from './graphicsDriverScript.js';
 import { SEARCH_RESET_SCRIPT } from './searchResetScript.js';
+import { DISK_CLEANUP_SCRIPT } from './diskCleanupScript.js';
 import {
-  DISK_CLEANER_SCRIPT,
   FIX_BLUETOOTH_SCRIPT,
   FLUSH_DNS_SCRIPT,
   NETWORK_RESET_SCRIPT,
@@ -35,7 +35,7 @@ export interface UtilityScripts {
 }
 
 export const UTILITY_SCRIPTS: Readonly<Record<string, UtilityScripts>> = {
-  'disk-cleaner': { run: DISK_CLEANER_SCRIPT },
+  'disk-cleaner': { run: DISK_CLEANUP_SCRIPT },
   'storage-sense': { check: STORAGE_SENSE_CHECK_SCRIPT, apply: STORAGE_SENSE_APPLY_SCRIPT, unapply: STORAGE_SENSE_UNAPPLY_SCRIPT },
   'system-info': { run: SYSTEM_INFO_SCRIPT },
   'fast-startup': { check: FAST_STARTUP_CHECK_SCRIPT, apply: FAST_STARTUP_APPLY_SCRIPT, unapply: FAST_STARTUP_UNAPPLY_SCRIPT },

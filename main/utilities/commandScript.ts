@@ -3,10 +3,9 @@
 // exit status 1.
 
 /** Opens a program without waiting for it; the run ends once it has started. */
-function openProgramScript(program: string, argument?: string): string {
-  const args = argument === undefined ? '' : ` -ArgumentList '${argument}'`;
+function openProgramScript(program: string): string {
   return String.raw`try {
-    Start-Process -FilePath '${program}'${args} -ErrorAction Stop
+    Start-Process -FilePath '${program}' -ErrorAction Stop
 } catch {
     Write-Error "Could not start ${program}: $($_.Exception.Message)"
     exit 1
@@ -14,7 +13,6 @@ function openProgramScript(program: string, argument?: string): string {
 `;
 }
 
-export const DISK_CLEANER_SCRIPT = openProgramScript('cleanmgr', '/sagerun:1');
 export const SYSTEM_INFO_SCRIPT = openProgramScript('msinfo32');
 
 /** Runs Windows commands one after another, each checked; the done line only when all passed. */

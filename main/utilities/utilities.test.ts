@@ -6,12 +6,15 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PowerShellRequest } from '../../bridge/contract/powershell.js';
 import { UTILITY_DEFINITIONS, type UtilityRunRequest } from '../../bridge/contract/utilities.js';
-import { findParseProblems } from '../../test-support/powershellGrammar.js';
+import { findCommandProblems } from '../../test-support/cmdletCheck.js';
+import { findParseProblems, parsePowerShell } from '../../test-support/powershellGrammar.js';
 import { dispatchRequest, resetRegistry } from '../host/registry.js';
 import { toFileStem } from '../powershell/scriptFile.js';
 import { UTILITY_SCRIPTS } from './catalogue.js';
-import { elevatedCommandText, SFC_REPAIR_SCRIPT } from './elevatedRepairScript.js';
+import { CHECK_DISK_SCRIPT, DISM_RESTORE_SCRIPT, elevatedCommandScript, SFC_REPAIR_SCRIPT } from './elevatedRepairScript.js';
 import { GRAPHICS_DRIVER_RESTART_SCRIPT } from './graphicsDriverScript.js';
+import { SEARCH_RESET_SCRIPT } from './searchResetScript.js';
+import { CLEANUP_HANDLERS, DISK_CLEANUP_SCRIPT } from './diskCleanupScript.js';
 import { POWER_PLAN_CHECK_SCRIPT, ULTIMATE_PLAN_SCRIPT } from './powerPlanScript.js';
 import { setupUtilitiesHandlers } from './index.js';
 import { resolveUtilityRun } from './runRequest.js';
@@ -147,13 +150,55 @@ describe('the scripts where Windows details matter', () => {
     expect(ULTIMATE_PLAN_SCRIPT).toMatch(/if \(-not \$ultimatePlan\) \{\n {4}powercfg -duplicatescheme e9a42b02-d5df-448d-aa00-03f14749eb61 [0-9a-f-]{36} \| Out-Null/);
   });
 
-  it('opens the elevated repairs with the command text of the catalogue', () => {
-    expect(
-      elevatedCommandText({ banner: '  Ondrel App Center: Running SFC Scan', command: 'sfc /scannow', closing: 'SFC scan finished. Review output above.' }),
-    ).toBe(
-      "Write-Host '=========================================' -ForegroundColor Cyan; Write-Host '  Ondrel App Center: Running SFC Scan' -ForegroundColor Yellow; Write-Host '=========================================' -ForegroundColor Cyan; sfc /scannow; Write-Host ''; Write-Host 'SFC scan finished. Review output above.' -ForegroundColor Green",
+  it('opens the elevated repairs with the command text of the catalogue, handed over as one argument string', () => {
+    const sfcText =
+      "Write-Host '=========================================' -ForegroundColor Cyan; Write-Host '  Ondrel App Center: Running SFC Scan' -ForegroundColor Yellow; Write-Host '=========================================' -ForegroundColor Cyan; sfc /scannow; Write-Host ''; Write-Host 'SFC scan finished. Review output above.' -ForegroundColor Green";
+    expect(elevatedCommandScript({ banner: '  Ondrel App Center: Running SFC Scan', command: 'sfc /scannow', closing: 'SFC scan finished. Review output above.' })).toBe(sfcText);
+    // Start-Process joins list items with blanks and quotes none of them, so the window's
+    // command line is given whole: the command text one double-quoted argument of -Command.
+    for (const [script, command] of [
+      [SFC_REPAIR_SCRIPT, 'sfc /scannow'],
+      [DISM_RESTORE_SCRIPT, 'dism /online /cleanup-image /restorehealth'],
+      [CHECK_DISK_SCRIPT, 'chkdsk /f /r /x'],
+    ] as const) {
+      const start = parsePowerShell(script).rootNode.descendantsOfType('command').find((c) => c.child(0)?.text === 'Start-Process')!;
+      const parts = start.descendantsOfType('command_elements')[0]!.namedChildren.filter((n) => n.type !== 'command_argument_sep');
+      const at = parts.findIndex((n) => n.text === '-ArgumentList');
+      const value = parts[at + 1]!;
+      expect(value.descendantsOfType('string_literal'), command).toHaveLength(1);
+      const argumentLine = value.text.slice(1, -1).replace(/''/g, "'");
+      expect(argumentLine).toMatch(/^-NoExit -Command "[^"]+"$/);
+      expect(argumentLine).toContain(`; ${command}; `);
+      expect(argumentLine).toContain("Write-Host '  Ondrel App Center: Running");
+    }
+    expect(SFC_REPAIR_SCRIPT).toContain(`-ArgumentList '-NoExit -Command "${sfcText.replace(/'/g, "''")}"'`);
+  });
+
+
+  it('resets Search by package name where Windows has the reset, and registers it again from its manifest elsewhere', () => {
+    // Released Windows 10 lacks Reset-AppxPackage, which takes a full name and no piped package.
+    expect(findCommandProblems(SEARCH_RESET_SCRIPT)).toEqual([]);
+    expect(SEARCH_RESET_SCRIPT).not.toMatch(/\|\s*Reset-AppxPackage/);
+    const perPackage = SEARCH_RESET_SCRIPT.slice(SEARCH_RESET_SCRIPT.indexOf('foreach ($package in $packages)'));
+    expect(perPackage).toMatch(
+      /if \(Get-Command -Name 'Reset-AppxPackage' -ErrorAction SilentlyContinue\) \{\s+Reset-AppxPackage -Package \$package\.PackageFullName -ErrorAction Stop\s+\} else \{/,
     );
-    expect(SFC_REPAIR_SCRIPT).toContain("Start-Process powershell -Verb RunAs -ArgumentList '-NoExit', '-Command', \"Write-Host '");
-    expect(UTILITY_SCRIPTS['dism-restore']!.run).toContain('dism /online /cleanup-image /restorehealth');
+    expect(perPackage).toContain("Add-AppxPackage -Register -DisableDevelopmentMode -Path (Join-Path $package.InstallLocation 'AppxManifest.xml') -ErrorAction Stop");
+  });
+
+  it('sets up the Disk Cleanup profile it runs, with cache and temporary-file handlers only', () => {
+    const script = UTILITY_SCRIPTS['disk-cleaner']!.run!;
+    expect(script).toBe(DISK_CLEANUP_SCRIPT);
+    const setUp = script.indexOf("New-ItemProperty -LiteralPath $handler.PSPath -Name 'StateFlags0001' -Value $flag -PropertyType DWord -Force -ErrorAction Stop");
+    expect(setUp).toBeGreaterThan(script.indexOf("'HKLM:\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\Explorer\\VolumeCaches'"));
+    expect(setUp).toBeLessThan(script.indexOf("Start-Process -FilePath 'cleanmgr' -ArgumentList '/sagerun:1'"));
+    expect(script).toContain('$flag = if ($selected -contains $handler.PSChildName) { 2 } else { 0 }');
+    for (const handler of CLEANUP_HANDLERS) expect(script).toContain(`'${handler}'`);
+    // The user's own files and the way back to an earlier Windows are never part of the profile.
+    for (const kept of ['DownloadsFolder', 'Recycle Bin', 'Previous Installations', 'Windows ESD installation files', 'Update Cleanup']) {
+      expect(CLEANUP_HANDLERS).not.toContain(kept);
+    }
+    // A profile that cannot be set up ends the run before cleanmgr starts.
+    expect(script.slice(setUp, script.indexOf('Start-Process'))).toMatch(/\} catch \{\n {4}Write-Error "Could not set up the Disk Cleanup profile: .*"\n {4}exit 1\n\}/);
   });
 });

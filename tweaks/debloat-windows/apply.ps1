@@ -6,7 +6,7 @@
 
 # Set by the repair centre: the outside script's name, its address and the SHA-256 digest of the
 # exact release it has reviewed. The placeholder is no digest at all, so until a real one is set
-# here no download can match and the outside script never runs.
+# here the method dialog does not offer the outside script and it never runs.
 $OutsideScriptName = 'Community Debloat Script'
 $OutsideScriptUrl = 'https://debloat.ondrel.example/community-debloat.ps1'
 $OutsideScriptSha256 = 'not set: the repair centre puts the reviewed release digest here'
@@ -96,6 +96,11 @@ function Test-Administrator {
     return $principal.IsInRole([Security.Principal.WindowsBuiltInRole]::Administrator)
 }
 
+# Whether a real SHA-256 digest is pinned above: only then is the outside script offered.
+function Test-OutsideScriptPinned {
+    return ($OutsideScriptSha256 -match '^[0-9A-Fa-f]{64}$')
+}
+
 function New-Dialog {
     param([string] $Xaml, [string] $Title)
     $window = [Windows.Markup.XamlReader]::Parse($Xaml)
@@ -130,6 +135,11 @@ function Show-MethodDialog {
     $window = New-Dialog -Xaml $xaml -Title "Pellidor Debloat v$Version"
     $outsideChoice = $window.FindName('OutsideChoice')
     $outsideChoice.Content = "$OutsideScriptName (Comprehensive - read docs for details)"
+    # Without a pinned digest the outside script could never run, so it is not offered.
+    if (-not (Test-OutsideScriptPinned)) {
+        $outsideChoice.Visibility = 'Collapsed'
+        $outsideChoice.IsEnabled = $false
+    }
     $result = @{ Choice = $null }
     $window.FindName('ContinueButton').Add_Click({
         if ($outsideChoice.IsChecked -eq $true) { $result.Choice = 'outside' } else { $result.Choice = 'pellidor' }
@@ -255,7 +265,7 @@ function Show-CompletionDialog {
 
 # Downloads the outside script and runs it only when its SHA-256 digest is the pinned one.
 function Invoke-OutsideScript {
-    if ($OutsideScriptSha256 -notmatch '^[0-9A-Fa-f]{64}$') {
+    if (-not (Test-OutsideScriptPinned)) {
         throw 'The outside debloat script has no pinned SHA-256 digest yet (the repair centre sets it at the top of this script), so it is not downloaded or run.'
     }
     # Windows PowerShell 5.1 may not offer TLS 1.2 by default.

@@ -6,12 +6,17 @@ $script:Failed = $false
 # and its provisioned copy from the system image, so new accounts do not get it either. What is
 # left afterwards decides: a package still installed for any account, or still provisioned,
 # fails the run; a removal that complains but leaves nothing behind does not.
+# For all accounts Windows removes an app that came as a bundle only through the bundle's full
+# name; an app without a bundle goes by its main package.
 function Remove-AppxEverywhere {
     param([string] $Name)
     try {
-        foreach ($package in @(Get-AppxPackage -AllUsers -Name $Name -ErrorAction Stop)) {
+        $bundles = @(Get-AppxPackage -AllUsers -Name $Name -PackageTypeFilter Bundle -ErrorAction Stop)
+        $bundledFamilies = @($bundles | ForEach-Object { $_.PackageFamilyName })
+        $unbundled = @(Get-AppxPackage -AllUsers -Name $Name -PackageTypeFilter Main -ErrorAction Stop | Where-Object { $bundledFamilies -notcontains $_.PackageFamilyName })
+        foreach ($package in @($bundles + $unbundled)) {
             try {
-                Remove-AppxPackage -Package $package.PackageFullName -AllUsers -ErrorAction Stop
+                Remove-AppxPackage -AllUsers -Package $package.PackageFullName -ErrorAction Stop
             } catch {
                 Write-Warning "Removing $($package.PackageFullName) reported: $($_.Exception.Message)"
             }

@@ -1,0 +1,251 @@
+// Checks every command call of a PowerShell text against what Windows PowerShell 5.1 documents:
+// the cmdlet table in ps51/ps51-commands.json (names, parameters, aliases, accepted values, and
+// the cmdlets that need a newer Windows than 10's first releases). The grammar in
+// powershellGrammar.ts finds the commands and their parameters, so nothing here guesses at
+// PowerShell's syntax with patterns.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type Parser from 'tree-sitter';
+import { parsePowerShell } from './powershellGrammar.js';
+
+interface ParameterEntry {
+  aliases?: string[];
+  switch?: boolean;
+  values?: string[];
+  valueNumbers?: Record<string, string>;
+  range?: [number, number];
+  dynamic?: string;
+}
+
+interface CmdletEntry {
+  page: string;
+  commonParameters?: boolean;
+  minWindows?: string;
+  parameters: Record<string, ParameterEntry>;
+}
+
+interface CommonParameterEntry extends ParameterEntry {
+  name: string;
+  onlyWhereListed?: boolean;
+}
+
+interface CmdletTable {
+  commonParameters: CommonParameterEntry[];
+  cmdlets: Record<string, CmdletEntry>;
+}
+
+export const CMDLET_TABLE_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ps51', 'ps51-commands.json');
+
+const table = JSON.parse(fs.readFileSync(CMDLET_TABLE_FILE, 'utf8')) as CmdletTable;
+const cmdlets = new Map(Object.entries(table.cmdlets).map(([name, entry]) => [name.toLowerCase(), { name, ...entry }]));
+
+/** The cmdlet names of the table, as it spells them. */
+export const CMDLET_NAMES: ReadonlySet<string> = new Set(Object.keys(table.cmdlets));
+
+/**
+ * The programs outside PowerShell that shipped scripts start by name. A name that is none of a
+ * table cmdlet, a function of the script or one of these fails: it may be an alias, a typing
+ * error or a cmdlet the table lacks.
+ */
+export const NATIVE_PROGRAMS: ReadonlySet<string> = new Set([
+  'chkdsk',
+  'choco',
+  'dism',
+  'ipconfig',
+  'netsh',
+  'nslookup',
+  'powercfg',
+  'reg',
+  'robocopy',
+  'sc',
+  'sfc',
+  'vssadmin',
+  'winget',
+]);
+
+export interface CommandProblem {
+  line: number;
+  column: number;
+  message: string;
+}
+
+interface Parameter {
+  name: string;
+  entry: ParameterEntry;
+}
+
+/** The parameters a call of the cmdlet can name: its own and, where it takes them, the common ones. */
+function parametersOf(cmdlet: CmdletEntry): Parameter[] {
+  const own = Object.entries(cmdlet.parameters).map(([name, entry]) => ({ name, entry }));
+  if (cmdlet.commonParameters === false) return own;
+  const ownNames = new Set(own.map((p) => p.name.toLowerCase()));
+  const common = table.commonParameters
+    .filter((p) => !p.onlyWhereListed && !ownNames.has(p.name.toLowerCase()))
+    .map(({ name, ...entry }) => ({ name, entry }));
+  return [...own, ...common];
+}
+
+type Resolved = { parameter: Parameter } | { problem: string };
+
+/** PowerShell's own rule: a name or alias, or a prefix that fits exactly one parameter. */
+function resolveParameter(cmdlet: CmdletEntry & { name: string }, written: string): Resolved {
+  const wanted = written.toLowerCase();
+  const all = parametersOf(cmdlet);
+  const spellings = (p: Parameter) => [p.name, ...(p.entry.aliases ?? [])].map((s) => s.toLowerCase());
+  const exact = all.find((p) => spellings(p).includes(wanted));
+  if (exact) return { parameter: exact };
+  const byPrefix = all.filter((p) => spellings(p).some((s) => s.startsWith(wanted)));
+  if (byPrefix.length === 1) return { parameter: byPrefix[0]! };
+  if (byPrefix.length > 1) {
+    return { problem: `-${written} of ${cmdlet.name} is ambiguous: it starts ${byPrefix.map((p) => `-${p.name}`).join(', ')}` };
+  }
+  return { problem: `${cmdlet.name} has no parameter -${written} (${cmdlet.page})` };
+}
+
+type Literal = { text: string } | { number: number };
+
+/** The literal a node stands for: a bare word, a quoted text without variables, or a whole number. */
+function literalOf(node: Parser.SyntaxNode): Literal | undefined {
+  if (node.type === 'generic_token') return { text: node.text };
+  if (node.type === 'array_literal_expression' || node.type === 'unary_expression') {
+    return node.namedChildCount === 1 ? literalOf(node.namedChildren[0]!) : undefined;
+  }
+  if (node.type === 'integer_literal') return /^\d+$/.test(node.text) ? { number: Number(node.text) } : undefined;
+  if (node.type === 'string_literal') {
+    const inner = node.namedChildren[0];
+    if (inner?.type === 'verbatim_string_characters') return { text: node.text.slice(1, -1).replace(/''/g, "'") };
+    if (inner?.type === 'expandable_string_literal' && inner.namedChildCount === 0 && !node.text.includes('`')) {
+      return { text: node.text.slice(1, -1) };
+    }
+  }
+  return undefined;
+}
+
+/** Each literal of a value, one per item of a comma list; expressions and variables give none. */
+function literalsOf(node: Parser.SyntaxNode): Literal[] {
+  if (node.type === 'array_literal_expression' && node.namedChildCount > 1) {
+    return node.namedChildren.flatMap((child) => {
+      const literal = literalOf(child);
+      return literal ? [literal] : [];
+    });
+  }
+  const literal = literalOf(node);
+  return literal ? [literal] : [];
+}
+
+function valueProblem(cmdlet: string, parameter: Parameter, literal: Literal): string | undefined {
+  const { values, valueNumbers, range } = parameter.entry;
+  const label = `-${parameter.name} of ${cmdlet}`;
+  if ('number' in literal) {
+    if (range && (literal.number < range[0] || literal.number > range[1])) return `${label} takes ${range[0]} to ${range[1]}, not ${literal.number}`;
+    if (values && !valueNumbers?.[String(literal.number)]) return `${label} takes one of ${values.join(', ')}; the number ${literal.number} is none of them`;
+    return undefined;
+  }
+  if (values && !values.some((v) => v.toLowerCase() === literal.text.toLowerCase())) {
+    return `${label} takes one of ${values.join(', ')}, not "${literal.text}"`;
+  }
+  return undefined;
+}
+
+const unquote = (node: Parser.SyntaxNode) => {
+  const literal = literalOf(node);
+  return literal && 'text' in literal ? literal.text : undefined;
+};
+
+/** The commands of a subtree, in reading order. */
+function commandsIn(node: Parser.SyntaxNode): Parser.SyntaxNode[] {
+  return node.descendantsOfType('command');
+}
+
+/** The plain name a command calls, or undefined for `& $block` and other computed calls. */
+function commandName(command: Parser.SyntaxNode): string | undefined {
+  const direct = command.children.find((c) => c.type === 'command_name');
+  if (direct) return direct.text;
+  const expr = command.children.find((c) => c.type === 'command_name_expr');
+  const inner = expr?.namedChildren[0];
+  return inner?.type === 'command_name' ? inner.text : undefined;
+}
+
+/** The condition of the `if`/`elseif` whose block holds the node directly, for each such block around it. */
+function guardingConditions(node: Parser.SyntaxNode): Parser.SyntaxNode[] {
+  const conditions: Parser.SyntaxNode[] = [];
+  for (let at: Parser.SyntaxNode | null = node; at; at = at.parent) {
+    const owner = at.parent;
+    if (at.type !== 'statement_block' || !owner) continue;
+    if (owner.type === 'if_statement' || owner.type === 'elseif_clause') {
+      const blocks = owner.children.filter((c) => c.type === 'statement_block');
+      const condition = owner.children.find((c, i) => i > 0 && owner.children[i - 1]?.type === '(');
+      if (blocks[0]?.id === at.id && condition) conditions.push(condition);
+    }
+  }
+  return conditions;
+}
+
+/** Whether a `Get-Command` in the condition names the cmdlet. */
+function checksFor(condition: Parser.SyntaxNode, cmdlet: string): boolean {
+  return commandsIn(condition).some(
+    (call) =>
+      commandName(call)?.toLowerCase() === 'get-command' &&
+      (call.children.find((c) => c.type === 'command_elements')?.namedChildren ?? []).some((arg) => unquote(arg)?.toLowerCase() === cmdlet.toLowerCase()),
+  );
+}
+
+function checkArguments(cmdlet: CmdletEntry & { name: string }, elements: Parser.SyntaxNode, report: (node: Parser.SyntaxNode, message: string) => void) {
+  const items = elements.children;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (item.type !== 'command_parameter' || /^-\d/.test(item.text)) continue;
+    const written = item.text.slice(1).replace(/:$/, '');
+    const resolved = resolveParameter(cmdlet, written);
+    if ('problem' in resolved) {
+      report(item, resolved.problem);
+      continue;
+    }
+    // The value follows after blanks, or after a colon (the only way a switch takes one).
+    let j = i + 1;
+    let colon = item.text.endsWith(':');
+    while (items[j]?.type === 'command_argument_sep') {
+      if (items[j]!.text.includes(':')) colon = true;
+      j++;
+    }
+    const value = items[j];
+    if (!value || value.type === 'command_parameter' || (resolved.parameter.entry.switch && !colon)) continue;
+    for (const literal of literalsOf(value)) {
+      const problem = valueProblem(cmdlet.name, resolved.parameter, literal);
+      if (problem) report(value, problem);
+    }
+    i = j;
+  }
+}
+
+/** The problems of the text's command calls, in reading order; an empty list when all hold. */
+export function findCommandProblems(text: string): CommandProblem[] {
+  const root = parsePowerShell(text).rootNode;
+  const problems: CommandProblem[] = [];
+  const report = (node: Parser.SyntaxNode, message: string) =>
+    problems.push({ line: node.startPosition.row + 1, column: node.startPosition.column + 1, message });
+  const functions = new Set(root.descendantsOfType('function_name').map((n) => n.text.toLowerCase()));
+  for (const command of commandsIn(root)) {
+    const name = commandName(command);
+    if (name === undefined) continue;
+    const lower = name.toLowerCase();
+    const cmdlet = cmdlets.get(lower);
+    if (!cmdlet) {
+      if (functions.has(lower) || NATIVE_PROGRAMS.has(lower.replace(/\.exe$/, ''))) continue;
+      report(
+        command,
+        name.includes('-')
+          ? `${name} is not in the cmdlet table: add its entry from its Windows PowerShell 5.1 reference page, naming the page`
+          : `${name} is no cmdlet of the table, no function of the script and no known native program (an alias?)`,
+      );
+      continue;
+    }
+    if (cmdlet.minWindows && !guardingConditions(command).some((condition) => checksFor(condition, cmdlet.name))) {
+      report(command, `${cmdlet.name} needs ${cmdlet.minWindows}: call it only inside if (Get-Command ${cmdlet.name} ...) { }`);
+    }
+    const elements = command.children.find((c) => c.type === 'command_elements');
+    if (elements) checkArguments(cmdlet, elements, report);
+  }
+  return problems.sort((a, b) => a.line - b.line || a.column - b.column);
+}
