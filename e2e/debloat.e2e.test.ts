@@ -109,7 +109,7 @@ describe('Debloat screen, end to end', () => {
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Installed Apps (299)');
     await shot(page, 'debloat-result-en');
 
-    const runs = fakes.calls('powershell.exe').map((c) => path.basename(c.scriptFile!).replace(/-\d+\.ps1$/, ''));
+    const runs = fakes.calls('powershell.exe').map((c) => c.runName);
     expect(runs).toEqual(['Get-InstalledApps', 'Uninstall-App-007', 'Uninstall-App-123', 'Get-InstalledApps']);
     const [, msi, exe] = fakes.calls('powershell.exe').map((c) => c.script!);
     expect(splitSingleQuoted(msi!).literals.slice(-2)).toEqual(['msiexec.exe', `/x ${PRODUCT} /quiet /norestart`]);

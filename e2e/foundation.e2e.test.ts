@@ -39,7 +39,7 @@ describe('main process and page, end to end', () => {
     // The dashboard's own requests run PowerShell too: pick this run's call.
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'e2e-probe');
     expect(call?.script).toContain("Write-Output 'héllo'");
-    expect(call?.scriptHasBom).toBe(true);
+    expect(call?.scriptVia).toBe('stdin');
   });
 
   it('rejects a request with a wrong value without harming the main process', async () => {

@@ -38,10 +38,10 @@ describe('tweaks, end to end', () => {
   it('applies a tweak: the fake PowerShell runs exactly its apply.ps1 and the reply comes back', async () => {
     expect(await pageRequest(page, 'tweaks:apply', 'menu-show-delay-zero')).toEqual({ reply: { success: true, output: 'menu delay set\r\n' } });
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'menu-show-delay-zero');
-    expect(call).toMatchObject({ scriptHasBom: true });
+    expect(call).toMatchObject({ scriptVia: 'stdin' });
     expect(call?.script).toContain(shippedScript('menu-show-delay-zero', 'apply.ps1'));
-    expect(call!.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-File']);
-    expect(path.dirname(call!.scriptFile!)).toBe(path.join(app.appData, 'scripts'));
+    expect(call!.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
+    expect(fs.existsSync(path.join(app.appData, 'scripts'))).toBe(false);
   });
 
   it('undoes a renamed tweak by its name, and reports a failing script as a failed reply', async () => {

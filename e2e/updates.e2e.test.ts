@@ -31,7 +31,7 @@ describe('Updates screen, end to end', () => {
   const runsOf = (prefix: string) =>
     fakes
       .calls('powershell.exe')
-      .map((c) => path.basename(c.scriptFile ?? '').replace(/-\d+\.ps1$/, ''))
+      .map((c) => c.runName ?? '')
       .filter((name) => name.startsWith(prefix));
 
   const detection = (mode: string): FakeRule => ({ tool: 'powershell.exe', runName: 'updates-check', stdout: `${mode}\r\n` });

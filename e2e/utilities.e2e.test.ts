@@ -108,7 +108,7 @@ describe('Utilities screen, end to end', () => {
     await toast(page, 'Power Plan: Ultimate Performance applied').waitFor();
     await dropdownTrigger(card('power-plan'), 'Ultimate Performance').waitFor();
     const [run] = fakes.calls('powershell.exe').filter((c) => c.script?.includes(ULTIMATE_PLAN_SCRIPT));
-    expect(path.basename(run!.scriptFile!)).toMatch(/^apply-power-plan-Ultimate_Performance-\d+\.ps1$/);
+    expect(run!.runName).toBe('apply-power-plan-Ultimate_Performance');
     await expect.poll(() => app.log()).toContain('PowerShell stdout [apply-power-plan-Ultimate Performance]:');
   });
 

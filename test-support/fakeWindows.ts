@@ -17,7 +17,7 @@ export interface FakeChunk {
 export interface FakeRule {
   /** The tool's name as called, e.g. "powershell.exe", "net". */
   tool?: string;
-  /** PowerShell runs: the run name (the script file's stem). */
+  /** PowerShell runs: the run name (the script file's stem, or the name the runners hand over with a script on standard input). */
   runName?: string;
   /** A text that must appear in the arguments or the script. */
   match?: string;
@@ -49,6 +49,12 @@ export interface FakeCall {
   scriptFile?: string;
   scriptHasBom?: boolean;
   runName?: string;
+  /** How the script arrived: the file after -File, standard input behind the runners' start command, or the command text. */
+  scriptVia?: 'file' | 'stdin' | 'command';
+  /** The decoded -EncodedCommand that read the script from standard input. */
+  startCommand?: string;
+  /** How many fakes were alive once this one had started, itself included. */
+  alive?: number;
 }
 
 export interface FakeWindows {

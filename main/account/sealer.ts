@@ -1,7 +1,7 @@
 // Sealing short secrets with the current user's operating-system credentials. On Windows that is
 // DPAPI, reached through Windows PowerShell; elsewhere there is no such service here, and the
 // session simply cannot be kept.
-import { spawn } from 'node:child_process';
+import { runProcess } from '../system/childProcesses.js';
 import { SEAL_SCRIPT, UNSEAL_SCRIPT } from './sealScript.js';
 
 export interface SessionSealer {
@@ -28,39 +28,17 @@ export interface PowerShellSealerOptions {
 const SEALER_TIMEOUT_MS = 20_000;
 
 /** Runs one of the sealing scripts, giving it `input` on standard input; resolves its output. */
-function runScript(command: string, script: string, input: string, timeoutMs: number): Promise<string> {
+async function runScript(command: string, script: string, input: string, timeoutMs: number): Promise<string> {
   const encoded = Buffer.from(script, 'utf16le').toString('base64');
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encoded], {
-      stdio: ['pipe', 'pipe', 'pipe'],
-      windowsHide: true,
-    });
-    let stdout = '';
-    let stderr = '';
-    let settled = false;
-    const finish = (err: Error | undefined) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (err) reject(err);
-      else resolve(stdout.trim());
-    };
-    const timer = setTimeout(() => {
-      child.kill();
-      finish(new Error(`the sealing service did not answer within ${timeoutMs / 1000} s`));
-    }, timeoutMs);
-    child.stdout.setEncoding('utf8').on('data', (s: string) => (stdout += s));
-    child.stderr.setEncoding('utf8').on('data', (s: string) => (stderr += s));
-    // A script that ends before reading its input must not take the process down with EPIPE.
-    child.stdin.on('error', () => undefined);
-    child.once('error', (err) => finish(new Error(`the sealing service could not be started: ${err.message}`)));
-    child.once('close', (code) => {
-      // The output carries the secret: it never goes into a message.
-      if (code === 0) finish(undefined);
-      else finish(new Error(`the sealing service failed (exit code ${code}): ${stderr.trim().slice(0, 300)}`));
-    });
-    child.stdin.end(input);
+  const outcome = await runProcess(command, ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encoded], {
+    input,
+    timeoutMs,
   });
+  if (outcome.startError) throw new Error(`the sealing service could not be started: ${outcome.startError.message}`);
+  if (outcome.timedOut) throw new Error(`the sealing service did not answer within ${timeoutMs / 1000} s`);
+  // The output carries the secret: it never goes into a message.
+  if (outcome.code !== 0) throw new Error(`the sealing service failed (exit code ${outcome.code}): ${outcome.stderr.trim().slice(0, 300)}`);
+  return outcome.stdout.trim();
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

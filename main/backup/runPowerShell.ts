@@ -1,6 +1,6 @@
 // The restore-point service's own runner: one PowerShell command line, no script file, started
 // with an argument list (no command shell between), its output read as UTF-8.
-import { execFile } from 'node:child_process';
+import { execFile } from '../system/childProcesses.js';
 import { withUtf8Output } from './restorePointScript.js';
 
 const MAX_OUTPUT = 16 * 1024 * 1024;
@@ -11,7 +11,7 @@ export function runPowerShell(command: string): Promise<string> {
     execFile(
       'powershell.exe',
       ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command', withUtf8Output(command)],
-      { encoding: 'utf8', windowsHide: true, maxBuffer: MAX_OUTPUT },
+      { windowsHide: true, maxBuffer: MAX_OUTPUT },
       (err, stdout, stderr) => {
         if (!err) resolve(stdout);
         else reject(stderr.trim() !== '' ? stderr.trim() : err.message);

@@ -1,7 +1,7 @@
 // Runs a short PowerShell command directly and waits for it: no script file, no command shell.
 // The text travels base64-encoded (-EncodedCommand), so no quoting rule of any shell can change
 // it, and output comes back as UTF-8, so Arabic adapter names arrive whole.
-import { execFile } from 'node:child_process';
+import { execFile } from '../system/childProcesses.js';
 import { COMMAND_PREAMBLE_SCRIPT } from './adapterCommandScript.js';
 
 export interface CommandOutcome {
@@ -22,7 +22,7 @@ export const runPowerShellCommand: CommandRunner = (script) =>
     execFile(
       'powershell.exe',
       ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encodeCommand(script)],
-      { encoding: 'utf8', windowsHide: true, maxBuffer: 16 * 1024 * 1024 },
+      { windowsHide: true, maxBuffer: 16 * 1024 * 1024 },
       (err, stdout, stderr) => {
         const code = err ? (typeof err.code === 'number' ? err.code : null) : 0;
         resolve({ code, stdout: stdout ?? '', stderr: stderr ?? '' });

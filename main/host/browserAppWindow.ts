@@ -2,7 +2,8 @@
 // its own. Window commands travel over the browser's debugging pipe. The browser keeps its
 // sandbox; it is turned off only when the program itself runs as root, where Chromium refuses
 // to start with it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { startCompanion } from '../system/childProcesses.js';
 import type { Readable, Writable } from 'node:stream';
 import { BaseWindow, type WindowOptions } from './baseWindow.js';
 import { CdpPipe } from './cdpPipe.js';
@@ -42,7 +43,7 @@ export class BrowserAppWindow extends BaseWindow {
   ) {
     super(options);
     const runsAsRoot = process.getuid?.() === 0;
-    this.child = spawn(browser, browserArguments(options, runsAsRoot), {
+    this.child = startCompanion(browser, browserArguments(options, runsAsRoot), {
       stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
     });
     this.cdp = new CdpPipe(this.child.stdio[3] as Writable, this.child.stdio[4] as Readable);

@@ -1,7 +1,7 @@
 // Handing things to the operating system: a web address to the default browser, a folder or
 // file to its default program. The opener is started directly with an argument list, never
 // through a command shell, so no character in a path or address can split the command.
-import { spawn } from 'node:child_process';
+import { startDetached } from '../system/childProcesses.js';
 
 export interface Opener {
   command: string;
@@ -42,14 +42,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 function launch({ command, args }: Opener): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { detached: true, stdio: 'ignore', windowsHide: false });
-    child.once('error', reject);
-    child.once('spawn', () => {
-      child.unref();
-      resolve();
-    });
-  });
+  return startDetached(command, args, { windowsHide: false });
 }
 
 /** Opens a folder or file with the system's program for it; rejects when no opener starts. */

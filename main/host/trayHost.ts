@@ -1,7 +1,7 @@
 // The tray icon. On Windows a hidden PowerShell helper owns the notify icon and reports clicks
 // over its standard output; elsewhere this host has no tray without a native add-on, so
 // creating one fails with a clear message (start-up logs it and carries on).
-import { spawn } from 'node:child_process';
+import { startCompanion } from '../system/childProcesses.js';
 import { createInterface } from 'node:readline';
 
 export interface TrayMenuItem {
@@ -28,7 +28,7 @@ export type TrayFactory = (options: TrayOptions) => TrayIcon;
 export const NO_TRAY_MESSAGE = 'This desktop offers no tray icon to the program';
 
 function windowsTray(options: TrayOptions): TrayIcon {
-  const child = spawn(
+  const child = startCompanion(
     'powershell.exe',
     [
       '-NoProfile',

@@ -4,11 +4,14 @@ import { handle } from '../host/registry.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
 import { executePowerShell, runPowerShellInWindow } from './runners.js';
+import { sweepLeftoverScripts } from './scriptFile.js';
 import { setupUpdatesHandlers } from '../updates/index.js';
 
 routeConsoleToLogger();
 
 export function setupPowerShellHandlers(): void {
+  // Earlier versions ran scripts from files and left the failed runs' files behind.
+  sweepLeftoverScripts();
   handle('powershell:runInWindow', (request) => runPowerShellInWindow(request));
   handle('powershell:run', (request) => executePowerShell(request));
   handle('choco:check', () => checkChocolatey());
@@ -21,6 +24,6 @@ export function setupPowerShellHandlers(): void {
   console.log('[Ondrel main/powershell]: PowerShell handlers setup complete');
 }
 
-export { executePowerShell, executePowerShellStreaming, runPowerShellInWindow, execPromise } from './runners.js';
+export { executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from './runners.js';
 export { ensureDirectoryExists } from './scriptFile.js';
 export { setMainWindow, sendToRenderer, sendOutput } from './rendererEvents.js';

@@ -1,105 +1,97 @@
 // The three ways the program runs PowerShell: hidden and waited for, streamed to the install
 // console, and in a visible console. None of them ever rejects: every failure is a result.
-import { exec, spawn } from 'node:child_process';
-import { StringDecoder } from 'node:string_decoder';
-import { promisify } from 'node:util';
+// No script is ever written to a file: see startCommand.ts.
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
-import { removeScriptFile, writeScriptFile } from './scriptFile.js';
+import { outcomeError, runProcess, startDetached, type RunOutcome } from '../system/childProcesses.js';
+import { OutputTail } from '../system/outputTail.js';
+import { consoleRunArgs, HIDDEN_RUN_ARGS, hiddenRunInput } from './startCommand.js';
+import { toFileStem } from './scriptFile.js';
 import { sendOutput } from './rendererEvents.js';
 import { messageOf } from '../../bridge/errorText.js';
 
-/** Captured output of a hidden run; far above any script's real output, unlike exec's 1 MB. */
-export const MAX_CAPTURED_OUTPUT = 64 * 1024 * 1024;
+const POWERSHELL = 'powershell.exe';
 
-const execAsync = promisify(exec);
+/**
+ * The run's name travels in the environment of its process, so anything that watches processes
+ * (and the test stand-in for PowerShell) can tell runs apart; it is reduced to a harmless stem.
+ */
+export const RUN_NAME_VARIABLE = 'ONDREL_RUN_NAME';
+
+/**
+ * A hidden run hands back this much of its standard output: the data some scripts return (the
+ * program list, file icons) is whole far below it, and a run printing more cannot fill memory.
+ */
+export const HIDDEN_OUTPUT_CHARS = 16 * 1024 * 1024;
+
+/** A streamed run keeps this much of its combined output; the page saw all of it live. */
+export const COLLECTED_TAIL_CHARS = 1024 * 1024;
+
+function runHidden(request: PowerShellRequest, tailChars: number, onOutput?: (text: string) => void): Promise<RunOutcome> {
+  if (typeof request.script !== 'string') throw new TypeError('The script must be a text');
+  return runProcess(POWERSHELL, HIDDEN_RUN_ARGS, {
+    input: hiddenRunInput(request.script),
+    env: { ...process.env, [RUN_NAME_VARIABLE]: toFileStem(request.name ?? 'script') },
+    tailChars,
+    onOutput,
+  });
+}
 
 export async function executePowerShell(request: PowerShellRequest): Promise<PowerShellResult> {
   const name = request.name ?? 'script';
   const logOutput = request.output ?? true;
   try {
-    const file = writeScriptFile(name, request.script);
-    const { stdout, stderr } = await execAsync(`powershell.exe -NoProfile -ExecutionPolicy Bypass -File "${file}"`, {
-      encoding: 'utf8',
-      maxBuffer: MAX_CAPTURED_OUTPUT,
-      windowsHide: true,
-    });
-    removeScriptFile(file);
-    if (stderr) console.warn(`PowerShell stderr [${name}]:`, stderr);
-    if (logOutput === true) console.log(`PowerShell stdout [${name}]:`, stdout);
-    return { success: true, output: stdout };
+    const outcome = await runHidden(request, HIDDEN_OUTPUT_CHARS);
+    const err = outcomeError(POWERSHELL, ['-EncodedCommand', '…'], outcome);
+    if (err) throw err;
+    if (outcome.stderr) console.warn(`PowerShell stderr [${name}]:`, outcome.stderr);
+    if (logOutput === true) console.log(`PowerShell stdout [${name}]:`, outcome.stdout);
+    return { success: true, output: outcome.stdout };
   } catch (err) {
     console.error(`PowerShell execution error [${name}]:`, err);
     return { success: false, error: messageOf(err) };
   }
 }
 
-export function executePowerShellStreaming(request: PowerShellRequest): Promise<PowerShellResult> {
+/** The separate streams of a streamed run are not handed back; a small end of each is enough. */
+const STREAM_TAIL_CHARS = 64 * 1024;
+
+export async function executePowerShellStreaming(request: PowerShellRequest): Promise<PowerShellResult> {
   const name = request.name ?? 'script';
   const { appId } = request;
-  let file: string;
+  // Both streams in the order they came, for the outcome rules that read the output.
+  const collected = new OutputTail(COLLECTED_TAIL_CHARS);
+  let outcome: RunOutcome;
   try {
-    file = writeScriptFile(name, request.script);
-  } catch (err) {
-    return Promise.resolve({ success: false, error: messageOf(err) });
-  }
-  return new Promise((resolve) => {
-    let answered = false;
-    const answer = (result: PowerShellResult) => {
-      if (answered) return;
-      answered = true;
-      resolve(result);
-    };
-    let collected = '';
-    const child = spawn('powershell.exe', ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-File', file], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    // A decoder per stream keeps a character whose bytes span two pieces whole.
-    const forward = (decoder: StringDecoder) => (chunk: Buffer) => {
-      const text = decoder.write(chunk);
-      if (!text) return;
-      collected += text;
+    outcome = await runHidden(request, STREAM_TAIL_CHARS, (text) => {
+      collected.append(text);
       sendOutput(appId, text);
-    };
-    child.stdout.on('data', forward(new StringDecoder('utf8')));
-    child.stderr.on('data', forward(new StringDecoder('utf8')));
-    child.on('error', (err) => {
-      if (answered) return;
-      removeScriptFile(file);
-      console.error(`PowerShell spawn error [${name}]:`, err);
-      answer({ success: false, error: messageOf(err) });
     });
-    child.on('close', (code, signal) => {
-      if (answered) return;
-      removeScriptFile(file);
-      const exitCode = code ?? (signal ? `signal ${signal}` : 'unknown');
-      if (code === 0) {
-        console.log(`PowerShell stdout [${name}]:`, collected);
-        answer({ success: true, output: collected });
-      } else {
-        console.error(`PowerShell execution error [${name}]: Exit code ${exitCode}`);
-        answer({ success: false, error: `Process exited with code ${exitCode}`, output: collected });
-      }
-    });
-  });
+  } catch (err) {
+    return { success: false, error: messageOf(err) };
+  }
+  if (outcome.startError) {
+    console.error(`PowerShell spawn error [${name}]:`, outcome.startError);
+    return { success: false, error: messageOf(outcome.startError) };
+  }
+  const output = collected.toString();
+  if (outcome.code === 0) {
+    console.log(`PowerShell stdout [${name}]:`, output);
+    return { success: true, output };
+  }
+  const exitCode = outcome.code ?? (outcome.signal ? `signal ${outcome.signal}` : 'unknown');
+  console.error(`PowerShell execution error [${name}]: Exit code ${exitCode}`);
+  return { success: false, error: `Process exited with code ${exitCode}`, output };
 }
 
 export async function runPowerShellInWindow(request: PowerShellRequest): Promise<PowerShellResult> {
   const name = request.name ?? 'script';
   const noExit = request.noExit ?? true;
   try {
-    const file = writeScriptFile(name, request.script);
-    const commandLine = ['start powershell.exe', ...(noExit ? ['-NoExit'] : []), '-ExecutionPolicy Bypass -File', `"${file}"`].join(' ');
-    exec(commandLine, (err) => {
-      if (err) console.error(`Error launching PowerShell window [${name}]:`, err);
-    });
+    if (typeof request.script !== 'string') throw new TypeError('The script must be a text');
+    await startDetached(POWERSHELL, consoleRunArgs(request.script, noExit, POWERSHELL), { windowsHide: false });
     return { success: true };
   } catch (err) {
     console.error(`Error in runPowerShellInWindow [${name}]:`, err);
     return { success: false, error: messageOf(err) };
   }
-}
-
-/** The waiting form of the command-shell runner, with its default options. */
-export async function execPromise(commandLine: string): Promise<{ stdout: string; stderr: string }> {
-  return execAsync(commandLine, { encoding: 'utf8' });
 }

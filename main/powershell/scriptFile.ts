@@ -1,19 +1,18 @@
-// Where a run's script goes: `scripts/<stem>-<ms>.ps1` in the application-data folder.
+// The scripts folder of earlier versions, `scripts/<stem>-<ms>.ps1` in the application-data
+// folder. Runs no longer write there; what remains is the run name's stem and the sweep of files
+// those versions left behind.
 import fs from 'node:fs';
 import path from 'node:path';
 import { getAppDataPath } from '../host/app.js';
-import { withOutputEncodingScript } from './outputEncodingScript.js';
-
-export const UTF8_BOM = '\uFEFF';
 
 export function getScriptsDir(): string {
   return path.join(getAppDataPath(), 'scripts');
 }
 
 /**
- * Reduces a run name to a file stem that stays inside the scripts folder: only ASCII letters,
- * digits and `.`, `_`, `-`, `+` survive (anything else becomes `_`), leading dots are dropped
- * and the length is bounded. An empty name stays empty.
+ * Reduces a run name to a harmless stem: only ASCII letters, digits and `.`, `_`, `-`, `+`
+ * survive (anything else becomes `_`), leading dots are dropped and the length is bounded. An
+ * empty name stays empty.
  */
 export function toFileStem(name: string): string {
   return name
@@ -27,33 +26,59 @@ export function ensureDirectoryExists(dir: string): void {
   if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true });
 }
 
-/**
- * Writes the script to a new file and returns its path. Windows PowerShell 5.1 reads a file
- * without a byte-order mark in the ANSI code page, so the text goes out as UTF-8 with one, or
- * every non-ASCII character (Arabic names, paths) would arrive corrupted. The output-encoding line
- * goes first. The file is created exclusively: two runs of one name in the same millisecond get
- * two files.
- */
-export function writeScriptFile(name: string, script: string, now: () => number = Date.now): string {
-  if (typeof script !== 'string') throw new TypeError('The script must be a text');
-  const dir = getScriptsDir();
-  ensureDirectoryExists(dir);
-  const base = `${toFileStem(name)}-${now()}`;
-  for (let attempt = 0; ; attempt++) {
-    const file = path.join(dir, attempt === 0 ? `${base}.ps1` : `${base}-${attempt}.ps1`);
-    try {
-      fs.writeFileSync(file, UTF8_BOM + withOutputEncodingScript(script), { encoding: 'utf8', flag: 'wx' });
-      return file;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 1000) throw err;
-    }
-  }
+/** The names earlier versions gave their script files. */
+export const LEFTOVER_SCRIPT_NAME = /^[A-Za-z0-9._+-]*-\d+(?:-\d+)?\.ps1$/;
+
+export interface SweepReport {
+  removed: number;
+  /** Why the folder was left alone, when it was. */
+  refused?: string;
 }
 
-export function removeScriptFile(file: string): void {
+function sameFolder(a: fs.Stats, b: fs.Stats): boolean {
+  return a.dev === b.dev && a.ino === b.ino;
+}
+
+/**
+ * Removes the script files earlier versions left in the scripts folder, then the folder when it
+ * is empty. Only regular files of our naming are removed. A folder that is a link or junction,
+ * or that stops being the folder first looked at, is left alone: the program runs elevated, and
+ * a link planted there by another process must not point the removals anywhere else. Never throws.
+ */
+export function sweepLeftoverScripts(dir: string = getScriptsDir()): SweepReport {
+  const report: SweepReport = { removed: 0 };
   try {
-    fs.unlinkSync(file);
+    const first = fs.lstatSync(dir, { throwIfNoEntry: false });
+    if (!first) return report;
+    if (first.isSymbolicLink() || !first.isDirectory()) {
+      report.refused = 'the scripts folder is a link or not a folder';
+      console.warn(`[Ondrel]: Left the old scripts folder alone: ${report.refused}`);
+      return report;
+    }
+    const realDir = fs.realpathSync(dir);
+    for (const name of fs.readdirSync(dir)) {
+      if (!LEFTOVER_SCRIPT_NAME.test(name)) continue;
+      // Checked again before every removal: the folder may have been swapped for a link meanwhile.
+      const now = fs.lstatSync(dir, { throwIfNoEntry: false });
+      if (!now || now.isSymbolicLink() || !sameFolder(first, now) || fs.realpathSync(dir) !== realDir) {
+        report.refused = 'the scripts folder changed during the sweep';
+        console.warn(`[Ondrel]: Stopped sweeping the old scripts folder: ${report.refused}`);
+        return report;
+      }
+      const file = path.join(dir, name);
+      const entry = fs.lstatSync(file, { throwIfNoEntry: false });
+      if (!entry?.isFile()) continue;
+      try {
+        fs.unlinkSync(file);
+        report.removed += 1;
+      } catch (err) {
+        console.warn(`[Ondrel]: Could not remove the old script ${name}:`, err);
+      }
+    }
+    if (fs.readdirSync(dir).length === 0) fs.rmdirSync(dir);
+    if (report.removed > 0) console.log(`[Ondrel]: Removed ${report.removed} script files left by earlier runs`);
   } catch (err) {
-    console.error(err);
+    console.warn('[Ondrel]: Could not sweep the old scripts folder:', err);
   }
+  return report;
 }

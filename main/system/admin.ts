@@ -1,25 +1,30 @@
 // The administrator test: "net session" succeeds only in an elevated session.
-import { exec } from 'node:child_process';
 import { routeConsoleToLogger } from '../logger.js';
 import { logo } from '../shell.js';
+import { runProcess } from './childProcesses.js';
 
 routeConsoleToLogger();
 
+let inFlight: Promise<boolean> | undefined;
+
 /**
- * Never fails: any failure (a non-zero exit, a missing tool) means false. The command is waited
- * for without blocking the main thread, so other requests are served meanwhile.
+ * Never fails: any failure (a non-zero exit, a missing tool) means false. Requests that arrive
+ * while a test runs share its answer, so a burst of them starts one process.
  */
 export function getAdminStatus(): Promise<boolean> {
-  console.log(`${logo} Checking admin status...`);
-  return new Promise((resolve) => {
-    exec('net session', { windowsHide: true }, (err) => {
-      if (err) {
-        console.log(`${logo} Not running as admin`);
-        resolve(false);
-      } else {
-        console.log(`${logo} Admin status: true`);
-        resolve(true);
-      }
-    });
+  inFlight ??= checkAdmin().finally(() => {
+    inFlight = undefined;
   });
+  return inFlight;
+}
+
+async function checkAdmin(): Promise<boolean> {
+  console.log(`${logo} Checking admin status...`);
+  const outcome = await runProcess('net', ['session']);
+  if (outcome.code === 0) {
+    console.log(`${logo} Admin status: true`);
+    return true;
+  }
+  console.log(`${logo} Not running as admin`);
+  return false;
 }

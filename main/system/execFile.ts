@@ -1,5 +1,5 @@
 // Starting a program directly, without a command shell, and waiting for it.
-import { execFile } from 'node:child_process';
+import { execFile } from './childProcesses.js';
 
 export interface ExecOutput {
   stdout: string;
@@ -9,7 +9,7 @@ export interface ExecOutput {
 /** Rejects when the program cannot start or ends with a non-zero exit status. */
 export function execFilePromise(program: string, args: readonly string[] = []): Promise<ExecOutput> {
   return new Promise((resolve, reject) => {
-    execFile(program, args, { encoding: 'utf8', windowsHide: true }, (err, stdout, stderr) => {
+    execFile(program, args, { windowsHide: true }, (err, stdout, stderr) => {
       if (err) reject(err);
       else resolve({ stdout, stderr });
     });

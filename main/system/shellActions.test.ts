@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLogDir } from '../logger.js';
 import { getAdminStatus } from './admin.js';
@@ -28,7 +27,17 @@ describe('getAdminStatus', () => {
     expect(env.logText()).toContain(line);
   });
 
-  it('answers false when the command shell finds no "net" at all', async () => {
+  it('answers a burst of tests from one run, and a later test from a new one', async () => {
+    env.fakes.respond([{ tool: 'net', hangMs: 300 }]);
+    const answers = await Promise.all(Array.from({ length: 25 }, () => getAdminStatus()));
+    expect(answers).toEqual(Array(25).fill(true));
+    expect(env.fakes.calls('net')).toHaveLength(1);
+    env.fakes.respond([{ tool: 'net', exit: 2 }]);
+    expect(await getAdminStatus()).toBe(false);
+    expect(env.fakes.calls('net')).toHaveLength(2);
+  });
+
+  it('answers false when no "net" is found at all', async () => {
     const savedPath = process.env.PATH;
     process.env.PATH = '/nonexistent';
     try {
@@ -46,35 +55,30 @@ describe('restarts', () => {
     expect(await callsOf('shutdown')).toEqual([['/r', '/t', '0']]);
   });
 
-  it('ends and restarts Explorer through the command shell, answering once it has run', async () => {
+  it('ends Explorer and starts it again directly, answering without waiting for the new one', async () => {
+    env.fakes.respond([{ tool: 'explorer.exe', hangMs: 3000 }]);
     expect(await restartExplorer()).toEqual({ success: true });
     expect(env.fakes.calls('taskkill').map((c) => c.args)).toEqual([['/f', '/im', 'explorer.exe']]);
-    expect(env.fakes.calls('start').map((c) => c.args)).toEqual([['explorer.exe']]);
+    expect(await callsOf('explorer.exe')).toEqual([[]]);
   });
 
-  it('answers when the command line ends, though the new Explorer keeps its output pipes open', async () => {
-    // The restarted Explorer inherits the shell's pipes and lives on; a stand-in `start` leaves a
-    // child behind that holds them open.
-    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-start-'));
-    const pidFile = path.join(bin, 'child.pid');
-    fs.writeFileSync(path.join(bin, 'start'), `#!/bin/sh\nsleep 30 &\necho $! > "${pidFile}"\nexit 0\n`, { mode: 0o755 });
-    const savedPath = process.env.PATH;
-    process.env.PATH = `${bin}${path.delimiter}${savedPath}`;
-    try {
-      expect(await restartExplorer()).toEqual({ success: true });
-    } finally {
-      process.env.PATH = savedPath;
-      const pid = Number(fs.readFileSync(pidFile, 'utf8'));
-      if (pid) process.kill(pid);
-      fs.rmSync(bin, { recursive: true, force: true });
-    }
+  it('starts Explorer even when none was running to end', async () => {
+    env.fakes.respond([{ tool: 'taskkill', exit: 128, stderr: 'ERROR: The process "explorer.exe" not found.' }]);
+    expect(await restartExplorer()).toEqual({ success: true });
+    expect(await callsOf('explorer.exe')).toEqual([[]]);
+    expect(env.logText()).toContain('Explorer was not ended (exit code 128)');
   });
 
   it('reports a failed start of Explorer instead of success', async () => {
-    env.fakes.respond([{ tool: 'start', exit: 1, stderr: 'The system cannot find the file explorer.exe.' }]);
-    const reply = await restartExplorer();
-    expect(reply.success).toBe(false);
-    expect(reply.error).toMatch(/explorer\.exe/);
+    const savedPath = process.env.PATH;
+    process.env.PATH = '/nonexistent';
+    try {
+      const reply = await restartExplorer();
+      expect(reply.success).toBe(false);
+      expect(reply.error).toMatch(/explorer\.exe/);
+    } finally {
+      process.env.PATH = savedPath;
+    }
   });
 });
 

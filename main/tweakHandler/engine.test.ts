@@ -151,9 +151,9 @@ describe('applying and undoing by name', () => {
     }
     expect(reply).toEqual({ ok: true, value: { success: true, output: '' } });
     expect(calls).toHaveLength(1);
-    expect(calls[0]).toMatchObject({ runName: name, scriptHasBom: true });
+    expect(calls[0]).toMatchObject({ runName: name, scriptVia: 'stdin' });
     expect(calls[0]!.script!.endsWith(runs ?? ''), 'the tweak text runs unchanged, after the encoding line').toBe(true);
-    expect(path.dirname(calls[0]!.scriptFile!)).toBe(path.join(home.appData, 'scripts'));
+    expect(ps1FilesUnder(home.root)).toEqual([]);
     // Undo has no gate, and ordinary tweaks never ask for the card.
     expect(detectGPU).not.toHaveBeenCalled();
   });

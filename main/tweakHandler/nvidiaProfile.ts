@@ -1,7 +1,7 @@
 // Imports the shipped NVIDIA driver profile with the third-party profile tool. The tool is
 // started directly with an argument list: its path and the profile's path never pass through
 // a command shell, so a folder name holding "&" or quotes cannot change what runs.
-import { execFile } from 'node:child_process';
+import { execFile } from '../system/childProcesses.js';
 import fs from 'node:fs';
 
 export const NVIDIA_TOOL_FILE = 'nvidiaProfileInspector.exe';
@@ -35,7 +35,7 @@ export async function runNvidiaProfileImport(toolPath: string, profilePath: stri
     execFile(
       toolPath,
       nvidiaImportArgs(profilePath),
-      { encoding: 'utf8', windowsHide: true, maxBuffer: MAX_OUTPUT },
+      { windowsHide: true, maxBuffer: MAX_OUTPUT },
       (err, stdout, stderr) => {
         console.log('stdout:', stdout);
         console.log('stderr:', stderr);

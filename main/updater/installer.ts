@@ -1,6 +1,6 @@
 // Starting the downloaded installer. It is started detached with an argument list, so it
 // outlives this process, which quits right after (the installer replaces the program's files).
-import { spawn } from 'node:child_process';
+import { startDetached } from '../system/childProcesses.js';
 
 export type InstallerLauncher = (installer: string, args: readonly string[]) => Promise<void>;
 
@@ -11,11 +11,6 @@ export const INSTALL_ON_QUIT_ARGS: readonly string[] = ['--updated', '/S'];
 
 /** Resolves once the installer's process exists; rejects when it cannot be started. */
 export const launchInstaller: InstallerLauncher = (installer, args) =>
-  new Promise((resolve, reject) => {
-    const child = spawn(installer, [...args], { detached: true, stdio: 'ignore', windowsHide: false });
-    child.once('error', (err) => reject(new Error(`Cannot start the update installer: ${err.message}`)));
-    child.once('spawn', () => {
-      child.unref();
-      resolve();
-    });
+  startDetached(installer, args, { windowsHide: false }).catch((err: Error) => {
+    throw new Error(`Cannot start the update installer: ${err.message}`);
   });

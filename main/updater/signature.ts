@@ -2,7 +2,7 @@
 // may run. PowerShell is started with an argument list and a fixed script; the installer's path
 // reaches the script through an environment variable, so no character of the path is ever read
 // as PowerShell code.
-import { execFile } from 'node:child_process';
+import { execFile } from '../system/childProcesses.js';
 
 export const INSTALLER_PATH_VARIABLE = 'ONDREL_UPDATE_INSTALLER';
 
@@ -47,7 +47,7 @@ export const SIGNATURE_CHECK_TIMEOUT_MS = 60_000;
 export function verifyAuthenticode(installer: string): Promise<void> {
   const { command, args, env } = signatureCheckCommand(installer);
   return new Promise((resolve, reject) => {
-    execFile(command, args, { env, windowsHide: true, timeout: SIGNATURE_CHECK_TIMEOUT_MS, encoding: 'utf8' }, (err, stdout, stderr) => {
+    execFile(command, args, { env, windowsHide: true, timeout: SIGNATURE_CHECK_TIMEOUT_MS }, (err, stdout, stderr) => {
       if (err) {
         const detail = stderr.trim() || err.message;
         reject(new Error(`Cannot check the signature of the downloaded update: ${detail.slice(0, 500)}`));

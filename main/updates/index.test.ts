@@ -1,5 +1,4 @@
 import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeWindows } from '../../test-support/fakeWindows.js';
 import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-support/loggedFakeMachine.js';
@@ -31,7 +30,7 @@ describe('the update requests', () => {
     const [chrome] = fakes.calls('powershell.exe');
     expect(chrome!.script).toContain('winget upgrade --id "Google.Chrome" --exact --silent --accept-package-agreements --accept-source-agreements');
     expect(chrome!.script).toContain('exit $LASTEXITCODE');
-    expect(path.basename(chrome!.scriptFile!)).toMatch(/^upgrade-Google\.Chrome-\d+\.ps1$/);
+    expect(chrome!.runName).toBe('upgrade-Google.Chrome');
   });
 
   it.each(['Vendor.App"; Stop-Computer; "', 'Vendor App', '--override', 'Vendor.App\nx', '$(calc)', ''])('never runs an unsafe id: %j', async (id) => {
@@ -46,7 +45,7 @@ describe('the update requests', () => {
     expect(await detectUpdateMode()).toEqual({ success: true, output: 'recommended\r\n' });
     for (const mode of ['recommended', 'default', 'disabled'] as const) await applyUpdateMode(mode);
     const calls = fakes.calls('powershell.exe');
-    expect(calls.map((c) => path.basename(c.scriptFile!).replace(/-\d+\.ps1$/, ''))).toEqual([
+    expect(calls.map((c) => c.runName)).toEqual([
       'check-software-updates', 'updates-check', 'updates-recommended', 'updates-default', 'updates-disabled',
     ]);
     expect(calls[0]!.script).toContain(`${OUTPUT_ENCODING_SCRIPT}\nwinget upgrade --accept-source-agreements`);

@@ -11,6 +11,24 @@ import { runPackageScript } from './packageScripts.mjs';
 const [tool, ...args] = process.argv.slice(2);
 const dir = process.env.FAKE_WINDOWS_DIR;
 
+/** All of standard input as UTF-8 without a byte-order mark. */
+function readStdin() {
+  let bytes;
+  try {
+    bytes = fs.readFileSync(0);
+  } catch {
+    return '';
+  }
+  const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  return bytes.subarray(hasBom ? 3 : 0).toString('utf8');
+}
+
+/**
+ * The script PowerShell was given: from the file after -File, the text after -Command, or the
+ * -EncodedCommand's text; an encoded command that reads its script from standard input (the
+ * runners' fixed start command) gets the script from there, and the run's name from the
+ * environment, as the runners hand them over.
+ */
 function readScript() {
   const lower = args.map((a) => a.toLowerCase());
   const fileAt = lower.indexOf('-file');
@@ -21,18 +39,37 @@ function readScript() {
       const hasBom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
       const script = bytes.subarray(hasBom ? 3 : 0).toString('utf8');
       const runName = path.basename(scriptFile).replace(/-\d+(-\d+)?\.ps1$/i, '');
-      return { scriptFile, script, scriptHasBom: hasBom, runName };
+      return { scriptFile, script, scriptHasBom: hasBom, runName, scriptVia: 'file' };
     } catch (err) {
       return { scriptFile, scriptError: String(err) };
     }
   }
   const commandAt = lower.indexOf('-command');
-  if (commandAt >= 0) return { script: args.slice(commandAt + 1).join(' ') };
+  if (commandAt >= 0) return { script: args.slice(commandAt + 1).join(' '), scriptVia: 'command' };
   const encodedAt = lower.indexOf('-encodedcommand');
   if (encodedAt >= 0 && args[encodedAt + 1]) {
-    return { script: Buffer.from(args[encodedAt + 1], 'base64').toString('utf16le') };
+    const command = Buffer.from(args[encodedAt + 1], 'base64').toString('utf16le');
+    if (command.includes('[Console]::OpenStandardInput()') && command.includes('[ScriptBlock]::Create(')) {
+      const runName = process.env.ONDREL_RUN_NAME;
+      return { startCommand: command, script: readStdin(), scriptVia: 'stdin', ...(runName !== undefined ? { runName } : {}) };
+    }
+    return { script: command, scriptVia: 'command' };
   }
   return {};
+}
+
+/**
+ * While it runs, each fake holds a marker in $FAKE_WINDOWS_DIR/alive and records how many
+ * markers it saw once its own was there: the most fakes that were alive at once.
+ */
+function markAlive() {
+  if (!dir) return { alive: undefined, clear: () => undefined };
+  const aliveDir = path.join(dir, 'alive');
+  fs.mkdirSync(aliveDir, { recursive: true });
+  const marker = path.join(aliveDir, String(process.pid));
+  fs.writeFileSync(marker, tool);
+  const alive = fs.readdirSync(aliveDir).length;
+  return { alive, clear: () => fs.rmSync(marker, { force: true }) };
 }
 
 function matches(rule, call) {
@@ -54,8 +91,10 @@ function pathInScript(script, name) {
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const writeTo = (stream, text) => new Promise((r) => (stream === 'stderr' ? process.stderr : process.stdout).write(text, r));
 
+const aliveMarker = markAlive();
+
 async function main() {
-  const call = { tool, args, cwd: process.cwd(), time: Date.now(), ...(tool.toLowerCase().startsWith('powershell') ? readScript() : {}) };
+  const call = { tool, args, cwd: process.cwd(), time: Date.now(), alive: aliveMarker.alive, ...(tool.toLowerCase().startsWith('powershell') ? readScript() : {}) };
   let rule;
   if (dir) {
     fs.mkdirSync(dir, { recursive: true });
@@ -99,13 +138,20 @@ async function main() {
   if (rule.stderr) await writeTo('stderr', rule.stderr);
   if (rule.hangMs) await sleep(rule.hangMs);
   // Ended from outside, as by a task kill: no exit status at all.
-  if (rule.signal) process.kill(process.pid, rule.signal);
+  if (rule.signal) {
+    aliveMarker.clear();
+    process.kill(process.pid, rule.signal);
+  }
   return rule.exit ?? 0;
 }
 
 main().then(
-  (code) => process.exit(code),
+  (code) => {
+    aliveMarker.clear();
+    process.exit(code);
+  },
   (err) => {
+    aliveMarker.clear();
     process.stderr.write(String(err));
     process.exit(70);
   },

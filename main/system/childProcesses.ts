@@ -1,0 +1,184 @@
+// The one place the main process starts programs. Every start takes a program and an argument
+// list, never a command line for a shell, so no character of a path, name or id can become a
+// command of its own. Work the program waits for is bounded: a few processes at a time across
+// every request and socket, the rest wait in order. Programs handed over to the user (a console
+// window, an opened folder, the installer) or living as long as the program itself (the window,
+// the tray helper) are not counted: they would hold a slot for good.
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { StringDecoder } from 'node:string_decoder';
+import { OutputTail } from './outputTail.js';
+import { ProcessSlots } from './processSlots.js';
+
+/** Processes the program waits for, at once. */
+export const MAX_RUNNING_PROCESSES = 4;
+
+export const processSlots = new ProcessSlots(MAX_RUNNING_PROCESSES);
+
+export interface RunOptions {
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** Written to standard input, which is then closed; without it standard input is empty. */
+  input?: string | Buffer;
+  /** Ends the process when it runs longer; counted from its start, not from the wait for a slot. */
+  timeoutMs?: number;
+  /** Each stream keeps at most this many characters of its end (the live callback sees all). */
+  tailChars?: number;
+  /** Every decoded piece of output as it arrives. */
+  onOutput?: (text: string, stream: 'stdout' | 'stderr') => void;
+  windowsHide?: boolean;
+}
+
+export interface RunOutcome {
+  /** The exit status; null when the process did not start or was ended by a signal. */
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  stdout: string;
+  stderr: string;
+  /** Set when the program could not be started at all. */
+  startError?: Error;
+  timedOut: boolean;
+}
+
+/** Starts the program once a slot is free and resolves when it has ended; never rejects. */
+export async function runProcess(program: string, args: readonly string[], options: RunOptions = {}): Promise<RunOutcome> {
+  const release = await processSlots.acquire();
+  try {
+    return await runStarted(program, args, options);
+  } finally {
+    release();
+  }
+}
+
+function runStarted(program: string, args: readonly string[], options: RunOptions): Promise<RunOutcome> {
+  return new Promise((resolve) => {
+    const tails = { stdout: new OutputTail(options.tailChars), stderr: new OutputTail(options.tailChars) };
+    let timedOut = false;
+    let startError: Error | undefined;
+    let child: ChildProcess;
+    try {
+      child = spawn(program, [...args], {
+        env: options.env,
+        cwd: options.cwd,
+        stdio: ['pipe', 'pipe', 'pipe'],
+        windowsHide: options.windowsHide ?? true,
+      });
+    } catch (err) {
+      resolve({ code: null, signal: null, stdout: '', stderr: '', startError: err as Error, timedOut });
+      return;
+    }
+    // A decoder per stream keeps a character whose bytes span two pieces whole.
+    for (const stream of ['stdout', 'stderr'] as const) {
+      const decoder = new StringDecoder('utf8');
+      const take = (text: string) => {
+        if (!text) return;
+        tails[stream].append(text);
+        options.onOutput?.(text, stream);
+      };
+      child[stream]?.on('data', (chunk: Buffer) => take(decoder.write(chunk)));
+      child[stream]?.on('end', () => take(decoder.end()));
+    }
+    const timer =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            child.kill();
+          }, options.timeoutMs);
+    child.once('error', (err) => {
+      // Either the start failed (no close follows on some platforms) or a kill failed.
+      startError ??= err;
+      if (child.pid === undefined) finish(null, null);
+    });
+    let finished = false;
+    const finish = (code: number | null, signal: NodeJS.Signals | null) => {
+      if (finished) return;
+      finished = true;
+      if (timer) clearTimeout(timer);
+      resolve({ code, signal, stdout: tails.stdout.toString(), stderr: tails.stderr.toString(), startError, timedOut });
+    };
+    child.once('close', (code, signal) => finish(code, signal));
+    // A program that ends before reading its input must not take this process down with EPIPE.
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end(options.input ?? '');
+  });
+}
+
+/** The callback form for callers written against `execFile`: an error for a start failure, a time-out or a non-zero status. */
+export interface ExecFileError extends Error {
+  code?: number | string;
+  signal?: NodeJS.Signals | null;
+  killed?: boolean;
+}
+
+export interface ExecFileOptions {
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  timeout?: number;
+  /** The characters of each stream kept (its end); more output never ends the process. */
+  maxBuffer?: number;
+  windowsHide?: boolean;
+  encoding?: 'utf8';
+}
+
+export type ExecFileCallback = (err: ExecFileError | null, stdout: string, stderr: string) => void;
+
+export function execFile(program: string, args: readonly string[], options: ExecFileOptions, callback: ExecFileCallback): void {
+  void runProcess(program, args, {
+    env: options.env,
+    cwd: options.cwd,
+    timeoutMs: options.timeout,
+    tailChars: options.maxBuffer,
+    windowsHide: options.windowsHide,
+  }).then((outcome) => {
+    callback(outcomeError(program, args, outcome), outcome.stdout, outcome.stderr);
+  });
+}
+
+/** The error an outcome stands for, or null for exit status 0. */
+export function outcomeError(program: string, args: readonly string[], outcome: RunOutcome): ExecFileError | null {
+  if (outcome.startError) return outcome.startError as ExecFileError;
+  if (outcome.code === 0 && !outcome.timedOut) return null;
+  const status = outcome.timedOut ? 'timed out' : outcome.code !== null ? `exit code ${outcome.code}` : `signal ${outcome.signal ?? 'unknown'}`;
+  const detail = outcome.stderr.trim();
+  const err: ExecFileError = new Error(`Command failed: ${[program, ...args].join(' ').slice(0, 300)} (${status})${detail ? `\n${detail}` : ''}`);
+  err.code = outcome.code ?? undefined;
+  err.signal = outcome.signal;
+  err.killed = outcome.timedOut;
+  return err;
+}
+
+export interface DetachedOptions {
+  env?: NodeJS.ProcessEnv;
+  /** False opens the program's own window (a console, the installer). */
+  windowsHide?: boolean;
+}
+
+/**
+ * Starts a program that outlives the request (and may outlive this process): detached, its
+ * output ignored, not counted against the bound. On Windows a console program started so gets
+ * its own console window. Resolves once it exists; rejects when it cannot start.
+ */
+export function startDetached(program: string, args: readonly string[], options: DetachedOptions = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let child: ChildProcess;
+    try {
+      child = spawn(program, [...args], { detached: true, stdio: 'ignore', env: options.env, windowsHide: options.windowsHide ?? false });
+    } catch (err) {
+      reject(err as Error);
+      return;
+    }
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+/**
+ * A helper that lives as long as the program (the window's browser, the tray helper), its pipes
+ * ours; typed as `spawn` so its pipes keep their types. Always called with an argument list; a
+ * shell is never used, whatever the options say.
+ */
+export const startCompanion = ((program: string, args: readonly string[], options: SpawnOptions = {}) =>
+  spawn(program, [...args], { ...options, shell: false })) as typeof spawn;
