@@ -12,7 +12,7 @@ import { getLogFile } from '../logger.js';
 import { setMainWindow } from './rendererEvents.js';
 import { OUTPUT_ENCODING_SCRIPT } from './outputEncodingScript.js';
 import { COLLECTED_TAIL_CHARS, executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from './runners.js';
-import { CONSOLE_SCRIPT_TOO_LONG, STDIN_START_COMMAND } from './startCommand.js';
+import { CONSOLE_SCRIPT_TOO_LONG, STDIN_START_SCRIPT } from './stdinStartScript.js';
 
 let fakes: FakeWindows;
 let machine: LoggedFakeMachine;
@@ -88,7 +88,7 @@ describe('executePowerShell', () => {
     const [call] = fakes.calls('powershell.exe');
     expect(call?.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
     expect(call?.args).toHaveLength(5);
-    expect(call?.startCommand).toBe(STDIN_START_COMMAND);
+    expect(call?.startCommand).toBe(STDIN_START_SCRIPT);
     expect(call).toMatchObject({ scriptVia: 'stdin', runName: 'arabic' });
     expect(call?.script).toBe(`${OUTPUT_ENCODING_SCRIPT}\nWrite-Output 'مرحبا'`);
     // The command line is the same for every script: nothing of the script is in it.
@@ -97,9 +97,9 @@ describe('executePowerShell', () => {
   });
 
   it('reads standard input as UTF-8 and keeps every status of the script, unwrapped in try', () => {
-    expect(findParseProblems(STDIN_START_COMMAND)).toEqual([]);
-    const lines = STDIN_START_COMMAND.split('\n');
-    expect(STDIN_START_COMMAND).toContain('[Console]::OpenStandardInput(), [System.Text.Encoding]::UTF8');
+    expect(findParseProblems(STDIN_START_SCRIPT)).toEqual([]);
+    const lines = STDIN_START_SCRIPT.split('\n');
+    expect(STDIN_START_SCRIPT).toContain('[Console]::OpenStandardInput(), [System.Text.Encoding]::UTF8');
     // The script's own `exit N` ends the process; a script that runs to its end gives 0.
     expect(lines.slice(-2)).toEqual(['& $ondrelRunBlock', 'exit 0']);
     expect(lines.indexOf('& $ondrelRunBlock')).toBeGreaterThan(lines.lastIndexOf('}'));

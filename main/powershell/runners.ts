@@ -4,7 +4,7 @@
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
 import { outcomeError, runProcess, startDetached, type RunOutcome } from '../system/childProcesses.js';
 import { OutputTail } from '../system/outputTail.js';
-import { consoleRunArgs, HIDDEN_RUN_ARGS, hiddenRunInput } from './startCommand.js';
+import { consoleRunArgs, HIDDEN_RUN_ARGS, hiddenRunInput } from './stdinStartScript.js';
 import { toFileStem } from './scriptFile.js';
 import { sendOutput } from './rendererEvents.js';
 import { messageOf } from '../../bridge/errorText.js';

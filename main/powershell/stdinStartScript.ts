@@ -17,7 +17,7 @@
 // so Arabic in the script arrives whole; a byte-order mark, if any, is skipped by the reader.
 import { withOutputEncodingScript } from './outputEncodingScript.js';
 
-export const STDIN_START_COMMAND = [
+export const STDIN_START_SCRIPT = [
   '$ondrelRunBlock = $null',
   'try {',
   '  $ondrelRunReader = New-Object -TypeName System.IO.StreamReader -ArgumentList @([Console]::OpenStandardInput(), [System.Text.Encoding]::UTF8)',
@@ -35,7 +35,7 @@ export function encodeCommand(text: string): string {
 }
 
 /** The arguments of a hidden run; the script itself goes to standard input. */
-export const HIDDEN_RUN_ARGS: readonly string[] = ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encodeCommand(STDIN_START_COMMAND)];
+export const HIDDEN_RUN_ARGS: readonly string[] = ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encodeCommand(STDIN_START_SCRIPT)];
 
 /** What a hidden run writes to PowerShell's standard input: the UTF-8 output line, then the script. */
 export function hiddenRunInput(script: string): string {
