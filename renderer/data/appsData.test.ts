@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isAcceptedPackageId } from '../../main/powershell/packageId.js';
-import { appsData, getAppIdForSource, isListedUnder, wingetIdsOf, type CatalogApp } from './appsData.js';
+import { appsData, getAppIdForSource, isListedUnder, isOfferedBy, wingetIdsOf, type CatalogApp } from './appsData.js';
 
 const apps = appsData.apps;
 const byName = (name: string) => apps.find((app) => app.name === name) as CatalogApp;
@@ -82,6 +82,33 @@ describe('the app catalogue', () => {
     const odd = apps.flatMap(wingetIdsOf).filter((id) => !/^[A-Za-z0-9][A-Za-z0-9+-]*(\.[A-Za-z0-9+_-]+)+$/.test(id));
     expect(odd).toEqual(['9NKSQGP7F2NH', 'localsend']);
     expect(choco.filter((id) => !/^[a-z0-9][a-z0-9.-]*$/.test(id))).toEqual([]);
+  });
+
+  // The ids filled in beside the Part's telling rows, and the few still unconfirmed: such a row is
+  // listed under its source and says it is not offered there, so the counts above still hold.
+  const SUPPLIED: [string, Partial<CatalogApp>][] = [
+    ['FxSound', { id: 'FxSound.FxSound', chocolatey: 'fxsound' }],
+    ['Bloxstrap', { id: 'pizzaboxer.Bloxstrap' }],
+    ['Sunshine', { id: 'LizardByte.Sunshine', chocolatey: 'sunshine' }],
+  ];
+  const UNCONFIRMED: [string, string[]][] = [
+    ['Modrinth', ['Chocolatey']],
+    ['Razer Synapse 4', ['Chocolatey']],
+    ['Private Internet Access', ['Chocolatey']],
+    ['IPVanish', ['Winget', 'Chocolatey']],
+    ['Files', ['Chocolatey']],
+    ['Bambu Studio', ['Chocolatey']],
+    ['Creality Print', ['Chocolatey']],
+    ['AB Download Manager', ['Chocolatey']],
+    ['Fishstrap', ['Winget']],
+  ];
+
+  it('offers the supplied ids and leaves only the unconfirmed ones out', () => {
+    for (const [name, ids] of SUPPLIED) expect(byName(name), name).toMatchObject(ids);
+    expect(apps.filter((a) => a.notOffered).map((a) => [a.name, [...a.notOffered!]])).toEqual(UNCONFIRMED);
+    const pending = (source: string) => UNCONFIRMED.filter(([, sources]) => sources.includes(source)).length;
+    const offered = (source: string) => apps.filter((a) => isOfferedBy(a, source)).length;
+    expect([offered('Winget'), offered('Chocolatey')]).toEqual([166 - pending('Winget'), 155 - pending('Chocolatey')]);
   });
 
   it('names a source it cannot install from only where the id is unconfirmed, never beside an id', () => {
