@@ -7,6 +7,8 @@ import type { Translate } from '../../stores/useLanguageStore.js';
 const SCREEN_TEXTS = {
   enterPhone: ['Please enter your phone number first', 'يرجى كتابة رقم الهاتف أولاً'],
   enterCode: ['Please enter the verification code', 'يرجى إدخال رمز التحقق'],
+  // Under the phone field when the number fits none of the rules the number is sent by.
+  phoneForm: ['Enter an Egyptian mobile number, such as 010 1234 5678', 'أدخل رقم هاتف محمول مصري، مثل 010 1234 5678'],
   careHub: ['Ondrel Customer Care Hub', 'بوابة عملاء Ondrel الموحدة'],
   trackByReceipt: ['Track Repair by Receipt', 'تتبع إيصال صيانة بالرقم'],
   signInTitle: ['Sign In with Mobile', 'تسجيل الدخول برقم الهاتف'],
