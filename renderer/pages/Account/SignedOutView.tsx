@@ -6,7 +6,7 @@ import { Button, Card } from '../../components/ui/index.js';
 import { hostNameOf, ONDREL_CONFIG } from '../../config/contact.js';
 import { useAccountStore } from '../../stores/useAccountStore.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { screenText } from './accountText.js';
+import { PHONE_EXAMPLE, screenText } from './accountText.js';
 import { tone } from './tones.js';
 import { cleanCode, CODE_LENGTH } from './codeField.js';
 
@@ -96,7 +96,7 @@ export function SignedOutView(props: SignedOutViewProps) {
               </label>
               {props.phoneRefused && (
                 <p id={PHONE_HINT_ID} role="alert" className={`text-sm ${tone.error}`}>
-                  {say('phoneForm')}
+                  {say('phoneForm')} <bdi dir="ltr">{PHONE_EXAMPLE}</bdi>
                 </p>
               )}
               <p className="flex items-center gap-2 text-xs text-pellidor-text-muted">
