@@ -35,8 +35,15 @@ export interface CannedAnswer {
   headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Answer only once this settles (one that never settles: no answer at all). */
+  until?: Promise<unknown>;
   /** Stream this many bytes of filler instead of a body. */
   hugeBytes?: number;
+  /**
+   * Send a JSON body of exactly this many bytes, `{"token":"xx…"}`, in 64 KiB pieces without a
+   * declared length, so only counting what arrives can tell its size.
+   */
+  chunkedBytes?: number;
 }
 
 export interface RecordedRequest {
@@ -55,6 +62,8 @@ export interface AccountServer {
   hugeBytesWritten(): number;
   /** Answers a route this way until `reset`. */
   override(route: AccountRoute, answer: CannedAnswer): void;
+  /** The first request to a route since the last `reset`, once it has arrived. */
+  waitForRequest(route: AccountRoute): Promise<RecordedRequest>;
   /** Back to the routes' own behaviour, with no requests recorded and no rate limits used. */
   reset(): void;
   close(): Promise<void>;
@@ -114,14 +123,27 @@ export async function startAccountServer(options: AccountServerOptions = {}): Pr
   const requests: RecordedRequest[] = [];
   const overrides = new Map<string, CannedAnswer>();
   const codeRequests = new Map<string, number>();
+  const waiters: { route: AccountRoute; resolve: (request: RecordedRequest) => void }[] = [];
   let hugeWritten = 0;
 
   const routeOf = (path: string) => (Object.entries(ACCOUNT_ROUTES).find(([, p]) => p === path)?.[0] as AccountRoute | undefined);
 
   async function canned(res: http.ServerResponse, answer: CannedAnswer): Promise<void> {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.until) await answer.until.catch(() => undefined);
     if (res.destroyed) return;
     const status = answer.status ?? 200;
+    if (answer.chunkedBytes !== undefined) {
+      const head = '{"token":"';
+      const tail = '"}';
+      const body = Buffer.alloc(answer.chunkedBytes, 'x');
+      body.write(head, 0);
+      body.write(tail, answer.chunkedBytes - tail.length);
+      res.writeHead(status, { 'content-type': 'application/json', ...answer.headers });
+      for (let at = 0; at < body.length; at += 64 * 1024) res.write(body.subarray(at, at + 64 * 1024));
+      res.end();
+      return;
+    }
     if (answer.hugeBytes !== undefined) {
       res.writeHead(status, { 'content-type': 'application/json', ...answer.headers });
       const chunk = Buffer.alloc(64 * 1024, 'x');
@@ -191,8 +213,12 @@ export async function startAccountServer(options: AccountServerOptions = {}): Pr
         }
       }
       const path = (req.url ?? '/').split('?')[0] ?? '/';
-      requests.push({ method: req.method ?? '', path, headers: req.headers, body });
+      const recorded = { method: req.method ?? '', path, headers: req.headers, body };
+      requests.push(recorded);
       const route = routeOf(path);
+      for (let i = waiters.length - 1; i >= 0; i--) {
+        if (waiters[i]!.route === route) waiters.splice(i, 1)[0]!.resolve(recorded);
+      }
       if (!route) return send(res, 404, { message: 'Not found' });
       const expected = route === 'devices' || route === 'repairs' ? 'GET' : 'POST';
       if (req.method !== expected) return send(res, 405, { message: 'Method not allowed' });
@@ -211,6 +237,10 @@ export async function startAccountServer(options: AccountServerOptions = {}): Pr
     requests,
     hugeBytesWritten: () => hugeWritten,
     override: (route, answer) => void overrides.set(route, answer),
+    waitForRequest(route) {
+      const seen = requests.find((r) => routeOf(r.path) === route);
+      return seen ? Promise.resolve(seen) : new Promise((resolve) => waiters.push({ route, resolve }));
+    },
     reset() {
       overrides.clear();
       codeRequests.clear();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskPhone, normalizeEgyptPhone } from './phone.js';
+import { hasEgyptPhoneForm, maskPhone, normalizeEgyptPhone } from './phone.js';
 
 describe('normalizeEgyptPhone', () => {
   it.each([
@@ -18,6 +18,11 @@ describe('normalizeEgyptPhone', () => {
     ['00201012345678', '00201012345678'],
     ['0101234', '0101234'],
     ['010123456789', '010123456789'],
+    // the right length without the mobile prefix: an 11-digit number not starting "01", and a
+    // 10-digit one not starting "1" (a Cairo landline)
+    ['02123456789', '02123456789'],
+    ['0212345678', '0212345678'],
+    ['2012345678', '2012345678'],
     // letters vanish with a rule and stay without one
     ['010a1234b5678', '+201012345678'],
     ['call me', 'callme'],
@@ -35,6 +40,24 @@ describe('normalizeEgyptPhone', () => {
   it('sends a 300-character text as its cleaned self, without failing', () => {
     const raw = 'ab 12-'.repeat(50);
     expect(normalizeEgyptPhone(raw)).toBe('ab12'.repeat(50));
+  });
+});
+
+describe('hasEgyptPhoneForm', () => {
+  it.each([
+    ['01012345678', true],
+    ['٠١٠ ١٢٣٤ ٥٦٧٨', true],
+    ['+20 101 234 5678', true],
+    ['1012345678', true],
+    ['0212345678', false],
+    ['02123456789', false],
+    ['0101234', false],
+    ['+2001012345678', false],
+    ['+44 7700 900123', false],
+    ['call me', false],
+    ['', false],
+  ])('%j: %s', (raw, expected) => {
+    expect(hasEgyptPhoneForm(raw)).toBe(expected);
   });
 });
 

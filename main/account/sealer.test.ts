@@ -5,6 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { SEAL_SCRIPT, UNSEAL_SCRIPT } from './sealScript.js';
 import { createPowerShellSealer, KEYCHAIN_UNAVAILABLE, platformSealer, unavailableSealer } from './sealer.js';
+import { createBridgeClient } from './bridgeClient.js';
+import { createConsentFile } from './consent.js';
+import { createAccountService } from './service.js';
 import { createSessionVault } from './vault.js';
 
 // A stand-in for powershell.exe: it records its arguments and standard input, then seals by
@@ -65,6 +68,37 @@ describe('the PowerShell sealer', () => {
       expect(call.args.join(' ')).not.toContain('tok_');
       expect(call.script).not.toContain('tok_');
     }
+  });
+
+  it('answers 50 status queries at once from one unseal, and reads afresh after it', async () => {
+    const vaultFile = path.join(dir, 'account-session-many.dat');
+    const vault = createSessionVault(vaultFile, createPowerShellSealer({ command }));
+    const account = createAccountService({
+      client: createBridgeClient({ baseUrl: 'http://127.0.0.1:9', publishableKey: 'unused' }),
+      vault,
+      consent: createConsentFile(path.join(dir, 'consent-many.json')),
+      identity: { system: async () => ({}), bios: async () => ({}), osInfo: async () => ({}) },
+    });
+    await vault.storeSessionToken('tok_many');
+    fs.rmSync(logFile(), { force: true });
+    const unseals = () => calls().filter((call) => call.script === UNSEAL_SCRIPT).length;
+
+    const replies = await Promise.all(Array.from({ length: 50 }, () => account.status()));
+    expect(replies).toEqual(Array(50).fill({ loggedIn: true }));
+    expect(unseals()).toBe(1);
+    // Nothing is kept once the run is over: the next query unseals again.
+    expect(await account.status()).toEqual({ loggedIn: true });
+    expect(unseals()).toBe(2);
+
+    // A sign-out or a new sign-in while a read is on its way: later reads never get its answer.
+    const early = vault.loadSessionToken();
+    await vault.clearSessionToken();
+    expect(await vault.loadSessionToken()).toBeUndefined();
+    await early;
+    const before = vault.loadSessionToken();
+    await vault.storeSessionToken('tok_newer');
+    expect(await vault.loadSessionToken()).toBe('tok_newer');
+    await before;
   });
 
   it('fails with the service message, without the secret, when the script fails; and gives up on a hung one', async () => {

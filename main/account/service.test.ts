@@ -218,10 +218,13 @@ describe('signed in', () => {
 
   it('a late 401 for an old session leaves a newer sign-in in place', async () => {
     const { account, vault } = await signedIn();
-    server.override('repairs', { status: 401, delayMs: 200 });
+    // The 401 is held back until the newer sign-in has landed.
+    let signedInAgain!: () => void;
+    server.override('repairs', { status: 401, until: new Promise<void>((resolve) => (signedInAgain = resolve)) });
     const pending = account.repairs();
-    await new Promise((r) => setTimeout(r, 50));
+    await server.waitForRequest('repairs');
     expect(await account.verifyCode({ phone: '01198765432', code: '135790' })).toEqual({ success: true });
+    signedInAgain();
     expect(await pending).toMatchObject({ error: 'not-logged-in' });
     expect(await vault.loadSessionToken()).toBe(second.token);
   });

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isAcceptedPackageId } from '../../main/powershell/packageId.js';
-import { appsData, getAppIdForSource, isListedUnder, wingetIdsOf, type CatalogApp } from './appsData.js';
+import { contrastRatio, DARK_TILE, LIGHT_TILE, LOGO_MONOCHROME, logoStyle } from './appIcon.js';
+import { APP_LOGOS } from './appLogos.js';
+import { appsData, getAppIdForSource, isListedUnder, isOfferedBy, wingetIdsOf, type CatalogApp } from './appsData.js';
 
 const apps = appsData.apps;
 const byName = (name: string) => apps.find((app) => app.name === name) as CatalogApp;
@@ -84,6 +86,33 @@ describe('the app catalogue', () => {
     expect(choco.filter((id) => !/^[a-z0-9][a-z0-9.-]*$/.test(id))).toEqual([]);
   });
 
+  // The ids filled in beside the Part's telling rows, and the few still unconfirmed: such a row is
+  // listed under its source and says it is not offered there, so the counts above still hold.
+  const SUPPLIED: [string, Partial<CatalogApp>][] = [
+    ['FxSound', { id: 'FxSound.FxSound', chocolatey: 'fxsound' }],
+    ['Bloxstrap', { id: 'pizzaboxer.Bloxstrap' }],
+    ['Sunshine', { id: 'LizardByte.Sunshine', chocolatey: 'sunshine' }],
+  ];
+  const UNCONFIRMED: [string, string[]][] = [
+    ['Modrinth', ['Chocolatey']],
+    ['Razer Synapse 4', ['Chocolatey']],
+    ['Private Internet Access', ['Chocolatey']],
+    ['IPVanish', ['Winget', 'Chocolatey']],
+    ['Files', ['Chocolatey']],
+    ['Bambu Studio', ['Chocolatey']],
+    ['Creality Print', ['Chocolatey']],
+    ['AB Download Manager', ['Chocolatey']],
+    ['Fishstrap', ['Winget']],
+  ];
+
+  it('offers the supplied ids and leaves only the unconfirmed ones out', () => {
+    for (const [name, ids] of SUPPLIED) expect(byName(name), name).toMatchObject(ids);
+    expect(apps.filter((a) => a.notOffered).map((a) => [a.name, [...a.notOffered!]])).toEqual(UNCONFIRMED);
+    const pending = (source: string) => UNCONFIRMED.filter(([, sources]) => sources.includes(source)).length;
+    const offered = (source: string) => apps.filter((a) => isOfferedBy(a, source)).length;
+    expect([offered('Winget'), offered('Chocolatey')]).toEqual([166 - pending('Winget'), 155 - pending('Chocolatey')]);
+  });
+
   it('names a source it cannot install from only where the id is unconfirmed, never beside an id', () => {
     for (const app of apps) {
       for (const source of app.notOffered ?? []) {
@@ -120,6 +149,37 @@ describe('the app catalogue', () => {
     const sharing = new Map<string, string[]>();
     for (const a of withLink) sharing.set(a.link!, [...(sharing.get(a.link!) ?? []), a.name]);
     expect([...sharing.values()].filter((names) => names.length > 1).map((names) => names.length).sort()).toEqual([2, 2, 7]);
+  });
+
+  it('shows the bundled logo of 91 rows, in a colour that reads on its tile, and initials for the rest', () => {
+    const svgOf = (app: CatalogApp) => decodeURIComponent(app.icon.slice('data:image/svg+xml,'.length));
+    expect(Object.keys(APP_LOGOS).filter((name) => !apps.some((a) => a.name === name))).toEqual([]);
+    const withLogo = apps.filter((a) => APP_LOGOS[a.name]);
+    expect(withLogo).toHaveLength(91);
+    for (const app of withLogo) {
+      const svg = svgOf(app);
+      expect(svg, app.name).toContain(` d="${APP_LOGOS[app.name]!.path}"`);
+      const tile = /<rect [^>]*fill="(#[0-9A-F]{6})"/.exec(svg)?.[1];
+      const fill = /<path [^>]*fill="(#[0-9A-F]{6})"/.exec(svg)?.[1];
+      expect(fill, app.name).toBe(`#${APP_LOGOS[app.name]!.hex}`);
+      expect(contrastRatio(fill!, tile!), app.name).toBeGreaterThanOrEqual(3);
+    }
+    for (const app of apps.filter((a) => !APP_LOGOS[a.name])) expect(svgOf(app), app.name).toMatch(/<text [^>]*>[A-Z0-9?]{1,2}<\/text>/);
+    expect(APP_LOGOS['Python 3.12']).toBe(APP_LOGOS['Python 3']);
+    expect(APP_LOGOS['Kate']).toBeUndefined();
+  });
+
+  it.each([
+    ['F05032', LIGHT_TILE, '#F05032'],
+    ['000000', LIGHT_TILE, '#000000'],
+    ['5865f2', LIGHT_TILE, '#5865F2'],
+    // too pale for the light tile: the dark one
+    ['FFFFFF', DARK_TILE, '#FFFFFF'],
+    ['00FF00', DARK_TILE, '#00FF00'],
+    ['F5C400', DARK_TILE, '#F5C400'],
+    ['not a colour', LIGHT_TILE, LOGO_MONOCHROME],
+  ])('draws a logo of brand colour %s on its tile', (hex, tile, colour) => {
+    expect(logoStyle(hex)).toEqual({ tile, colour });
   });
 
   it('draws every icon locally, one of its own per row, and is stored as plain ASCII', () => {

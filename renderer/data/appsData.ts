@@ -1,8 +1,10 @@
 // The built-in app catalogue: one JSON document built into the page, read once at load and
-// shared by every reader without copying. Each row gets its icon drawn locally here.
+// shared by every reader without copying. Each row gets its icon drawn locally here: its bundled
+// logo, or its initials.
 import type { PackageSource } from '../../bridge/contract/powershell.js';
 import catalogue from './apps.json' with { type: 'json' };
 import { appIcon } from './appIcon.js';
+import { APP_LOGOS } from './appLogos.js';
 
 /** One row of the catalogue as stored in apps.json. */
 interface CatalogRow {
@@ -29,7 +31,7 @@ export interface CatalogApp extends CatalogRow {
 }
 
 export const appsData: { readonly apps: readonly CatalogApp[] } = Object.freeze({
-  apps: Object.freeze((catalogue as CatalogRow[]).map((row) => Object.freeze({ ...row, icon: appIcon(row.name) }))),
+  apps: Object.freeze((catalogue as CatalogRow[]).map((row) => Object.freeze({ ...row, icon: appIcon(row.name, APP_LOGOS[row.name]) }))),
 });
 
 /** Every winget id of a row, alternatives included. */

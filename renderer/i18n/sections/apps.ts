@@ -59,6 +59,11 @@ export const apps = {
   installSelectedBtn: ['Install Selected', 'تثبيت المحدد'],
   toastImportFormat: ['Invalid import file format', 'تنسيق ملف الاستيراد غير صالح'],
   toastImportParse: ['Failed to parse JSON file', 'تعذّرت قراءة ملف JSON'],
+  toastImportTooLarge: ['The file is too large to import (more than 1 MB).', 'الملف أكبر من أن يُستورد (أكثر من 1 ميغابايت).'],
+  toastImportTooMany: [
+    'The file lists {count} entries; a selection holds at most {total}.',
+    'يضم الملف {count} إدخالاً، والقائمة لا تتسع لأكثر من {total}.',
+  ],
   devNote: ['You are in development mode, using local apps.json', 'أنت في وضع التطوير، ويُستخدم ملف apps.json المحلي'],
   toastInstallError: ['An error occurred during installation.', 'حدث خطأ أثناء التثبيت.'],
   notOffered: ['Not offered through {name}', 'غير متوفر عبر {name}'],

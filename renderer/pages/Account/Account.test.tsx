@@ -69,6 +69,25 @@ describe('signed out', () => {
     await notice('Please enter the verification code');
   });
 
+  it.each(['0212345678', '02123456789', '+44 7700 900123'])('checks the form of %j before sending it, and says what is expected', async (number) => {
+    fake.answer('account:requestCode', () => ({ success: true }));
+    await mount();
+    const phone = screen.getByRole('textbox', { name: 'Phone number' });
+    fireEvent.change(phone, { target: { value: number } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send code' }));
+    await act(async () => undefined);
+    expect(fake.requests.map((r) => r.channel)).not.toContain('account:requestCode');
+    expect(phone.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe('Enter an Egyptian mobile number, such as 010 1234 5678');
+    expect(document.getElementById(phone.getAttribute('aria-describedby')!)).toBe(screen.getByRole('alert'));
+    // Corrected, the number goes out and the mark goes away.
+    fireEvent.change(phone, { target: { value: '010 1234 5678' } });
+    expect(phone.getAttribute('aria-invalid')).toBeNull();
+    fireEvent.keyDown(phone, { key: 'Enter' });
+    await notice('Code sent — check your phone');
+    expect(fake.requests.filter((r) => r.channel === 'account:requestCode').map((r) => r.value)).toEqual(['010 1234 5678']);
+  });
+
   it.each([
     ['the service message', 'Invalid verification code', 'A server error occurred. Please try again later.'],
     ['429', 'too-many-requests', 'Too many attempts — wait a minute and try again.'],

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { toast } from 'react-toastify';
 import type { AccountReply, DeviceIdentity } from '../../../bridge/contract/account.js';
+import { hasEgyptPhoneForm } from '../../../bridge/egyptPhone.js';
 import { RootDiv } from '../../components/ui/index.js';
 import { ONDREL_CONFIG } from '../../config/contact.js';
 import { invoke } from '../../lib/invoke.js';
@@ -20,6 +21,8 @@ export function Account() {
   const { t, isRTL } = useLanguageStore();
   const loggedIn = useAccountStore((s) => s.loggedIn);
   const [phone, setPhone] = useState('');
+  /** The number last tried fits no rule; cleared as soon as it is edited. */
+  const [phoneRefused, setPhoneRefused] = useState(false);
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [thisPc, setThisPc] = useState<DeviceIdentity | null>(null);
@@ -56,6 +59,11 @@ export function Account() {
     const trimmed = phone.trim();
     if (trimmed === '') {
       toast.warning(screenText('enterPhone', isRTL));
+      return;
+    }
+    // The service would only answer "invalid": say what is expected before anything is sent.
+    if (!hasEgyptPhoneForm(trimmed)) {
+      setPhoneRefused(true);
       return;
     }
     const reply = await useAccountStore.getState().requestCode(trimmed);
@@ -112,7 +120,11 @@ export function Account() {
         {loggedIn === false && (
           <SignedOutView
             phone={phone}
-            onPhoneChange={setPhone}
+            onPhoneChange={(value) => {
+              setPhone(value);
+              setPhoneRefused(false);
+            }}
+            phoneRefused={phoneRefused}
             code={code}
             onCodeChange={setCode}
             codeSent={codeSent}

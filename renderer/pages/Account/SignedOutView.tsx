@@ -6,13 +6,15 @@ import { Button, Card } from '../../components/ui/index.js';
 import { hostNameOf, ONDREL_CONFIG } from '../../config/contact.js';
 import { useAccountStore } from '../../stores/useAccountStore.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { screenText } from './accountText.js';
+import { PHONE_EXAMPLE, screenText } from './accountText.js';
 import { tone } from './tones.js';
 import { cleanCode, CODE_LENGTH } from './codeField.js';
 
 export interface SignedOutViewProps {
   phone: string;
   onPhoneChange(phone: string): void;
+  /** The number fits none of the phone rules: the field is marked and says what is expected. */
+  phoneRefused: boolean;
   code: string;
   onCodeChange(code: string): void;
   codeSent: boolean;
@@ -22,6 +24,8 @@ export interface SignedOutViewProps {
   onOpenPortal(): void;
   onOpenWhatsAppHelp(): void;
 }
+
+const PHONE_HINT_ID = 'account-phone-hint';
 
 const fieldClass =
   'w-full rounded-lg border border-pellidor-border bg-pellidor-bg py-3 text-pellidor-text outline-none transition-colors placeholder:text-pellidor-text-muted focus:border-pellidor-primary';
@@ -80,14 +84,21 @@ export function SignedOutView(props: SignedOutViewProps) {
                     autoComplete="tel"
                     value={props.phone}
                     placeholder="01xxxxxxxxx"
+                    aria-invalid={props.phoneRefused || undefined}
+                    aria-describedby={props.phoneRefused ? PHONE_HINT_ID : undefined}
                     onChange={(e) => props.onPhoneChange(e.target.value)}
                     onKeyDown={(e) => {
                       if (e.key === 'Enter') props.onRequestCode();
                     }}
-                    className={`${fieldClass} pl-20 pr-3 font-mono tracking-wide [unicode-bidi:bidi-override]`}
+                    className={`${fieldClass} pl-20 pr-3 font-mono tracking-wide [unicode-bidi:bidi-override] ${props.phoneRefused ? 'border-red-500 focus:border-red-500' : ''}`}
                   />
                 </div>
               </label>
+              {props.phoneRefused && (
+                <p id={PHONE_HINT_ID} role="alert" className={`text-sm ${tone.error}`}>
+                  {say('phoneForm')} <bdi dir="ltr">{PHONE_EXAMPLE}</bdi>
+                </p>
+              )}
               <p className="flex items-center gap-2 text-xs text-pellidor-text-muted">
                 <ShieldCheck size={14} className="shrink-0 text-emerald-400" />
                 {t('account.bridgeHint')}

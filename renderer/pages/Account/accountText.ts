@@ -7,6 +7,9 @@ import type { Translate } from '../../stores/useLanguageStore.js';
 const SCREEN_TEXTS = {
   enterPhone: ['Please enter your phone number first', 'يرجى كتابة رقم الهاتف أولاً'],
   enterCode: ['Please enter the verification code', 'يرجى إدخال رمز التحقق'],
+  // Under the phone field when the number fits none of the rules it is sent by; followed by the
+  // example number, kept left to right.
+  phoneForm: ['Enter an Egyptian mobile number, such as', 'أدخل رقم هاتف محمول مصري، مثل'],
   careHub: ['Ondrel Customer Care Hub', 'بوابة عملاء Ondrel الموحدة'],
   trackByReceipt: ['Track Repair by Receipt', 'تتبع إيصال صيانة بالرقم'],
   signInTitle: ['Sign In with Mobile', 'تسجيل الدخول برقم الهاتف'],
@@ -49,6 +52,9 @@ const SCREEN_TEXTS = {
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenText = keyof typeof SCREEN_TEXTS;
+
+/** The example after `phoneForm`. */
+export const PHONE_EXAMPLE = '010 1234 5678';
 
 /** The screen's own text in the current language. */
 export function screenText(key: ScreenText, isRTL: boolean): string {

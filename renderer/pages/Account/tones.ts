@@ -8,4 +8,5 @@ export const tone = {
   goldIcon: 'text-amber-300 [.light_&]:text-amber-600',
   greenIcon: 'text-emerald-400 [.light_&]:text-emerald-600',
   greenText: 'text-emerald-400 [.light_&]:text-emerald-700',
+  error: 'text-red-300 [.light_&]:text-red-700',
 } as const;

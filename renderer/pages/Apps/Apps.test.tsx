@@ -23,6 +23,18 @@ class NearObserver {
   }
 }
 
+// jsdom's files cannot say their text; the page's browser can.
+if (typeof File.prototype.text !== 'function') {
+  File.prototype.text = function text(this: File) {
+    return new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsText(this);
+    });
+  };
+}
+
 let fake: FakePageBridge;
 const settle = () => act(async () => undefined);
 const card = (name: string) => document.querySelector<HTMLElement>(`[data-app-card="${name}"]`)!;
@@ -166,6 +178,40 @@ describe('Apps screen', () => {
     fireEvent.click(within(card('Git')).getByRole('button', { name: 'Open Git website' }));
     expect(requests('window:openExternal').map((r) => r.value)).toEqual(['https://git-scm.com/?ref=ondrel']);
     expect(card('Git').dataset.selected).toBe('false');
+  });
+
+  it.each([
+    ['2.7 MB of 200,000 ids', () => JSON.stringify(Array.from({ length: 200_000 }, (_, i) => `Publisher.App${i}`)), 'The file is too large to import (more than 1 MB).'],
+    ['200,000 one-letter ids under 1 MB', () => JSON.stringify(Array(200_000).fill('a')), 'The file lists 200000 entries; a selection holds at most 174.'],
+    ['one entry more than the catalogue', () => JSON.stringify(Array(175).fill('Git.Git')), 'The file lists 175 entries; a selection holds at most 174.'],
+  ])('refuses an import of %s before listing it', async (_name, text, notice) => {
+    await mount();
+    const input = document.querySelector<HTMLInputElement>('[data-import-input]')!;
+    const file = new File([text()], 'pellidor-apps.json', { type: 'application/json' });
+    const started = performance.now();
+    Object.defineProperty(input, 'files', { value: [file], configurable: true });
+    fireEvent.change(input);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(document.querySelectorAll('[data-import-entry]')).toHaveLength(0);
+  });
+
+  it('lists a file as long as the catalogue, each entry ticked once however often it stands', async () => {
+    await mount();
+    const input = document.querySelector<HTMLInputElement>('[data-import-input]')!;
+    const ids = [...Array(173).fill('Git.Git'), 'Unknown.Thing'];
+    Object.defineProperty(input, 'files', { value: [new File([JSON.stringify(ids)], 'a.json')], configurable: true });
+    fireEvent.change(input);
+    expect(await screen.findByText('Import Apps (174)')).toBeTruthy();
+    const boxes = [...document.querySelectorAll<HTMLInputElement>('[data-import-entry] input')];
+    expect(boxes.filter((box) => box.checked)).toHaveLength(173);
+    fireEvent.click(boxes[5]!);
+    expect(document.querySelectorAll('[data-import-entry] input:checked')).toHaveLength(0);
+    fireEvent.click(boxes[173]!);
+    fireEvent.click(boxes[0]!);
+    fireEvent.click(screen.getAllByText('Install Selected', { selector: 'button' }).at(-1)!);
+    await settle();
+    expect(requests('apps:batch').map((r) => r.value)).toEqual([{ action: 'install', apps: ['Unknown.Thing', 'Git.Git'], source: 'Winget' }]);
   });
 
   it.each([

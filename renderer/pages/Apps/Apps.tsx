@@ -22,7 +22,16 @@ import { AppsWelcomeDialog } from './AppsWelcomeDialog.js';
 import { ImportAppsDialog } from './ImportAppsDialog.js';
 import { PackageManagerBanner } from './PackageManagerBanner.js';
 import { SelectedAppsDialog } from './SelectedAppsDialog.js';
-import { classifyImport, parseSelectionFile, SELECTION_FILE_NAME, SELECTION_FILE_TYPE, selectionFileText, type ImportEntry } from './selectionFile.js';
+import {
+  classifyImport,
+  initiallyTicked,
+  isSelectionFileTooLarge,
+  parseSelectionFile,
+  SELECTION_FILE_NAME,
+  SELECTION_FILE_TYPE,
+  selectionFileText,
+  type ImportEntry,
+} from './selectionFile.js';
 import { useInstallEventFeed } from './useInstallEventFeed.js';
 import { usePackageManagers } from './usePackageManagers.js';
 
@@ -50,7 +59,7 @@ export function Apps() {
   const [selectedOpen, setSelectedOpen] = useState(false);
   const [importOpen, setImportOpen] = useState(false);
   const [imported, setImported] = useState<ImportEntry[]>([]);
-  const [ticked, setTicked] = useState<string[]>([]);
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(() => new Set());
   const [scrollRoot, setScrollRoot] = useState<Element | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const batchRunning = useAppInstallStore((s) => s.apps.length > 0);
@@ -116,6 +125,10 @@ export function Apps() {
     const file = input.files?.[0];
     try {
       if (!file) return;
+      if (isSelectionFileTooLarge(file.size)) {
+        toast.error(t('apps.toastImportTooLarge'));
+        return;
+      }
       let text: string;
       try {
         text = await file.text();
@@ -124,16 +137,17 @@ export function Apps() {
         toast.error(t('apps.toastImportParse'));
         return;
       }
-      const parsed = parseSelectionFile(text);
+      const parsed = parseSelectionFile(text, apps.length);
       if (!parsed.ok) {
-        toast.error(t(parsed.error === 'parse' ? 'apps.toastImportParse' : 'apps.toastImportFormat'));
+        if (parsed.error === 'tooMany') toast.error(t('apps.toastImportTooMany', { count: parsed.count, total: apps.length }));
+        else toast.error(t(parsed.error === 'parse' ? 'apps.toastImportParse' : 'apps.toastImportFormat'));
         return;
       }
       const entries = classifyImport(parsed.entries, apps, source);
       // Only what the catalogue offers under this source starts ticked; the notices say why
       // the rest did not.
       setImported(entries);
-      setTicked(entries.filter((entry) => entry.kind === 'known').map((entry) => entry.id));
+      setTicked(initiallyTicked(entries));
       setImportOpen(true);
       const unknown = entries.filter((entry) => entry.kind === 'unknown').length;
       const unsafe = entries.filter((entry) => entry.kind === 'unsafe').length;
@@ -145,13 +159,21 @@ export function Apps() {
     }
   };
 
+  // Ticking appends an id unless it is there; unticking removes it.
   const tick = (id: string, on: boolean) =>
-    setTicked((list) => (on ? (list.includes(id) ? list : [...list, id]) : list.filter((x) => x !== id)));
+    setTicked((set) => {
+      if (set.has(id) === on) return set;
+      const next = new Set(set);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
 
   const installImported = () => {
-    setSelectedApps(ticked);
+    const ids = [...ticked];
+    setSelectedApps(ids);
     setImportOpen(false);
-    handleAppAction('install', ticked);
+    handleAppAction('install', ids);
   };
 
   const wingetMissing = managers.winget.installed === false;

@@ -10,7 +10,7 @@ export interface ImportAppsDialogProps {
   open: boolean;
   onClose: () => void;
   entries: readonly ImportEntry[];
-  ticked: readonly string[];
+  ticked: ReadonlySet<string>;
   onTick: (id: string, ticked: boolean) => void;
   onInstall: () => void;
   /** A batch is running. */
@@ -31,7 +31,7 @@ export function ImportAppsDialog({ open, onClose, entries, ticked, onTick, onIns
             <Button variant="secondary" size="md" onClick={onClose}>
               {t('apps.cancelBtn')}
             </Button>
-            <Button size="md" disabled={ticked.length === 0 || busy} onClick={onInstall}>
+            <Button size="md" disabled={ticked.size === 0 || busy} onClick={onInstall}>
               {t('apps.installSelectedBtn')}
             </Button>
           </>
@@ -58,7 +58,7 @@ export function ImportAppsDialog({ open, onClose, entries, ticked, onTick, onIns
                       <span className="min-w-0 truncate">{label}</span>
                     </span>
                   ) : (
-                    <Checkbox checked={ticked.includes(entry.id)} onChange={(on) => onTick(entry.id, on)} label={label} />
+                    <Checkbox checked={ticked.has(entry.id)} onChange={(on) => onTick(entry.id, on)} label={label} />
                   )}
                 </li>
               );

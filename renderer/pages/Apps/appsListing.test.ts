@@ -69,8 +69,10 @@ describe('the selection file', () => {
     ['null', { ok: false, error: 'format' }],
     ['[]', { ok: true, entries: [] }],
     ['["Git.Git", "Git.Git"]', { ok: true, entries: ['Git.Git', 'Git.Git'] }],
-  ])('reads %j', (text, expected) => {
-    expect(parseSelectionFile(text)).toEqual(expected);
+    ['["a", "b", "c"]', { ok: true, entries: ['a', 'b', 'c'] }],
+    ['["a", "b", "c", "d"]', { ok: false, error: 'tooMany', count: 4 }],
+  ])('reads %j (at most three entries)', (text, expected) => {
+    expect(parseSelectionFile(text, 3)).toEqual(expected);
   });
 
   it('knows the apps of the source, keeps doubles and the file order, and marks what can never be an id', () => {

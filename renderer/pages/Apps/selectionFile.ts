@@ -12,17 +12,37 @@ export function selectionFileText(ids: readonly string[]): string {
   return JSON.stringify(ids, null, 2);
 }
 
-export type ParsedSelection = { ok: true; entries: unknown[] } | { ok: false; error: 'parse' | 'format' };
+/**
+ * A selection of the whole catalogue is a few kilobytes: a larger file is no selection, and
+ * listing it would stall the page. Checked on the file's size, before it is read.
+ */
+export const MAX_SELECTION_FILE_BYTES = 1024 * 1024;
 
-/** Empty or non-JSON text fails to parse; JSON that is not an array has the wrong format. */
-export function parseSelectionFile(text: string): ParsedSelection {
+export const isSelectionFileTooLarge = (bytes: number) => bytes > MAX_SELECTION_FILE_BYTES;
+
+export type ParsedSelection =
+  | { ok: true; entries: unknown[] }
+  | { ok: false; error: 'parse' | 'format' }
+  | { ok: false; error: 'tooMany'; count: number };
+
+/**
+ * Empty or non-JSON text fails to parse; JSON that is not an array has the wrong format; an array
+ * of more entries than `maxEntries` (the catalogue's rows) is refused before anything lists it.
+ */
+export function parseSelectionFile(text: string, maxEntries: number): ParsedSelection {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return { ok: false, error: 'parse' };
   }
-  return Array.isArray(value) ? { ok: true, entries: value } : { ok: false, error: 'format' };
+  if (!Array.isArray(value)) return { ok: false, error: 'format' };
+  return value.length > maxEntries ? { ok: false, error: 'tooMany', count: value.length } : { ok: true, entries: value };
+}
+
+/** The entries that start ticked: those the catalogue offers, once each, in file order. */
+export function initiallyTicked(entries: readonly ImportEntry[]): Set<string> {
+  return new Set(entries.filter((entry) => entry.kind === 'known').map((entry) => entry.id));
 }
 
 /**

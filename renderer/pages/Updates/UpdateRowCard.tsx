@@ -49,7 +49,8 @@ function IconBox({ name, icon }: { name: string; icon: string | undefined }) {
   const [failed, setFailed] = useState(false);
   return (
     <span data-update-icon="" className="flex h-10 w-10 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-pellidor-border/50 text-base font-semibold text-pellidor-text">
-      {icon ? !failed && <img src={icon} alt={name} className="h-7 w-7 object-contain" onError={() => setFailed(true)} draggable={false} /> : ([...name][0] ?? '').toUpperCase()}
+      {/* The catalogue's icons are whole tiles of their own: they fill the box. */}
+      {icon ? !failed && <img src={icon} alt={name} className="h-10 w-10 object-contain" onError={() => setFailed(true)} draggable={false} /> : ([...name][0] ?? '').toUpperCase()}
     </span>
   );
 }
