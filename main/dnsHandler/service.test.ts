@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeCall, FakeRule } from '../../test-support/fakeWindows.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
-import { useSystemTestEnvironment } from '../system/testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 import { executePowerShell } from '../powershell/runners.js';
 import { ACTIVE_ADAPTERS_SCRIPT, COMMAND_PREAMBLE_SCRIPT, FLUSH_DNS_COMMAND, setDnsServersScript } from './adapterCommandScript.js';
 import { ADAPTER_LIST_SCRIPT, CURRENT_SERVERS_SCRIPT, FLUSH_DNS_SCRIPT, lookupScript } from './dnsReportScript.js';

@@ -2,7 +2,7 @@
 // script's winget or choco line on to the fake winget and choco, whose rules answer here.
 import { describe, expect, it } from 'vitest';
 import type { FakeRule } from '../../test-support/fakeWindows.js';
-import { useSystemTestEnvironment } from '../system/testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';

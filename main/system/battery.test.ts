@@ -9,7 +9,7 @@ import { WIN32_BATTERY_SCRIPT } from './batteryScript.js';
 import { clearGpuCache } from './gpu.js';
 import { useHardware } from './hardware.js';
 import { systemInfoCache } from './systemInfo.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 let restoreHardware: (() => void) | undefined;
