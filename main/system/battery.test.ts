@@ -93,6 +93,16 @@ describe('getBatteryDiagnostics', () => {
     expect(await getBatteryDiagnostics()).toMatchObject({ hasBattery: true, designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: 187 });
   });
 
+  it('a battery that does not count its cycles shows no count (XML 0, HTML "-"), not a year of the history', async () => {
+    machine('windows-laptop');
+    powershell({
+      report: batteryReportFixture().replace(/(CYCLE COUNT<\/span><\/td><td>\s*)187/, '$1-'),
+      xml: batteryReportXmlFixture().replace('<CycleCount>187</CycleCount>', '<CycleCount>0</CycleCount>'),
+      win32: '',
+    });
+    expect(await getBatteryDiagnostics()).toMatchObject({ hasBattery: true, designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: null });
+  });
+
   it('falls back to the service when the report is tiny and Win32_Battery prints no JSON', async () => {
     machine('windows-laptop');
     powershell({ report: TINY_REPORT, win32: 'Get-CimInstance : Invalid class "Win32_Battery"' });
