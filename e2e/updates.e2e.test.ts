@@ -36,7 +36,13 @@ describe('Updates screen, end to end', () => {
       .map((c) => path.basename(c.scriptFile ?? '').replace(/-\d+\.ps1$/, ''))
       .filter((name) => name.startsWith(prefix));
 
-  const detection = (mode: string): FakeRule => ({ tool: 'powershell.exe', runName: 'updates-check', stdout: `${mode}\r\n` });
+  /** The policy values the detection script prints for a mode. */
+  const POLICY: Record<string, object> = {
+    default: { NoAutoUpdate: null, DeferFeatureUpdatesPeriodInDays: null },
+    recommended: { NoAutoUpdate: null, DeferFeatureUpdatesPeriodInDays: 365 },
+    disabled: { NoAutoUpdate: 1, DeferFeatureUpdatesPeriodInDays: 365 },
+  };
+  const detection = (mode: string): FakeRule => ({ tool: 'powershell.exe', runName: 'updates-check', stdout: `${JSON.stringify(POLICY[mode])}\r\n` });
   /** The fake's answers while `mode` is in force; a mode script that has run changes them, as it changes Windows. */
   const rulesFor = (mode: string, changesLeft: number): FakeRule[] => {
     const then = (next: string) =>

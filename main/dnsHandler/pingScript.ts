@@ -36,3 +36,6 @@ for ($i = 0; $i -lt $tasks.Count; $i++) {
 }
 `;
 }
+
+/** Arguments the PowerShell grammar test builds the script with. */
+export const scriptSamples = { pingScript: [[['1.1.1.1', '8.8.8.8', '208.67.222.222']]] };
