@@ -40,11 +40,13 @@ describe('madeNewPoint', () => {
     ['a new point with the label', [point(3, 'Windows Update')], [point(3, 'Windows Update'), point(4, label)], true],
     ['the first point of the machine', [], [point(1, label)], true],
     ['a new point whose label Windows shortened', [], [point(1, label.slice(0, 10))], true],
+    ['a new point whose label Windows trimmed', [], [point(1, 'x-1')], true, '  x-1'],
+    ['a new point with a blank label', [], [point(1, '  ')], false],
     ['no new point', [point(3, 'Windows Update')], [point(3, 'Windows Update')], false],
     ['a new point made by someone else', [point(3, 'x')], [point(3, 'x'), point(4, 'OndrelBackup-2026-12-28_10-00-00')], false],
     ['an old point with the same label', [point(3, label)], [point(3, label)], false],
     ['points deleted meanwhile and none new', [point(3, 'a'), point(4, 'b')], [point(4, 'b')], false],
-  ])('%s → %s', (_case, before, after, made) => expect(madeNewPoint(before, after, label)).toBe(made));
+  ] as [string, RestorePoint[], RestorePoint[], boolean, string?][])('%s → %s', (_case, before, after, made, asked = label) => expect(madeNewPoint(before, after, asked)).toBe(made));
 });
 
 describe('parseSequenceNumber', () => {

@@ -37,19 +37,19 @@ export function namedLabel(name: unknown, timestamp: string): NamedLabel {
 
 /**
  * Whether Windows made the point labelled `label`: a point listed after the creation that was
- * not listed before it, with that label (or a start of it: Windows may shorten a long one).
+ * not listed before it, with that label (or a start of it: Windows may shorten a long one; blanks
+ * at the ends do not count).
  * Checkpoint-Computer ends without an error when Windows skips a point, so its silence says
  * nothing.
  */
 export function madeNewPoint(before: readonly RestorePoint[], after: readonly RestorePoint[], label: string): boolean {
   const known = new Set(before.map((point) => point.SequenceNumber));
-  return after.some(
-    (point) =>
-      !known.has(point.SequenceNumber) &&
-      typeof point.Description === 'string' &&
-      point.Description !== '' &&
-      label.startsWith(point.Description),
-  );
+  const wanted = label.trim();
+  return after.some((point) => {
+    if (known.has(point.SequenceNumber) || typeof point.Description !== 'string') return false;
+    const given = point.Description.trim();
+    return given !== '' && wanted.startsWith(given);
+  });
 }
 
 /** A sequence number as a whole number from 0 up, from a number or a text of decimal digits; else undefined. */
