@@ -88,8 +88,8 @@ export const backup = {
     'يُحتفظ في الاسم بحروف أي لغة وأرقامها والمسافات و"_" و"-"، ويُضاف إليه التاريخ والوقت.',
   ],
   nameChanged: [
-    'The name was changed: only letters, digits, blanks, "_" and "-" are kept. The point is labelled "{label}".',
-    'تم تغيير الاسم: لا يُحتفظ إلا بالحروف والأرقام والمسافات و"_" و"-". اسم النقطة "{label}".',
+    'The name was changed: only letters, digits, blanks, "_" and "-" are kept. The point is labelled "{name}".',
+    'تم تغيير الاسم: لا يُحتفظ إلا بالحروف والأرقام والمسافات و"_" و"-". اسم النقطة "{name}".',
   ],
   createAction: ['Create', 'إنشاء'],
   slowNote: ['This may take a while depending on your hardware', 'قد يستغرق هذا بعض الوقت حسب عتاد جهازك'],

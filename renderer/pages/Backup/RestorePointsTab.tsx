@@ -70,7 +70,7 @@ export function RestorePointsTab() {
       if (reply?.success === true) {
         toast.success(t('backup.createOk'));
         // Characters of the name were left out: the user sees what the point is called instead.
-        if (reply.renamed === true && typeof reply.label === 'string') toast.warning(t('backup.nameChanged', { label: isolatedLabel(reply.label) }));
+        if (reply.renamed === true && typeof reply.label === 'string') toast.warning(t('backup.nameChanged', { name: isolatedLabel(reply.label) }));
         return true;
       }
       toast.error(t('backup.createFail'));
