@@ -23,6 +23,14 @@ export default tseslint.config(
     },
   },
   {
+    // The shipped program never loads test code.
+    files: ['main/**/*.ts', 'bridge/**/*.ts', 'renderer/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/test-support/**'], message: 'Test code stays out of the program.' }] }],
+    },
+  },
+  {
     files: ['test-support/fake-windows/**/*.mjs', 'scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

@@ -118,8 +118,10 @@ describe('Backup screen, end to end', () => {
     await dialog(page).getByRole('textbox').fill(`Before "driver"; $(Remove-Item C:\\) \`x\` قبل`);
     await create.click();
     await expect.poll(() => dialog(page).count()).toBe(0);
-    // Made in the same second as the quick point, it may stand second.
-    await expect.poll(() => rows.filter({ hasText: /^Before driver Remove-Item C x -\d{4}-/ }).count()).toBe(1);
+    // Made in the same second as the quick point, it may stand second. The user is told the name changed.
+    await expect.poll(() => rows.filter({ hasText: /^Before driver Remove-Item C x قبل-\d{4}-/ }).count()).toBe(1);
+    await toast(page, /^The name was changed: only letters, digits, blanks, "_" and "-" are kept\. The point is labelled "\u2068Before driver Remove-Item C x قبل\u2069-\u2066\d{4}-/).waitFor();
+    await shot(page, 'backup-renamed-en');
     const named = fakes.calls('powershell.exe').find((c) => c.script?.includes('Checkpoint-Computer -Description \'Before'));
     expect(named?.script).not.toMatch(/\$\(Remove|"driver"|`x`/);
 
@@ -151,6 +153,25 @@ describe('Backup screen, end to end', () => {
     await toast(page, 'Failed to create restore point.').waitFor();
     expect(await toast(page, 'Restore point created!').count()).toBe(0);
     expect(app.log()).toContain('Windows did not create the restore point.');
+  });
+
+  it('keeps an Arabic name whole, with no word of a change', async () => {
+    seedPoints([]);
+    fakes.respond([RESTORE_FAKE()]);
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+    await page.goto(`${app.url}#/backup`);
+    await page.reload();
+    await page.getByRole('tab', { name: 'نقاط الاستعادة' }).click();
+    await page.getByText('لم يتم العثور على نقاط استعادة').or(page.locator('[data-restore-points] tbody tr')).first().waitFor();
+    await page.getByRole('button', { name: 'نقطة استعادة مخصصة' }).click();
+    await dialog(page).getByRole('textbox').fill('قبل تحسينات الألعاب');
+    await dialog(page).getByRole('button', { name: 'إنشاء', exact: true }).click();
+    await toast(page, 'تم إنشاء نقطة الاستعادة!').waitFor();
+    const rows = page.locator('[data-restore-points] tbody tr');
+    await expect.poll(() => rows.first().innerText()).toMatch(/^قبل تحسينات الألعاب-\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d/);
+    expect(fakePoints().points.map((p: { Description: string }) => p.Description)).toEqual([expect.stringMatching(/^قبل تحسينات الألعاب-\d{4}-/)]);
+    expect(await toast(page, 'تم تغيير الاسم').count()).toBe(0);
+    await shot(page, 'backup-arabic-name-ar');
   });
 
   it('reads in Arabic, right to left', async () => {

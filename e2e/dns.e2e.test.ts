@@ -18,12 +18,13 @@ const LISTING: FakeRule = {
 };
 const servers = (lines: string[]): FakeRule => ({ tool: 'powershell.exe', runName: 'Get-DNS', stdout: `Current DNS Settings:\r\n${lines.join('\r\n')}\r\n` });
 const DHCP_SERVERS = servers(['Wi-Fi | 192.168.1.1', 'إيثرنت | 192.168.1.1, fe80::1']);
+// One run times all five; the AdGuard echo failed.
 const PINGS: FakeRule[] = [
-  { tool: 'powershell.exe', match: "Send('1.1.1.1'", stdout: '0 14\r\n' },
-  { tool: 'powershell.exe', match: "Send('8.8.8.8'", stdout: '0 9\r\n' },
-  { tool: 'powershell.exe', match: "Send('208.67.222.222'", stdout: '11010 0\r\n' },
-  { tool: 'powershell.exe', match: "Send('9.9.9.9'", stdout: '0 14\r\n' },
-  { tool: 'powershell.exe', match: "Send('94.140.14.14'", exit: 1 },
+  {
+    tool: 'powershell.exe',
+    match: 'SendPingAsync',
+    stdout: '1.1.1.1 0 14\r\n8.8.8.8 0 9\r\n208.67.222.222 11010 0\r\n9.9.9.9 0 14\r\n94.140.14.14 failed\r\n',
+  },
 ];
 const FLUSH: FakeRule = { tool: 'powershell.exe', runName: 'Flush-DNS', stdout: 'Flushing DNS cache...\r\nDNS cache flushed successfully!\r\n' };
 
@@ -152,6 +153,7 @@ describe('DNS screen, end to end', () => {
     await page.getByRole('button', { name: 'Test All Servers' }).click();
     await page.locator('[data-fastest-banner]').waitFor();
     expect(await page.locator('[data-fastest-banner]').textContent()).toBe('Fastest DNS: Google (8.8.8.8) - 9ms');
+    expect(fakes.calls('powershell.exe').filter((c) => c.script?.includes('SendPingAsync'))).toHaveLength(1);
     const rows = page.locator('[data-ping-row]');
     expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-ping-row')))).toEqual(['Google', 'Cloudflare', 'Quad9', 'OpenDNS', 'AdGuard DNS']);
     expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'Timeout', 'Error']);
@@ -169,7 +171,11 @@ describe('DNS screen, end to end', () => {
       });
       expect(await bridge.request('dns:apply', { dnsType: 'cloudflare; calc' })).toMatchObject({ success: false, error: expect.stringMatching(/^Invalid DNS type/) });
       expect(await bridge.request('dns:apply', 'cloudflare')).toMatchObject({ success: false });
-      expect(fakes.calls()).toEqual([]);
+      // The open screen may run its own reads meanwhile: what matters is that no call carries
+      // the hostile values and that no adapter was changed.
+      const calls = fakes.calls();
+      expect(calls.filter((c) => /Restart-Computer|calc/.test(`${c.args.join(' ')}\n${c.script ?? ''}`))).toEqual([]);
+      expect(changes(calls)).toEqual([]);
     } finally {
       bridge.close();
     }

@@ -56,7 +56,9 @@ describe('tweaks, end to end', () => {
     expect(await pageRequest(page, 'tweaks:apply', 'show-seconds-in-system-clock')).toEqual({ rejected: 'No apply script found for tweak: show-seconds-in-system-clock' });
     expect(await pageRequest(page, 'tweaks:apply', '../../scripts/x')).toEqual({ rejected: 'No apply script found for tweak: ../../scripts/x' });
     expect(await pageRequest(page, 'tweaks:unapply', 'disable-bitlocker')).toEqual({ rejected: 'No unapply script found for tweak: disable-bitlocker' });
-    expect(fakes.calls()).toEqual([]);
+    // The open dashboard may run its own reads meanwhile: none of them is one of these tweaks.
+    const named = (c: { runName?: string; scriptFile?: string }) => /show-seconds-in-system-clock|disable-bitlocker|scripts\/x/.test(`${c.runName ?? ''} ${c.scriptFile ?? ''}`);
+    expect(fakes.calls().filter(named)).toEqual([]);
   });
 
   it('lists the shipped catalogue and keeps the state map across requests', async () => {

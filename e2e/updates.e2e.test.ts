@@ -17,7 +17,9 @@ const TABLE = [
   row(['Google Chrome', 'Google.Chrome', '120.0.6099.1', '121.0.6167.8', 'winget']),
   row(['Broken Tool', 'Vendor.Broken', '1.0', '1.1', 'winget']),
   row(['برنامج المحاسبة', 'Acme.Accounting', '', '2.0', 'winget']),
-  '3 upgrades available.',
+  // winget cut the id to its column.
+  row(['Visual Studio Build Tools 2022', 'Microsoft.VisualStudio.202…', '17.8.3', '17.9.0', 'winget']),
+  '4 upgrades available.',
   '',
 ].join('\r\n');
 
@@ -34,22 +36,31 @@ describe('Updates screen, end to end', () => {
       .map((c) => c.runName ?? '')
       .filter((name) => name.startsWith(prefix));
 
-  const detection = (mode: string): FakeRule => ({ tool: 'powershell.exe', runName: 'updates-check', stdout: `${mode}\r\n` });
-  const baseRules = (mode: string): FakeRule[] => [
-    { tool: 'powershell.exe', runName: 'check-software-updates', stdout: TABLE },
-    { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer hash does not match.', exit: 1 },
-    { tool: 'powershell.exe', match: 'upgrade --id "Google.Chrome"', stdout: 'Successfully installed\r\n' },
-    { tool: 'powershell.exe', runName: 'updates-recommended', stderr: 'Set UsoSvc to Automatic: Access is denied', exit: 1 },
-    detection(mode),
-  ];
+  /** The policy values the detection script prints for a mode. */
+  const POLICY: Record<string, object> = {
+    default: { NoAutoUpdate: null, DeferFeatureUpdatesPeriodInDays: null },
+    recommended: { NoAutoUpdate: null, DeferFeatureUpdatesPeriodInDays: 365 },
+    disabled: { NoAutoUpdate: 1, DeferFeatureUpdatesPeriodInDays: 365 },
+  };
+  const detection = (mode: string): FakeRule => ({ tool: 'powershell.exe', runName: 'updates-check', stdout: `${JSON.stringify(POLICY[mode])}\r\n` });
+  /** The fake's answers while `mode` is in force; a mode script that has run changes them, as it changes Windows. */
+  const rulesFor = (mode: string, changesLeft: number): FakeRule[] => {
+    const then = (next: string) =>
+      changesLeft === 0 ? {} : { files: [{ path: path.join(fakes.dir, 'responses.json'), content: JSON.stringify(rulesFor(next, changesLeft - 1)) }] };
+    return [
+      { tool: 'powershell.exe', runName: 'check-software-updates', stdout: TABLE },
+      { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer hash does not match.', exit: 1 },
+      { tool: 'powershell.exe', match: 'upgrade --id "Google.Chrome"', stdout: 'Successfully installed\r\n' },
+      // Fails part-way, after it has already switched the policy to its own.
+      { tool: 'powershell.exe', runName: 'updates-recommended', stderr: 'Set UsoSvc to Automatic: Access is denied', exit: 1, ...then('recommended') },
+      { tool: 'powershell.exe', runName: 'updates-disabled', stdout: 'Disabling Windows Update...\r\n', ...then('disabled') },
+      detection(mode),
+    ];
+  };
 
   beforeAll(async () => {
     fakes = createFakeWindows();
-    // Once the disable script has run, the detection finds it.
-    fakes.respond([
-      { tool: 'powershell.exe', runName: 'updates-disabled', stdout: 'Disabling Windows Update...\r\n', files: [{ path: path.join(fakes.dir, 'responses.json'), content: JSON.stringify(baseRules('disabled')) }] },
-      ...baseRules('default'),
-    ]);
+    fakes.respond(rulesFor('default', 2));
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
     page = await openPage(browser, { url: `${app.url}#/updates`, timeout: 10000 });
@@ -61,12 +72,18 @@ describe('Updates screen, end to end', () => {
     fakes?.dispose();
   });
 
-  it('checks at once and lists every upgradable package, all selected', async () => {
-    await expect.poll(() => page.locator('[data-update-row]').count()).toBe(3);
-    await toast(page, '3 updates available').waitFor();
-    expect(await page.locator('[data-updates-pill]').textContent()).toBe('3 updates available');
-    expect(await page.locator('[data-tab-count]').textContent()).toBe('3');
+  it('checks at once and lists every package with an upgrade, all that can be upgraded here selected', async () => {
+    await expect.poll(() => page.locator('[data-update-row]').count()).toBe(4);
+    await toast(page, '4 updates available').waitFor();
+    expect(await page.locator('[data-updates-pill]').textContent()).toBe('4 updates available');
+    expect(await page.locator('[data-tab-count]').textContent()).toBe('4');
     expect(await page.locator('[data-selected-count]').textContent()).toBe('3 selected');
+    // The row whose id winget cut short stays, but says why it cannot be upgraded from here.
+    const cut = card('Microsoft.VisualStudio.202…');
+    expect(await cut.getAttribute('data-unavailable')).toBe('');
+    expect(await cut.locator('[data-unavailable-reason]').textContent()).toBe("winget cut this package's id short in its list, so it cannot be upgraded from here.");
+    expect(await cut.getByRole('button', { name: 'Update' }).isDisabled()).toBe(true);
+    expect(await cut.getByRole('checkbox').count()).toBe(0);
     expect(await card('Acme.Accounting').textContent()).toContain('Unknown');
     // A catalogue app shows the catalogue's icon; one the catalogue lacks shows its initial.
     expect(await card('Google.Chrome').locator('[data-update-icon] img').getAttribute('alt')).toBe('Google Chrome');
@@ -110,6 +127,8 @@ describe('Updates screen, end to end', () => {
     await mode('recommended').getByRole('button', { name: 'Apply' }).click();
     await toast(page, 'Failed to apply Recommended').waitFor();
     expect(await page.getByText('Restart Required').count()).toBe(0);
+    // The failed script had changed the policy part-way: the cards show what is in force now.
+    await expect.poll(() => mode('recommended').getAttribute('data-active')).toBe('true');
 
     const dialog = page.locator('[data-modal-layer]:has([data-disable-updates-dialog])');
     await mode('disabled').getByRole('button', { name: 'Apply' }).click();
@@ -127,13 +146,13 @@ describe('Updates screen, end to end', () => {
     await toast(page, 'Disable Updates applied. Restart Windows to finish.').waitFor();
     await expect.poll(() => mode('disabled').getAttribute('data-active')).toBe('true');
     await page.getByText('Restart Required').first().waitFor();
-    expect(runsOf('updates-')).toEqual(['updates-check', 'updates-recommended', 'updates-disabled', 'updates-check']);
+    expect(runsOf('updates-')).toEqual(['updates-check', 'updates-recommended', 'updates-check', 'updates-disabled', 'updates-check']);
   });
 
   it('shows both tabs in Arabic', async () => {
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();
-    await expect.poll(() => page.locator('[data-update-row]').count()).toBe(3);
+    await expect.poll(() => page.locator('[data-update-row]').count()).toBe(4);
     await closeNotices(page);
     expect(await card('Acme.Accounting').textContent()).toContain('غير معروف');
     await shot(page, 'updates-software-ar');

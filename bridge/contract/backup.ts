@@ -12,7 +12,14 @@ export interface RestorePoint {
 
 /** The reply of every restore-point request. */
 export type RestorePointResult =
-  | { success: true; label?: string; points?: RestorePoint[]; message?: string }
+  | {
+      success: true;
+      label?: string;
+      points?: RestorePoint[];
+      message?: string;
+      /** A named creation whose name had characters left out (only letters, digits, blanks, "_" and "-" stay). */
+      renamed?: true;
+    }
   | { success: false; error: string };
 
 // The service itself judges these values (and answers `success` false for a bad one), so the
@@ -29,4 +36,6 @@ export const backupRequests = {
   'backup:restore': request<unknown, RestorePointResult>(anyValue, 'a sequence number'),
   /** Deletes every shadow copy, and with them every restore point. */
   'backup:deleteAll': noValue<RestorePointResult>(),
+  /** Removes the legacy folder C:\Ondrel: `message` "Ondrel folder deleted" or "Ondrel folder does not exist"; rejected when the removal fails or the folder is a link. */
+  'backup:removeLegacyFolder': noValue<RestorePointResult>(),
 };

@@ -1,9 +1,12 @@
-// Restore points: create, list, restore and delete all, each answered as a RestorePointResult.
+// Restore points: create, list, restore and delete all, each answered as a RestorePointResult;
+// and the removal of the legacy backup folder.
 import type { RestorePointResult } from '../../bridge/contract/backup.js';
 import { messageOf } from '../../bridge/errorText.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
-import { getTimestamp, namedLabel, OWN_LABEL_PREFIX, parseRestorePointList, parseSequenceNumber } from './restorePointRules.js';
+import { createSerialQueue } from '../dnsHandler/serialQueue.js';
+import { removeLegacyFolder } from './legacyFolder.js';
+import { getTimestamp, madeNewPoint, namedLabel, OWN_LABEL_PREFIX, parseRestorePointList, parseSequenceNumber } from './restorePointRules.js';
 import { COOLDOWN_SCRIPT, createScript, DELETE_ALL_SCRIPT, LIST_SCRIPT, restoreScript } from './restorePointScript.js';
 import { runPowerShell } from './runPowerShell.js';
 
@@ -11,29 +14,44 @@ routeConsoleToLogger();
 
 export const INVALID_SEQUENCE_MESSAGE = 'The restore point number must be a whole number from 0 up.';
 
+export const NOT_CREATED_MESSAGE =
+  'Windows did not create the restore point. System Protection may be off for the system drive, or Windows skipped it.';
+
 export function changeRestorePointCooldown(): Promise<string> {
   return runPowerShell(COOLDOWN_SCRIPT);
 }
 
 const failure = (err: unknown): RestorePointResult => ({ success: false, error: messageOf(err) });
 
-async function createPoint(label: string): Promise<RestorePointResult> {
-  try {
-    // The frequency limit is lifted inside the command, before the point is made.
-    await runPowerShell(createScript(label));
-    return { success: true, label };
-  } catch (err) {
-    console.error(err);
-    return failure(err);
-  }
+const listPoints = async () => parseRestorePointList(await runPowerShell(LIST_SCRIPT));
+
+// One creation at a time: the point a creation finds new in its list after must be its own,
+// never one that another creation (the first-run offer beside a quick create) made meanwhile.
+const oneCreationAtATime = createSerialQueue();
+
+function createPoint(label: string, extra: { renamed?: true } = {}): Promise<RestorePointResult> {
+  return oneCreationAtATime(async () => {
+    try {
+      const before = await listPoints();
+      // The frequency limit is lifted inside the command, before the point is made.
+      await runPowerShell(createScript(label));
+      if (!madeNewPoint(before, await listPoints(), label)) throw new Error(NOT_CREATED_MESSAGE);
+      return { success: true, label, ...extra };
+    } catch (err) {
+      console.error(err);
+      return failure(err);
+    }
+  });
 }
 
 export function createOwnRestorePoint(): Promise<RestorePointResult> {
   return createPoint(`${OWN_LABEL_PREFIX}${getTimestamp()}`);
 }
 
+/** The reply says `renamed` when characters of the name had to be left out. */
 export function createNamedRestorePoint(name: unknown): Promise<RestorePointResult> {
-  return createPoint(namedLabel(name, getTimestamp()));
+  const { label, renamed } = namedLabel(name, getTimestamp());
+  return createPoint(label, renamed ? { renamed: true } : {});
 }
 
 export async function listRestorePoints(): Promise<RestorePointResult> {
@@ -77,5 +95,7 @@ export function setupBackupHandlers(): void {
   handle('backup:list', () => listRestorePoints());
   handle('backup:restore', (value) => restoreToPoint(value));
   handle('backup:deleteAll', () => deleteAllRestorePoints());
+  // Fails as a request (the page's call is rejected) when the folder cannot be removed.
+  handle('backup:removeLegacyFolder', async (): Promise<RestorePointResult> => ({ success: true, message: await removeLegacyFolder() }));
   console.log('[Ondrel main/backup]: Backup handlers setup complete');
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getTimestamp, namedLabel, parseRestorePointList, parseSequenceNumber, sanitizeRestorePointName } from './restorePointRules.js';
+import type { RestorePoint } from '../../bridge/contract/backup.js';
+import { getTimestamp, madeNewPoint, namedLabel, parseRestorePointList, parseSequenceNumber, sanitizeRestorePointName } from './restorePointRules.js';
 
 describe('getTimestamp', () => {
   it.each([
@@ -12,23 +13,40 @@ describe('getTimestamp', () => {
 describe('restore point names', () => {
   const ts = '2026-12-28_10-00-00';
   it.each([
-    ['Before update!', `Before update-${ts}`],
-    ['  spaced  ', `  spaced  -${ts}`],
-    ['   ', `   -${ts}`],
-    ['!!!', `ManualRestore-${ts}`],
-    ['قبل التحديث', ` -${ts}`],
-    ['قبلالتحديث', `ManualRestore-${ts}`],
-    ['قبل update', ` update-${ts}`],
-    ['', `ManualRestore-${ts}`],
-    [undefined, `ManualRestore-${ts}`],
-    [42, `ManualRestore-${ts}`],
-    ["it's $(calc) `x`; a&b\nnext \"q\"", `its calc x abnext q-${ts}`],
-    ['x'.repeat(300), `${'x'.repeat(300)}-${ts}`],
-  ])('%j → %j', (name, label) => expect(namedLabel(name, ts)).toBe(label));
+    ['Before update!', `Before update-${ts}`, true],
+    ['  spaced  ', `  spaced  -${ts}`, false],
+    ['   ', `   -${ts}`, false],
+    ['!!!', `ManualRestore-${ts}`, true],
+    ['قبل تحسينات الألعاب', `قبل تحسينات الألعاب-${ts}`, false],
+    ['قبل update', `قبل update-${ts}`, false],
+    ['مُحَدَّث ٢٠٢٦', `مُحَدَّث ٢٠٢٦-${ts}`, false],
+    ['', `ManualRestore-${ts}`, false],
+    [undefined, `ManualRestore-${ts}`, false],
+    [42, `ManualRestore-${ts}`, false],
+    ["it's $(calc) `x`; a&b\nnext \"q\"", `its calc x abnext q-${ts}`, true],
+    ['‘quoted’ ‚low‛', `quoted low-${ts}`, true],
+    ['x'.repeat(300), `${'x'.repeat(300)}-${ts}`, false],
+  ])('%j → %j', (name, label, renamed) => expect(namedLabel(name, ts)).toEqual({ label, renamed }));
 
-  it('keeps only letters, digits, blanks, "_" and "-"', () => {
-    expect(sanitizeRestorePointName("A-b_9 'ü' é\t")).toBe('A-b_9  ');
+  it('keeps letters, marks and digits of every script, blanks, "_" and "-"', () => {
+    expect(sanitizeRestorePointName("A-b_9 'ü' é\t")).toBe('A-b_9 ü é');
   });
+});
+
+describe('madeNewPoint', () => {
+  const point = (SequenceNumber: number, Description: string): RestorePoint => ({ SequenceNumber, Description, CreationTime: '20261228101500.000000-000', EventType: 100, RestorePointType: 0 });
+  const label = 'قبل التحديث-2026-12-28_10-00-00';
+  it.each([
+    ['a new point with the label', [point(3, 'Windows Update')], [point(3, 'Windows Update'), point(4, label)], true],
+    ['the first point of the machine', [], [point(1, label)], true],
+    ['a new point whose label Windows shortened', [], [point(1, label.slice(0, 10))], true],
+    ['a new point whose label Windows trimmed', [], [point(1, 'x-1')], true, '  x-1'],
+    ['a new point with a blank label', [], [point(1, '  ')], false],
+    ['no new point', [point(3, 'Windows Update')], [point(3, 'Windows Update')], false],
+    ['a new point made by someone else', [point(3, 'x')], [point(3, 'x'), point(4, 'OndrelBackup-2026-12-28_10-00-00')], false],
+    ['an old point with the same label', [point(3, label)], [point(3, label)], false],
+    ['points deleted meanwhile and none new', [point(3, 'a'), point(4, 'b')], [point(4, 'b')], false],
+  ] as [string, RestorePoint[], RestorePoint[], boolean, string?][])('%s → %s', (_case, before, after, made, asked = label) => expect(madeNewPoint(before, after, asked)).toBe(made));
 });
 
 describe('parseSequenceNumber', () => {

@@ -9,18 +9,47 @@ export function getTimestamp(now: Date = new Date()): string {
   return `${date}_${two(now.getHours())}-${two(now.getMinutes())}-${two(now.getSeconds())}`;
 }
 
-/** Keeps ASCII letters, digits, blanks, "_" and "-", in order; nothing else is changed. */
+/**
+ * Keeps letters and digits of every script (with their combining marks, which some scripts
+ * need to spell a word), blanks, "_" and "-", in order; nothing else is changed. None of these
+ * can end the single-quoted literal the label is placed in.
+ */
 export function sanitizeRestorePointName(name: string): string {
-  return name.replace(/[^A-Za-z0-9 _-]/g, '');
+  return name.replace(/[^\p{L}\p{M}\p{N} _-]/gu, '');
 }
 
 export const OWN_LABEL_PREFIX = 'OndrelBackup-';
 export const MANUAL_LABEL_PREFIX = 'ManualRestore-';
 
+export interface NamedLabel {
+  label: string;
+  /** The name given was changed (characters left out, or no name left at all). */
+  renamed: boolean;
+}
+
 /** The label of a named point: the cleaned name and the timestamp, or "ManualRestore-" when nothing is left. */
-export function namedLabel(name: unknown, timestamp: string): string {
-  const cleaned = typeof name === 'string' ? sanitizeRestorePointName(name) : '';
-  return cleaned === '' ? `${MANUAL_LABEL_PREFIX}${timestamp}` : `${cleaned}-${timestamp}`;
+export function namedLabel(name: unknown, timestamp: string): NamedLabel {
+  const given = typeof name === 'string' ? name : '';
+  const cleaned = sanitizeRestorePointName(given);
+  const label = cleaned === '' ? `${MANUAL_LABEL_PREFIX}${timestamp}` : `${cleaned}-${timestamp}`;
+  return { label, renamed: cleaned !== given };
+}
+
+/**
+ * Whether Windows made the point labelled `label`: a point listed after the creation that was
+ * not listed before it, with that label (or a start of it: Windows may shorten a long one; blanks
+ * at the ends do not count).
+ * Checkpoint-Computer ends without an error when Windows skips a point, so its silence says
+ * nothing.
+ */
+export function madeNewPoint(before: readonly RestorePoint[], after: readonly RestorePoint[], label: string): boolean {
+  const known = new Set(before.map((point) => point.SequenceNumber));
+  const wanted = label.trim();
+  return after.some((point) => {
+    if (known.has(point.SequenceNumber) || typeof point.Description !== 'string') return false;
+    const given = point.Description.trim();
+    return given !== '' && wanted.startsWith(given);
+  });
 }
 
 /** A sequence number as a whole number from 0 up, from a number or a text of decimal digits; else undefined. */

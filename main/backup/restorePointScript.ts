@@ -1,6 +1,6 @@
 // The PowerShell commands of the restore-point service. Each is one -Command text free of double
-// quotes; the only value placed in one is a cleaned label (letters, digits, blanks, "_", "-")
-// or a sequence number, both checked before they get here.
+// quotes; the only value placed in one is a cleaned label (letters, marks and digits of any
+// script, blanks, "_", "-") or a sequence number, both checked before they get here.
 
 import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 
@@ -14,24 +14,16 @@ export const LIST_SCRIPT =
 
 export const DELETE_ALL_SCRIPT = 'vssadmin delete shadows /all /quiet; if ($LASTEXITCODE -ne 0) { exit $LASTEXITCODE }';
 
-export const NOT_CREATED_MESSAGE =
-  'Windows did not create the restore point. System Protection may be off for the system drive, or Windows skipped it.';
-
-const newestPoint = '(@(Get-ComputerRestorePoint | ForEach-Object { [int64]$_.SequenceNumber }) + [int64]-1 | Measure-Object -Maximum).Maximum';
-
 /**
  * Creates a point. The frequency limit is lifted first: with it in place Windows skips a second
  * point within 24 hours and Checkpoint-Computer still ends without an error. Whether a point was
- * made is judged by a new sequence number afterwards, never by the command's silence.
+ * made is judged by the main process from the lists before and after.
  */
 export function createScript(label: string): string {
   return [
     `$ErrorActionPreference = 'Stop'`,
     `try { ${COOLDOWN_SCRIPT} | Out-Null } catch { [Console]::Error.WriteLine('Could not lift the restore point frequency limit: ' + $_.Exception.Message) }`,
-    `$before = ${newestPoint}`,
     `Checkpoint-Computer -Description '${label}'`,
-    `$after = ${newestPoint}`,
-    `if ($after -le $before) { [Console]::Error.WriteLine('${NOT_CREATED_MESSAGE}'); exit 2 }`,
   ].join('; ');
 }
 
@@ -45,4 +37,4 @@ export function withUtf8Output(command: string): string {
 }
 
 /** Arguments the PowerShell grammar test builds the scripts with. */
-export const scriptSamples = { createScript: [['Before update-2026-12-28_10-00-00']], restoreScript: [[12]] };
+export const scriptSamples = { createScript: [['Before update-2026-12-28_10-00-00'], ['قبل تحسينات الألعاب-2026-12-28_10-00-00']], restoreScript: [[12]] };

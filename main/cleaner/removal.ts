@@ -136,6 +136,14 @@ export async function emptyFolderContents(folder: string, ops: FileOps, rules: P
   return sum(await Promise.all(entries.map((entry) => removeEntry(path.join(found.real, entry.name), walk))));
 }
 
+/** Removes `folder` itself with everything in it, every removal checked as above. */
+export async function removeFolderAndContents(folder: string, ops: FileOps, rules: PathRules = hostPathRules): Promise<number> {
+  const holder = await resolvedFolder(path.dirname(folder), ops);
+  if (!holder) return 0;
+  const walk: Walk = { root: holder.real, ops, rules, refused: new Set() };
+  return removeEntry(path.join(holder.real, path.basename(folder)), walk);
+}
+
 /** Removes a single plain file; its length counts only when it is gone. */
 export async function removeFile(file: string, ops: FileOps, rules: PathRules = hostPathRules): Promise<number> {
   const holder = await resolvedFolder(path.dirname(file), ops);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAdapterInfoLines, parseAdapters, parsePingOutput, parseServerLines } from './parsers.js';
+import { parseAdapterInfoLines, parseAdapters, parsePingLines, parseServerLines } from './parsers.js';
 
 describe('parseAdapters', () => {
   it.each([
@@ -45,24 +45,21 @@ describe('parseServerLines', () => {
   });
 });
 
-describe('parsePingOutput', () => {
+describe('parsePingLines', () => {
+  const addresses = ['1.1.1.1', '8.8.8.8', '9.9.9.9', '208.67.222.222'];
   it.each([
-    ['a reply in 14 ms', '0 14\r\n', { latency: 14, status: 'success' }],
-    ['a reply in 0 ms', '0 0\r\n', { latency: 0, status: 'success' }],
-    ['no reply within the wait', '11010 0\r\n', { latency: null, status: 'timeout' }],
-    ['an unreachable destination', '11003 0\r\n', { latency: null, status: 'error' }],
-    ['no output', '', { latency: null, status: 'error' }],
+    ['replies, a timeout and an unreachable one, in any order', '9.9.9.9 11003 0\r\n8.8.8.8 11010 0\r\n1.1.1.1 0 14\r\n208.67.222.222 0 0\r\n', [
+      { latency: 14, status: 'success' }, { latency: null, status: 'timeout' }, { latency: null, status: 'error' }, { latency: 0, status: 'success' },
+    ]],
+    ['a failed echo and a missing line', '1.1.1.1 failed\r\n8.8.8.8 0 20\r\n', [
+      { latency: null, status: 'error' }, { latency: 20, status: 'success' }, { latency: null, status: 'error' }, { latency: null, status: 'error' },
+    ]],
+    ['nothing', '', addresses.map(() => ({ latency: null, status: 'error' }))],
+    // The figures are numbers only: text in the display language around them is never read as one.
+    ['stray text in Arabic and a line for an address not asked for', '\uFEFFجارٍ إجراء Ping على 1.1.1.1\r\n1.1.1.1 0 23\r\n4.4.4.4 0 1\r\n', [
+      { latency: 23, status: 'success' }, { latency: null, status: 'error' }, { latency: null, status: 'error' }, { latency: null, status: 'error' },
+    ]],
   ])('%s', (_label, stdout, expected) => {
-    expect(parsePingOutput(stdout)).toEqual(expected);
-  });
-
-  // The script prints numbers only, so what Windows says in its own language never matters: a
-  // stray line of text, English or not, is neither read as a time nor hides the figures.
-  it.each([
-    ['English', 'Pinging 1.1.1.1 with 32 bytes of data:\r\n0 23\r\n'],
-    ['German', 'Ping wird ausgeführt für 1.1.1.1 mit 32 Bytes Daten:\r\n0 23\r\n'],
-    ['Arabic', 'جارٍ إجراء Ping على 1.1.1.1 باستخدام 32 بايت من البيانات:\r\n0 23\r\n'],
-  ])('reads the figures among %s text', (_language, stdout) => {
-    expect(parsePingOutput(stdout)).toEqual({ latency: 23, status: 'success' });
+    expect(parsePingLines(stdout, addresses)).toEqual(expected);
   });
 });

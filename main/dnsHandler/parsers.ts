@@ -60,16 +60,22 @@ export interface PingReading {
   status: DnsPingStatus;
 }
 
+const NO_READING: PingReading = { latency: null, status: 'error' };
+
 /**
- * The ping script's "<status> <milliseconds>" line. Success gives the milliseconds; a reply that
- * did not come within the wait is a time-out; any other status, or output of another form,
- * is an error.
+ * The ping script's lines, "<address> <status> <milliseconds>" (or "<address> failed"), read for
+ * each address asked for, in that order. Success gives the milliseconds; a reply that did not
+ * come within the wait is a time-out; any other status, a failed echo or no line at all is an
+ * error.
  */
-export function parsePingOutput(stdout: string): PingReading {
-  const line = /^\s*(\d+) (\d+)\s*$/m.exec(withoutBom(stdout));
-  if (!line) return { latency: null, status: 'error' };
-  const status = Number(line[1]);
-  if (status === IP_STATUS_SUCCESS) return { latency: Number(line[2]), status: 'success' };
-  if (status === IP_STATUS_TIMED_OUT) return { latency: null, status: 'timeout' };
-  return { latency: null, status: 'error' };
+export function parsePingLines(stdout: string, addresses: readonly string[]): PingReading[] {
+  const readings = new Map<string, PingReading>();
+  for (const m of withoutBom(stdout).matchAll(/^\s*(\S+) (\d+) (\d+)\s*$/gm)) {
+    const status = Number(m[2]);
+    if (readings.has(m[1]!)) continue;
+    if (status === IP_STATUS_SUCCESS) readings.set(m[1]!, { latency: Number(m[3]), status: 'success' });
+    else if (status === IP_STATUS_TIMED_OUT) readings.set(m[1]!, { latency: null, status: 'timeout' });
+    else readings.set(m[1]!, NO_READING);
+  }
+  return addresses.map((address) => ({ ...(readings.get(address) ?? NO_READING) }));
 }

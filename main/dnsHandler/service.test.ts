@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeCall, FakeRule } from '../../test-support/fakeWindows.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
-import { useSystemTestEnvironment } from '../system/testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 import { executePowerShell } from '../powershell/runners.js';
 import { ACTIVE_ADAPTERS_SCRIPT, COMMAND_PREAMBLE_SCRIPT, FLUSH_DNS_CACHE_SCRIPT, setDnsServersScript } from './adapterCommandScript.js';
 import { ADAPTER_LIST_SCRIPT, CURRENT_SERVERS_SCRIPT, FLUSH_DNS_SCRIPT, lookupScript } from './dnsReportScript.js';
@@ -27,8 +27,6 @@ function steps(calls: FakeCall[] = env.fakes.calls('powershell.exe')): string[] 
     if (script.includes('ipconfig /flushdns')) return 'flush';
     const set = /-InterfaceIndex (\d+) (?:-ServerAddresses @\(([^)]*)\)|-ResetServerAddresses)/.exec(script);
     if (set) return `set ${set[1]} ${set[2] ?? 'reset'}`;
-    const ping = /Send\('([\d.]+)'/.exec(script);
-    if (ping) return `ping ${ping[1]}`;
     return 'other';
   });
 }
@@ -136,13 +134,14 @@ describe('reset', () => {
 });
 
 describe('latency test', () => {
-  it('times the five resolvers at once, from the figures the script prints', async () => {
+  it('times the five resolvers in one PowerShell run, from the figures the script prints', async () => {
     env.fakes.respond([
-      { tool: 'powershell.exe', match: "Send('1.1.1.1'", stdout: '0 14\r\n' },
-      { tool: 'powershell.exe', match: "Send('8.8.8.8'", stdout: '0 0\r\n' },
-      { tool: 'powershell.exe', match: "Send('208.67.222.222'", stdout: '11010 0\r\n' },
-      { tool: 'powershell.exe', match: "Send('9.9.9.9'", exit: 1, stderr: 'Ausnahme beim Aufrufen von "Send"' },
-      { tool: 'powershell.exe', match: "Send('94.140.14.14'", stdout: '0 31\r\n' },
+      {
+        tool: 'powershell.exe',
+        match: 'SendPingAsync',
+        // One line per resolver, in any order; Quad9's echo failed inside .NET, and a stray line is no figure.
+        stdout: '208.67.222.222 11010 0\r\n1.1.1.1 0 14\r\nAusnahme beim Aufrufen von "SendPingAsync"\r\n9.9.9.9 failed\r\n8.8.8.8 0 0\r\n94.140.14.14 0 31\r\n',
+      },
     ]);
     expect(await service().latencyTest()).toEqual({
       success: true,
@@ -154,7 +153,15 @@ describe('latency test', () => {
         { name: 'AdGuard DNS', server: '94.140.14.14', latency: 31, status: 'success' },
       ],
     });
-    expect(steps().sort()).toEqual(['ping 1.1.1.1', 'ping 208.67.222.222', 'ping 8.8.8.8', 'ping 9.9.9.9', 'ping 94.140.14.14']);
+    const starts = env.fakes.calls('powershell.exe');
+    expect(starts).toHaveLength(1);
+    expect(starts[0]!.script).toContain("$addresses = @('1.1.1.1', '8.8.8.8', '208.67.222.222', '9.9.9.9', '94.140.14.14')");
+  });
+
+  it('gives every resolver an error when the run fails', async () => {
+    env.fakes.respond([{ tool: 'powershell.exe', match: 'SendPingAsync', stdout: '1.1.1.1 0 14\r\n', exit: 1 }]);
+    const reply = await service().latencyTest();
+    expect(reply.success && reply.data.map((row) => row.status)).toEqual(['error', 'error', 'error', 'error', 'error']);
   });
 });
 
@@ -201,7 +208,7 @@ describe('the scripts', () => {
     ['setting', setDnsServersScript(12, ['1.1.1.1', '1.0.0.1'])],
     ['resetting', setDnsServersScript(12, null)],
     ['flushing directly', FLUSH_DNS_CACHE_SCRIPT],
-    ['pinging', pingScript('1.1.1.1')],
+    ['pinging', pingScript(['1.1.1.1', '8.8.8.8'])],
     ['current servers', CURRENT_SERVERS_SCRIPT],
     ['adapter list', ADAPTER_LIST_SCRIPT],
     ['lookup', lookupScript('example.org')],
@@ -213,7 +220,7 @@ describe('the scripts', () => {
   it('refuse values that are no index, address or sanitised host', () => {
     expect(() => setDnsServersScript(1.5, null)).toThrow(RangeError);
     expect(() => setDnsServersScript(3, ["1.1.1.1'"])).toThrow(RangeError);
-    expect(() => pingScript('1.1.1.1; calc')).toThrow(RangeError);
+    expect(() => pingScript(['1.1.1.1', '1.1.1.1; calc'])).toThrow(RangeError);
     expect(() => lookupScript("a'b")).toThrow(RangeError);
     expect(() => lookupScript('-x')).toThrow(RangeError);
   });

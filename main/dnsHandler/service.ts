@@ -24,7 +24,7 @@ import {
   type DnsPreset,
 } from './configs.js';
 import { ADAPTER_LIST_SCRIPT, CURRENT_SERVERS_SCRIPT, FLUSH_DNS_SCRIPT, lookupScript } from './dnsReportScript.js';
-import { parseAdapterInfoLines, parseAdapters, parsePingOutput, parseServerLines, type DnsAdapter, type PingReading } from './parsers.js';
+import { parseAdapterInfoLines, parseAdapters, parsePingLines, parseServerLines, type DnsAdapter, type PingReading } from './parsers.js';
 import { pingScript } from './pingScript.js';
 import type { CommandRunner } from './powershellCommand.js';
 import { createSerialQueue } from './serialQueue.js';
@@ -81,15 +81,26 @@ export function createDnsService(deps: DnsServiceDeps) {
     }
   }
 
-  async function pingServer(address: string): Promise<PingReading> {
-    const checked = sanitizeIP(address);
-    if (!checked) return { latency: null, status: 'error' };
-    try {
-      const { code, stdout } = await deps.runCommand(pingScript(checked));
-      return code === 0 ? parsePingOutput(stdout) : { latency: null, status: 'error' };
-    } catch {
-      return { latency: null, status: 'error' };
+  /** One PowerShell run for every address: each times its own echo, all at once. */
+  async function pingServers(addresses: readonly string[]): Promise<PingReading[]> {
+    const error: PingReading = { latency: null, status: 'error' };
+    const checked = addresses.map((address) => sanitizeIP(address));
+    const valid = checked.filter((address): address is string => Boolean(address));
+    let readings = new Map<string, PingReading>();
+    if (valid.length > 0) {
+      try {
+        const { code, stdout } = await deps.runCommand(pingScript(valid));
+        if (code === 0) readings = new Map(parsePingLines(stdout, valid).map((reading, i) => [valid[i]!, reading]));
+      } catch {
+        // Every address is then an error.
+      }
     }
+    return checked.map((address) => ({ ...((address && readings.get(address)) || error) }));
+  }
+
+  async function pingServer(address: string): Promise<PingReading> {
+    const [reading] = await pingServers([address]);
+    return reading!;
   }
 
   async function currentServers(): Promise<DnsDataReply<DnsServerEntry[]>> {
@@ -186,7 +197,8 @@ export function createDnsService(deps: DnsServiceDeps) {
 
   async function latencyTest(): Promise<DnsDataReply<DnsPingResult[]>> {
     try {
-      const rows = await Promise.all(dnsServers.map(async ({ name, server }) => ({ name, server, ...(await pingServer(server)) })));
+      const readings = await pingServers(dnsServers.map(({ server }) => server));
+      const rows = dnsServers.map(({ name, server }, i) => ({ name, server, ...readings[i]! }));
       return { success: true, data: rows };
     } catch (err) {
       return { success: false, error: messageOf(err) };

@@ -2,11 +2,14 @@
 // script's winget or choco line on to the fake winget and choco, whose rules answer here.
 import { describe, expect, it } from 'vitest';
 import type { FakeRule } from '../../test-support/fakeWindows.js';
-import { useSystemTestEnvironment } from '../system/testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
-import { chocolateyScript, installChocolateyScript, wingetScript } from './packageScript.js';
+import { appsData, getAppIdForSource } from '../../renderer/data/appsData.js';
+import { chocolateyScript, installChocolateyScript, WINGET_NO_PACKAGE_FOUND_CODE, wingetScript, wingetTarget } from './packageScript.js';
+
+const RETRY_WITHOUT_EXACT = 'No package has exactly this id; trying the id without --exact.';
 
 const env = useSystemTestEnvironment();
 
@@ -146,6 +149,35 @@ const cases: Case[] = [
     runs: ['Uninstall-WhatsApp.WhatsApp'],
   },
   {
+    title: 'an exact id that winget finds nothing for is tried once without --exact; a multiple match stays a failure',
+    action: 'install',
+    source: 'Winget',
+    apps: ['localsend', 'vlc'],
+    rules: [
+      { tool: 'winget', match: '--exact', stdout: 'No package found matching input criteria.\n', exit: WINGET_NO_PACKAGE_FOUND_CODE },
+      // 0x8A150015: several packages match the id; winget installs none.
+      { tool: 'winget', match: 'vlc', stdout: 'Multiple packages found matching input criteria. Please refine the input.\n', exit: -1978335211 },
+    ],
+    events: [
+      'started:localsend', 'line:localsend:No package found matching input criteria.', `line:localsend:${RETRY_WITHOUT_EXACT}`, 'finished:localsend',
+      'started:vlc', 'line:vlc:No package found matching input criteria.', `line:vlc:${RETRY_WITHOUT_EXACT}`, 'line:vlc:Multiple packages found matching input criteria. Please refine the input.', 'failed:vlc',
+      'done:1/1',
+    ],
+    calls: [
+      `winget install --id localsend ${WINGET_INSTALL}`, `winget install --id localsend ${WINGET_INSTALL.replace('--exact ', '')}`,
+      `winget install --id vlc ${WINGET_INSTALL}`, `winget install --id vlc ${WINGET_INSTALL.replace('--exact ', '')}`,
+    ],
+  },
+  {
+    title: 'any other failure of the exact form is not retried',
+    action: 'install',
+    source: 'Winget',
+    apps: ['Vendor.Broken'],
+    rules: [{ tool: 'winget', exit: -1978335226 }],
+    events: ['started:Vendor.Broken', 'failed:Vendor.Broken', 'done:0/1'],
+    calls: [`winget install --id Vendor.Broken ${WINGET_INSTALL}`],
+  },
+  {
     title: 'an empty list only ends the batch',
     action: 'install',
     source: 'Winget',
@@ -163,6 +195,17 @@ describe('the batch request', () => {
     expect(toolCalls()).toEqual(calls);
     if (runs) expect(runNames()).toEqual(runs);
     if (log) expect(env.logText()).toMatch(log);
+  });
+
+  it('installs the catalogue\'s ids that are not in the Vendor.Product form when winget knows them only in another spelling', async () => {
+    const odd = appsData.apps
+      .map((app) => getAppIdForSource(app, 'Winget'))
+      .filter((id): id is string => id !== undefined && !/^[A-Za-z0-9][A-Za-z0-9+-]*(\.[A-Za-z0-9+_-]+)+$/.test(wingetTarget(id)));
+    expect(odd.map(wingetTarget)).toEqual(expect.arrayContaining(['localsend', '9NKSQGP7F2NH']));
+    // winget knows them, but never in the exact form the catalogue writes.
+    env.fakes.respond([{ tool: 'winget', match: '--exact', stdout: 'No package found matching input criteria.\n', exit: WINGET_NO_PACKAGE_FOUND_CODE }]);
+    expect(await runPackageBatch({ action: 'install', apps: odd, source: 'Winget' })).toEqual({ action: 'install', succeeded: odd.length, failed: 0 });
+    expect(toolCalls().filter((call) => !call.includes('--exact'))).toEqual(odd.map((id) => `winget install --id ${wingetTarget(id)} ${WINGET_INSTALL.replace('--exact ', '')}`));
   });
 
   it('refuses every unsafe id before any command, with the failed event alone', async () => {
@@ -197,6 +240,7 @@ describe('the package scripts', () => {
     expect(wingetScript('uninstall', 'Git.Git')).not.toContain('-contains');
     expect(chocolateyScript('install', 'git', true)).toContain("choco install 'git' -y --pre");
     expect(chocolateyScript('uninstall', 'git')).toContain('if (@(1641, 3010) -contains $code) { $code = 0 }');
+    expect(wingetScript('uninstall', 'Git.Git')).not.toContain(String(WINGET_NO_PACKAGE_FOUND_CODE));
     for (const script of [install, wingetScript('uninstall', 'WhatsApp.WhatsApp'), chocolateyScript('install', 'x', true), installChocolateyScript]) {
       expect(findParseProblems(script)).toEqual([]);
     }

@@ -18,6 +18,13 @@ export const WINGET_ID_REMAP: Readonly<Record<string, string>> = Object.freeze({
  */
 export const WINGET_ALREADY_INSTALLED_CODES = [-1978335189, -1978335135] as const;
 
+/**
+ * winget's "no package found matching input criteria" (APPINSTALLER_CLI_ERROR_NO_APPLICATIONS_FOUND,
+ * 0x8A150014) as PowerShell reads it. With `--exact` the id must match whole and in its letter
+ * case, so a catalogue id that winget spells otherwise ("localsend") finds nothing.
+ */
+export const WINGET_NO_PACKAGE_FOUND_CODE = -1978335212;
+
 /** Chocolatey's "installed, a restart finishes it" (1641 started one, 3010 asks for one). */
 export const CHOCOLATEY_RESTART_CODES = [1641, 3010] as const;
 
@@ -25,11 +32,13 @@ export function wingetTarget(id: string): string {
   return Object.prototype.hasOwnProperty.call(WINGET_ID_REMAP, id) ? (WINGET_ID_REMAP[id] as string) : id;
 }
 
-/** Ends the script with the command's exit status; a command that never ran counts as 1. */
+/** The command's exit status in `$code`; a command that never ran counts as 1. */
+const CODE_LINES = ['$code = $LASTEXITCODE', 'if ($null -eq $code) { $code = 1 }'];
+
+/** Ends the script with the command's exit status, the given codes counting as success. */
 function exitLines(successCodes: readonly number[]): string[] {
   return [
-    '$code = $LASTEXITCODE',
-    'if ($null -eq $code) { $code = 1 }',
+    ...CODE_LINES,
     ...(successCodes.length > 0 ? [`if (@(${successCodes.join(', ')}) -contains $code) { $code = 0 }`] : []),
     'exit $code',
   ];
@@ -37,16 +46,26 @@ function exitLines(successCodes: readonly number[]): string[] {
 
 /**
  * The winget script for one app. The id goes in single quotes after `--id` with `--exact`, so it
- * is taken as an id and never as a search that could match another package. Callers pass only
- * ids that `isSafeId` accepted.
+ * is taken as an id and never as a search that could match another package; an install that
+ * finds no package by the exact id is tried once by the id alone. Callers pass only ids that
+ * `isSafeId` accepted.
  */
 export function wingetScript(action: PackageAction, id: string): string {
-  const target = wingetTarget(id);
-  const command =
-    action === 'install'
-      ? `winget install --id ${psLiteral(target)} --exact --silent --accept-package-agreements --accept-source-agreements`
-      : `winget uninstall --id ${psLiteral(target)} --exact --silent`;
-  return [command, ...exitLines(action === 'install' ? WINGET_ALREADY_INSTALLED_CODES : [])].join('\r\n');
+  const target = psLiteral(wingetTarget(id));
+  if (action === 'uninstall') return [`winget uninstall --id ${target} --exact --silent`, ...exitLines([])].join('\r\n');
+  const agreements = '--silent --accept-package-agreements --accept-source-agreements';
+  return [
+    `winget install --id ${target} --exact ${agreements}`,
+    ...CODE_LINES,
+    // Told by winget's status, not its words. Once only, and still by id: when the id alone
+    // matches several packages winget installs none and the script fails.
+    `if ($code -eq ${WINGET_NO_PACKAGE_FOUND_CODE}) {`,
+    `    Write-Output 'No package has exactly this id; trying the id without --exact.'`,
+    `    winget install --id ${target} ${agreements}`,
+    ...CODE_LINES.map((line) => `    ${line}`),
+    '}',
+    ...exitLines(WINGET_ALREADY_INSTALLED_CODES).slice(CODE_LINES.length),
+  ].join('\r\n');
 }
 
 /** The Chocolatey script for one app; `pre` adds the switch that allows pre-release packages. */

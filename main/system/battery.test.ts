@@ -9,7 +9,7 @@ import { WIN32_BATTERY_SCRIPT } from './batteryScript.js';
 import { clearGpuCache } from './gpu.js';
 import { useHardware } from './hardware.js';
 import { systemInfoCache } from './systemInfo.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 let restoreHardware: (() => void) | undefined;
@@ -91,6 +91,16 @@ describe('getBatteryDiagnostics', () => {
     machine('amd-desktop');
     powershell({ report: batteryReportFixture(), win32: '' });
     expect(await getBatteryDiagnostics()).toMatchObject({ hasBattery: true, designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: 187 });
+  });
+
+  it('a battery that does not count its cycles shows no count (XML 0, HTML "-"), not a year of the history', async () => {
+    machine('windows-laptop');
+    powershell({
+      report: batteryReportFixture().replace(/(CYCLE COUNT<\/span><\/td><td>\s*)187/, '$1-'),
+      xml: batteryReportXmlFixture().replace('<CycleCount>187</CycleCount>', '<CycleCount>0</CycleCount>'),
+      win32: '',
+    });
+    expect(await getBatteryDiagnostics()).toMatchObject({ hasBattery: true, designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: null });
   });
 
   it('falls back to the service when the report is tiny and Win32_Battery prints no JSON', async () => {

@@ -11,10 +11,9 @@ import { writeFileAtomic } from '../atomicWrite.js';
 import {
   combineDiagnostics,
   decodeReportBytes,
-  mergeFigures,
   NO_REPORT_FIGURES,
-  parseBatteryReport,
   parseWin32Battery,
+  reportFigures,
   type ReportFigures,
   type Win32BatteryEntry,
 } from './batteryFigures.js';
@@ -77,19 +76,20 @@ function removeReports(files: string[]): void {
   }
 }
 
-function readFigures(file: string): ReportFigures {
-  if (!fs.existsSync(file)) return NO_REPORT_FIGURES;
+/** A report's text, or undefined when this run did not write it or it cannot be read. */
+function readReport(file: string): string | undefined {
+  if (!fs.existsSync(file)) return undefined;
   try {
-    return parseBatteryReport(decodeReportBytes(fs.readFileSync(file)));
+    return decodeReportBytes(fs.readFileSync(file));
   } catch (err) {
     console.warn(`Failed reading ${path.basename(file)}:`, err);
-    return NO_REPORT_FIGURES;
+    return undefined;
   }
 }
 
 /**
- * Writes the Windows battery report afresh, in both forms, and reads its figures: from the XML
- * form, the HTML form filling in what it lacks. The previous files are removed first and a
+ * Writes the Windows battery report afresh, in both forms, and reads its figures (the XML form's
+ * battery first, see reportFigures). The previous files are removed first and a
  * failed run leaves none behind, so figures always come from this read's report, never from an
  * earlier one.
  */
@@ -111,9 +111,8 @@ function readWindowsReport(): Promise<{ figures: ReportFigures; htmlReport: stri
       removeReports([html, xml]);
       return { figures: NO_REPORT_FIGURES, htmlReport: null };
     }
-    const fromXml = readFigures(xml);
-    const complete = Object.values(fromXml).every((figure) => figure !== null);
-    const figures = complete ? fromXml : mergeFigures(fromXml, readFigures(html));
+    // The run is judged by the HTML step; the XML form is there only when its own step worked.
+    const figures = reportFigures({ xml: readReport(xml), html: readReport(html) });
     reportOfThisRun = madeReport(html);
     return { figures, htmlReport: reportOfThisRun ? html : null };
   });

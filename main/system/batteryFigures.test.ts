@@ -9,6 +9,7 @@ import {
   decodeReportBytes,
   parseBatteryReport,
   parseWin32Battery,
+  reportFigures,
 } from './batteryFigures.js';
 import type { BatteryReading } from './hardware.js';
 
@@ -60,6 +61,28 @@ describe('parseBatteryReport', () => {
     ['UTF-16 big-endian with a byte-order mark', Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from(batteryReportXmlFixture(), 'utf16le').swap16()])],
   ])('decodes a report written as %s', (_label, bytes) => {
     expect(decodeReportBytes(bytes)).toBe(batteryReportXmlFixture());
+  });
+});
+
+/** The shipped reports of a battery that does not count its cycles: XML 0, HTML "-". */
+const NO_CYCLES_XML = batteryReportXmlFixture().replace('<CycleCount>187</CycleCount>', '<CycleCount>0</CycleCount>');
+const NO_CYCLES_HTML = batteryReportFixture().replace(/(CYCLE COUNT<\/span><\/td><td>\s*)187/, '$1-');
+
+describe('a figure the report does not give', () => {
+  it('an HTML figure is read inside its own table row, never from the capacity history below', () => {
+    expect(parseBatteryReport(NO_CYCLES_HTML)).toEqual({ designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: null });
+    const noDesign = batteryReportFixture().replace('<td>56,000 mWh', '<td>-');
+    expect(parseBatteryReport(noDesign)).toEqual({ designCapacity: null, fullChargeCapacity: 48720, cycleCount: 187 });
+  });
+
+  it.each([
+    ['XML 0 and HTML "-": unknown', NO_CYCLES_XML, NO_CYCLES_HTML, { designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: null }],
+    ['XML 0 and HTML 187: the XML battery is the final word', NO_CYCLES_XML, batteryReportFixture(), { designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: null }],
+    ['an XML report with no battery element: the HTML form', '<BatteryReport><Batteries /></BatteryReport>', batteryReportFixture(), { designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: 187 }],
+    ['no XML report: the HTML form', undefined, NO_CYCLES_HTML, { designCapacity: 56000, fullChargeCapacity: 48720, cycleCount: null }],
+    ['neither', undefined, undefined, NO_REPORT_FIGURES],
+  ])('%s', (_case, xml, html, expected) => {
+    expect(reportFigures({ xml, html })).toEqual(expected);
   });
 });
 

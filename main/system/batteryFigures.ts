@@ -17,13 +17,16 @@ export const NO_REPORT_FIGURES: Readonly<ReportFigures> = Object.freeze({
 });
 
 // HTML form: the label, then the shortest stretch up to a td or span tag directly followed by
-// the figure. The figure's digits may be grouped as the regional format has it: "56,000",
-// "56.000", "56 000", with a no-break space or a narrow no-break space.
+// the figure, never past the end of the label's table row: a battery that gives no figure ("-")
+// must not take one from the capacity history below. The figure's digits may be grouped as the
+// regional format has it: "56,000", "56.000", "56 000", with a no-break space or a narrow
+// no-break space.
 const TAG = String.raw`<(?:td|span)(?:\s[^>]*)?>`;
+const IN_ROW = String.raw`(?:(?!</tr)[\s\S])*?`;
 const GROUPED = String.raw`(\d+(?:[,. \u00a0\u202f]\d{3})*)`;
-const DESIGN_CAPACITY = new RegExp(String.raw`DESIGN\s+CAPACITY[\s\S]*?${TAG}\s*${GROUPED}\s*mWh`, 'i');
-const FULL_CHARGE_CAPACITY = new RegExp(String.raw`FULL\s+CHARGE\s+CAPACITY[\s\S]*?${TAG}\s*${GROUPED}\s*mWh`, 'i');
-const CYCLE_COUNT = new RegExp(String.raw`CYCLE\s+COUNT[\s\S]*?${TAG}\s*${GROUPED}(?!\d)`, 'i');
+const DESIGN_CAPACITY = new RegExp(String.raw`DESIGN\s+CAPACITY${IN_ROW}${TAG}\s*${GROUPED}\s*mWh`, 'i');
+const FULL_CHARGE_CAPACITY = new RegExp(String.raw`FULL\s+CHARGE\s+CAPACITY${IN_ROW}${TAG}\s*${GROUPED}\s*mWh`, 'i');
+const CYCLE_COUNT = new RegExp(String.raw`CYCLE\s+COUNT${IN_ROW}${TAG}\s*${GROUPED}(?!\d)`, 'i');
 
 /** A whole number above 0 from a run of digits and group separators, or null. */
 function positiveFigure(run: string | undefined): number | null {
@@ -50,9 +53,10 @@ const XML_DESIGN_CAPACITY = xmlElement('DesignCapacity');
 const XML_FULL_CHARGE_CAPACITY = xmlElement('FullChargeCapacity');
 const XML_CYCLE_COUNT = xmlElement('CycleCount');
 
-function xmlFigures(xml: string): ReportFigures {
+/** The figures of the XML report's battery; undefined when the report lists none. */
+function xmlBatteryFigures(xml: string): ReportFigures | undefined {
   const battery = XML_BATTERY.exec(xml)?.[1];
-  if (battery === undefined) return NO_REPORT_FIGURES;
+  if (battery === undefined) return undefined;
   return {
     designCapacity: positiveFigure(XML_DESIGN_CAPACITY.exec(battery)?.[1]),
     fullChargeCapacity: positiveFigure(XML_FULL_CHARGE_CAPACITY.exec(battery)?.[1]),
@@ -62,7 +66,18 @@ function xmlFigures(xml: string): ReportFigures {
 
 /** The three figures of a `powercfg /batteryreport` report, in its HTML or its XML form. */
 export function parseBatteryReport(text: string): ReportFigures {
-  return XML_ROOT.test(text) ? xmlFigures(text) : htmlFigures(text);
+  return XML_ROOT.test(text) ? (xmlBatteryFigures(text) ?? NO_REPORT_FIGURES) : htmlFigures(text);
+}
+
+/**
+ * The figures of one run's reports. A battery the XML form lists is the final word for its
+ * figures (0 there means unknown, and the HTML form says no more); the HTML form is read only
+ * when there is no XML form or it lists no battery.
+ */
+export function reportFigures(texts: { xml?: string | undefined; html?: string | undefined }): ReportFigures {
+  const fromXml = texts.xml !== undefined && XML_ROOT.test(texts.xml) ? xmlBatteryFigures(texts.xml) : undefined;
+  if (fromXml !== undefined) return fromXml;
+  return texts.html !== undefined ? htmlFigures(texts.html) : NO_REPORT_FIGURES;
 }
 
 /** The report's text: UTF-8 or UTF-16 (either byte order), told by its byte-order mark or its zeros. */
@@ -73,15 +88,6 @@ export function decodeReportBytes(bytes: Buffer): string {
   if (bytes.length >= 2 && bytes[0] !== 0 && bytes[1] === 0) return bytes.toString('utf16le');
   if (bytes.length >= 2 && bytes[0] === 0 && bytes[1] !== 0) return Buffer.from(bytes.subarray(0, bytes.length & ~1)).swap16().toString('utf16le');
   return bytes.toString('utf8');
-}
-
-/** Each figure from the first form that has it. */
-export function mergeFigures(first: ReportFigures, second: ReportFigures): ReportFigures {
-  return {
-    designCapacity: first.designCapacity ?? second.designCapacity,
-    fullChargeCapacity: first.fullChargeCapacity ?? second.fullChargeCapacity,
-    cycleCount: first.cycleCount ?? second.cycleCount,
-  };
 }
 
 const STATUS_TEXTS: Record<number, string> = {

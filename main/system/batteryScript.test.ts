@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { psLiteral } from '../powershell/psLiteral.js';
 import { batteryReportScript } from './batteryScript.js';
 
 /** Reads a PowerShell single-quoted literal back as PowerShell does. */
@@ -33,9 +32,9 @@ describe('the battery report script', () => {
     expect(script).toContain('powercfg /batteryreport /xml /output $xml');
   });
 
-  it('ends with the exit code of the first step that failed', () => {
-    const script = batteryReportScript('a.html', 'a.xml');
-    expect(script.indexOf('if ($htmlExit -ne 0) { exit $htmlExit }')).toBeLessThan(script.indexOf('exit $xmlExit'));
-    expect(psLiteral('')).toBe("''");
+  it('is judged by the HTML step alone: a failed XML step only leaves its file out', () => {
+    const lines = batteryReportScript('a.html', 'a.xml').trim().split('\n');
+    expect(lines.filter((line) => /\bexit\b/.test(line))).toEqual(['exit $htmlExit']);
+    expect(lines.at(-1)).toBe('exit $htmlExit');
   });
 });

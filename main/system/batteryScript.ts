@@ -7,8 +7,9 @@ export const WIN32_BATTERY_SCRIPT =
 
 /**
  * Writes the Windows battery report twice: as HTML for the user to open, and as XML, whose
- * figures are plain integers in every display language and regional format. Both steps run;
- * the script ends with the exit code of the first that failed.
+ * figures are plain integers in every display language and regional format. The HTML step is
+ * the key one and alone sets the exit code: a failed XML step only leaves its file out (the
+ * figures are then read from the HTML form), so a good HTML report is never thrown away.
  */
 export function batteryReportScript(htmlFile: string, xmlFile: string): string {
   return [
@@ -17,9 +18,9 @@ export function batteryReportScript(htmlFile: string, xmlFile: string): string {
     'powercfg /batteryreport /output $html',
     '$htmlExit = $LASTEXITCODE',
     'powercfg /batteryreport /xml /output $xml',
-    '$xmlExit = $LASTEXITCODE',
-    'if ($htmlExit -ne 0) { exit $htmlExit }',
-    'exit $xmlExit',
+    // A half-written XML file must not be read as this run's report.
+    "if ($LASTEXITCODE -ne 0) { [Console]::Error.WriteLine('The XML battery report failed: ' + $LASTEXITCODE); Remove-Item -LiteralPath $xml -Force -ErrorAction SilentlyContinue }",
+    'exit $htmlExit',
     '',
   ].join('\n');
 }

@@ -6,7 +6,7 @@ import { clearOndrelCache, scriptsDir as getScriptsDir } from './cacheClear.js';
 import { gpuCache } from './gpu.js';
 import { GPU_DEFAULTS } from './gpuRules.js';
 import { systemInfoCache } from './systemInfo.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 

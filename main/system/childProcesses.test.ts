@@ -9,7 +9,7 @@ import { runPackageBatch } from '../powershell/packageBatch.js';
 import { MAX_RUNNING_PROCESSES, processSlots, runProcess } from './childProcesses.js';
 import { OutputTail } from './outputTail.js';
 import { ProcessSlots } from './processSlots.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 const mostAlive = () => Math.max(0, ...env.fakes.calls().map((c) => c.alive ?? 0));

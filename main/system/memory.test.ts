@@ -2,7 +2,7 @@ import os from 'node:os';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRule } from '../../test-support/fakeWindows.js';
 import { memoryStatusFrom, reduceMemory, REDUCE_MEMORY_SCRIPT } from './memory.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 afterEach(() => vi.restoreAllMocks());

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLogDir } from '../logger.js';
 import { getAdminStatus } from './admin.js';
 import { getUserName, openLogFolder, restartExplorer, restartSystem } from './shellActions.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 afterEach(() => vi.restoreAllMocks());

@@ -8,7 +8,7 @@ import { setupSystemHandlers } from './index.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { setMainWindow } from '../powershell/rendererEvents.js';
 import { onLatePartsStarted, systemInfoCache } from './systemInfo.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();
 let restoreHardware: (() => void) | undefined;

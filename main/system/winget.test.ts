@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { REDUCE_MEMORY_SCRIPT } from './memory.js';
-import { useSystemTestEnvironment } from './testEnvironment.js';
+import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 import { checkWinget, ensureWinget } from './winget.js';
 import { APP_INSTALLER_FAMILY, ensureWingetScript } from './wingetScript.js';
 

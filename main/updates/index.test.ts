@@ -4,7 +4,7 @@ import type { FakeWindows } from '../../test-support/fakeWindows.js';
 import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-support/loggedFakeMachine.js';
 import { getLogFile } from '../logger.js';
 import fs from 'node:fs';
-import { applyUpdateMode, checkSoftwareUpdates, detectUpdateMode, upgradePackage } from './index.js';
+import { applyUpdateMode, checkSoftwareUpdates, detectUpdateMode, UNREADABLE_POLICY, upgradePackage } from './index.js';
 import { MODE_SCRIPTS, checkScript } from './updateModesScript.js';
 
 let fakes: FakeWindows;
@@ -20,6 +20,15 @@ afterAll(() => {
 beforeEach(() => fakes.clearCalls());
 
 describe('the update requests', () => {
+  it.each([
+    ['a failed run', { exit: 1, stderr: 'Access is denied.' }, { success: false, error: expect.any(String) }],
+    ['output that is no policy record', { stdout: 'recommended\r\n' }, { success: false, error: UNREADABLE_POLICY }],
+    ['automatic updates off', { stdout: '{"NoAutoUpdate":1,"DeferFeatureUpdatesPeriodInDays":365}' }, { success: true, output: 'disabled' }],
+  ])('detects the mode from %s', async (_case, answer, reply) => {
+    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', ...answer }]);
+    expect(await detectUpdateMode()).toEqual(reply);
+  });
+
   it('upgrades one package by its exact id, and passes winget failures on', async () => {
     fakes.respond([
       { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer failed', exit: 1 },
@@ -40,9 +49,10 @@ describe('the update requests', () => {
   });
 
   it('runs the listing, the detection and each mode under their names', async () => {
-    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: 'recommended\r\n' }]);
+    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: '{"NoAutoUpdate":null,"DeferFeatureUpdatesPeriodInDays":365}\r\n' }]);
     await checkSoftwareUpdates();
-    expect(await detectUpdateMode()).toEqual({ success: true, output: 'recommended\r\n' });
+    // The mode is decided here, from the values the script printed.
+    expect(await detectUpdateMode()).toEqual({ success: true, output: 'recommended' });
     for (const mode of ['recommended', 'default', 'disabled'] as const) await applyUpdateMode(mode);
     const calls = fakes.calls('powershell.exe');
     expect(calls.map((c) => c.runName)).toEqual([

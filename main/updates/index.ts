@@ -6,6 +6,7 @@ import { isSafeId } from '../../bridge/safeId.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
+import { updateModeOf } from './updateModeRules.js';
 import { checkScript, MODE_SCRIPTS } from './updateModesScript.js';
 import { buildUpgradeScript, checkSoftwareUpdatesScript } from './wingetUpgradeScript.js';
 
@@ -24,8 +25,18 @@ export async function upgradePackage(id: string): Promise<PowerShellResult> {
   return executePowerShell({ script: buildUpgradeScript(id), name: `upgrade-${id}` });
 }
 
-export function detectUpdateMode(): Promise<PowerShellResult> {
-  return executePowerShell({ script: checkScript, name: 'updates-check' });
+export const UNREADABLE_POLICY = 'The Windows Update policy could not be read.';
+
+/** Answers the mode in force as the output ("disabled", "recommended" or "default"). */
+export async function detectUpdateMode(): Promise<PowerShellResult> {
+  const run = await executePowerShell({ script: checkScript, name: 'updates-check' });
+  if (!run.success) return run;
+  const mode = updateModeOf(run.output ?? '');
+  if (mode === undefined) {
+    console.error(`${UNREADABLE_POLICY} Output: ${JSON.stringify((run.output ?? '').slice(0, 200))}`);
+    return { success: false, error: UNREADABLE_POLICY };
+  }
+  return { success: true, output: mode };
 }
 
 export function applyUpdateMode(mode: UpdateModeId): Promise<PowerShellResult> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UPDATE_MODE_IDS, type UpdateModeId } from '../../bridge/contract/updates.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
+import { updateModeOf } from './updateModeRules.js';
 import { AU_KEY, checkScript, defaultScript, disableScript, MODE_SCRIPTS, POLICY_KEY, recommendedScript, UPDATE_TASK_PATHS } from './updateModesScript.js';
 
 type Registry = Map<string, number>;
@@ -16,17 +17,15 @@ function runRegistrySteps(script: string, registry: Registry): void {
   }
 }
 
-/** Reads the detection script as written: which values it reads, and its if/elseif/else rules. */
+/** Runs the detection as written: the values its script reads, printed as it prints them, judged by the main process's rule. */
 function runCheck(registry: Registry): string {
-  const reads = new Map<string, string>();
+  const printed: Record<string, number | null> = {};
   for (const m of checkScript.matchAll(/\$(\w+) = \(Get-ItemProperty -Path '([^']+)' -Name '([^']+)' -ErrorAction SilentlyContinue\)\.(\w+)/g)) {
     expect(m[4]).toBe(m[3]);
-    reads.set(m[1]!, slot(m[2]!, m[3]!));
+    expect(checkScript).toContain(`${m[3]} = $${m[1]}`);
+    printed[m[3]!] = registry.get(slot(m[2]!, m[3]!)) ?? null;
   }
-  for (const m of checkScript.matchAll(/(?:if|elseif) \(\$(\w+) -eq (\d+)\) \{\s*Write-Output '(\w+)'/g)) {
-    if (registry.get(reads.get(m[1]!)!) === Number(m[2])) return m[3]!;
-  }
-  return /else \{\s*Write-Output '(\w+)'/.exec(checkScript)![1]!;
+  return updateModeOf(JSON.stringify(printed))!;
 }
 
 describe('the Windows Update modes', () => {
@@ -50,6 +49,16 @@ describe('the Windows Update modes', () => {
   ] as const)('reads %s', (_case, values, mode) => {
     const registry: Registry = new Map(values.map(([key, name, value]) => [slot(key, name), value]));
     expect(runCheck(registry)).toBe(mode);
+  });
+
+  it.each([
+    ['values of the wrong type', '{"NoAutoUpdate":"1","DeferFeatureUpdatesPeriodInDays":"365"}', 'default'],
+    ['one record with a byte-order mark', '\uFEFF{"NoAutoUpdate":1,"DeferFeatureUpdatesPeriodInDays":null}\r\n', 'disabled'],
+    ['text in the display language', 'Zugriff verweigert', undefined],
+    ['nothing', '', undefined],
+    ['a list', '[1]', undefined],
+  ])('judges %s', (_case, output, mode) => {
+    expect(updateModeOf(output)).toBe(mode);
   });
 
   it('make a key only when it is missing, so its other values stay', () => {

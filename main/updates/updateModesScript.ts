@@ -74,16 +74,13 @@ const ENDING = `if ($failures.Count -gt 0) {
 
 const script = (lines: string[]) => `${PRELUDE}\n${lines.join('\n')}\n\n${ENDING}`;
 
-/** Prints "disabled", "recommended" or "default" from the two policy values. */
+/**
+ * Prints the two policy values the modes are told apart by, as JSON (null for a value that is
+ * not set); which mode they mean is decided by the main process (updateModeOf).
+ */
 export const checkScript = `$noAutoUpdate = (Get-ItemProperty -Path ${q(AU_KEY)} -Name 'NoAutoUpdate' -ErrorAction SilentlyContinue).NoAutoUpdate
 $featureDeferral = (Get-ItemProperty -Path ${q(POLICY_KEY)} -Name 'DeferFeatureUpdatesPeriodInDays' -ErrorAction SilentlyContinue).DeferFeatureUpdatesPeriodInDays
-if ($noAutoUpdate -eq 1) {
-    Write-Output 'disabled'
-} elseif ($featureDeferral -eq 365) {
-    Write-Output 'recommended'
-} else {
-    Write-Output 'default'
-}
+[pscustomobject]@{ NoAutoUpdate = $noAutoUpdate; DeferFeatureUpdatesPeriodInDays = $featureDeferral } | ConvertTo-Json -Compress
 `;
 
 export const recommendedScript = script([

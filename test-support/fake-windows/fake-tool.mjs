@@ -145,10 +145,20 @@ async function main() {
   return rule.exit ?? 0;
 }
 
+/**
+ * Windows exit statuses are 32 bits (winget's are HRESULTs such as 0x8A150014); a Linux process
+ * keeps only the low 8. A status outside 0..255 is left beside the calls for the fake PowerShell,
+ * which reads it back as PowerShell would see it.
+ */
+function exitWith(code) {
+  if (dir && Number.isInteger(code) && (code < 0 || code > 255)) fs.writeFileSync(path.join(dir, `exit-${process.pid}`), String(code));
+  process.exit(code);
+}
+
 main().then(
   (code) => {
     aliveMarker.clear();
-    process.exit(code);
+    exitWith(code);
   },
   (err) => {
     aliveMarker.clear();

@@ -1,9 +1,10 @@
 // What the fake powershell.exe does with a package-action script that no rule answers: it runs
 // the script's winget and choco command lines through their own fakes (so they are recorded and
 // answered by their own rules, their output streaming through), and follows the few statements
-// with which those scripts turn the command's exit status into their own. Other lines are
-// passed over; a script without `exit` ends with 0, as `powershell.exe -File` does.
+// with which those scripts turn the command's exit status into their own (a block run only for
+// one status included) and the texts they write out. Other lines are passed over; a script without `exit` ends with 0, as `powershell.exe -File` does.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,11 +16,19 @@ function words(text) {
   return [...text.matchAll(/'([^']*)'|"([^"]*)"|(\S+)/g)].map((m) => m[1] ?? m[2] ?? m[3]);
 }
 
+/** The tool's exit status, the whole 32-bit one when the tool left it (see fake-tool.mjs). */
 function runTool(tool, args) {
   return new Promise((resolve) => {
     const child = spawn(path.join(BIN, tool.toLowerCase()), args, { stdio: ['ignore', 'inherit', 'inherit'] });
     child.on('error', () => resolve(null));
-    child.on('close', (code) => resolve(code));
+    child.on('close', (code) => {
+      const wide = process.env.FAKE_WINDOWS_DIR && path.join(process.env.FAKE_WINDOWS_DIR, `exit-${child.pid}`);
+      if (wide && fs.existsSync(wide)) {
+        const full = Number(fs.readFileSync(wide, 'utf8'));
+        fs.rmSync(wide, { force: true });
+        resolve(full);
+      } else resolve(code);
+    });
   });
 }
 
@@ -29,7 +38,24 @@ export async function runPackageScript(script) {
   if (!lines.some((line) => COMMAND.test(line))) return undefined;
   let last = null;
   let code = null;
+  // `if ($code -eq N) {` ... `}`: the lines of a block whose test failed are passed over.
+  let skipping = false;
   for (const line of lines) {
+    if (skipping) {
+      if (line === '}') skipping = false;
+      continue;
+    }
+    const when = /^if \(\$code -eq (-?\d+)\) \{$/.exec(line);
+    if (when) {
+      skipping = code !== Number(when[1]);
+      continue;
+    }
+    if (line === '}') continue;
+    const said = /^Write-Output '((?:[^']|'')*)'$/.exec(line);
+    if (said) {
+      await new Promise((resolve) => process.stdout.write(`${said[1].replace(/''/g, "'")}\r\n`, resolve));
+      continue;
+    }
     const command = COMMAND.exec(line);
     if (command) {
       last = await runTool(command[1], words(command[2]));

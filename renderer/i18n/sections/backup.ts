@@ -84,8 +84,12 @@ export const backup = {
   customTitle: ['Create Custom Restore Point', 'إنشاء نقطة استعادة مخصصة'],
   namePlaceholder: ['Enter restore point name', 'أدخل اسم نقطة الاستعادة'],
   nameHint: [
-    'Only English letters, digits, blanks, "_" and "-" are kept in the name; the date and time are added to it.',
-    'يُحتفظ في الاسم بالحروف الإنجليزية والأرقام والمسافات و"_" و"-" فقط، ويُضاف إليه التاريخ والوقت.',
+    'Letters and digits of any language, blanks, "_" and "-" are kept in the name; the date and time are added to it.',
+    'يُحتفظ في الاسم بحروف أي لغة وأرقامها والمسافات و"_" و"-"، ويُضاف إليه التاريخ والوقت.',
+  ],
+  nameChanged: [
+    'The name was changed: only letters, digits, blanks, "_" and "-" are kept. The point is labelled "{name}".',
+    'تم تغيير الاسم: لا يُحتفظ إلا بالحروف والأرقام والمسافات و"_" و"-". اسم النقطة "{name}".',
   ],
   createAction: ['Create', 'إنشاء'],
   slowNote: ['This may take a while depending on your hardware', 'قد يستغرق هذا بعض الوقت حسب عتاد جهازك'],

@@ -34,6 +34,11 @@ export const updates = {
   deselectAll: ['Deselect all', 'إلغاء تحديد الكل'],
   selectedCount: ['{count} selected', 'المحدد: {count}'],
   unknownVersion: ['Unknown', 'غير معروف'],
+  idCut: [
+    'winget cut this package\'s id short in its list, so it cannot be upgraded from here.',
+    'اختصر winget معرّف هذه الحزمة في قائمته، لذا لا يمكن تحديثها من هنا.',
+  ],
+  statusUnavailable: ['Not upgradable here', 'لا يمكن تحديثه هنا'],
   updateSuccess: ['{name} updated successfully', 'تم تحديث {name} بنجاح'],
   updateError: ['Failed to update {name}', 'تعذّر تحديث {name}'],
   batchComplete: ['{success} updated, {failed} failed', 'نجح تحديث {success}، وفشل {failed}'],

@@ -12,7 +12,18 @@ import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { CustomRestorePointDialog, DeleteRestorePointsConfirmDialog, RestoreConfirmDialog } from './BackupDialogs.js';
-import { filterRestorePoints, sortRestorePoints } from './restorePointList.js';
+import { filterRestorePoints, isolatedLabel, labelParts, sortRestorePoints } from './restorePointList.js';
+
+/** A description with its timestamp drawn left to right whatever script the name is in. */
+function Description({ text }: { text: string }) {
+  const { name, timestamp } = labelParts(text);
+  if (timestamp === undefined) return <span dir="auto">{text}</span>;
+  return (
+    <span>
+      <bdi>{name}</bdi>-<bdi dir="ltr">{timestamp}</bdi>
+    </span>
+  );
+}
 
 const failureOf = (reply: RestorePointResult | undefined) => (reply && !reply.success ? reply.error : reply);
 const descriptionOf = (point: RestorePoint) => (typeof point.Description === 'string' ? point.Description : '');
@@ -58,6 +69,8 @@ export function RestorePointsTab() {
       const reply = await made();
       if (reply?.success === true) {
         toast.success(t('backup.createOk'));
+        // Characters of the name were left out: the user sees what the point is called instead.
+        if (reply.renamed === true && typeof reply.label === 'string') toast.warning(t('backup.nameChanged', { name: isolatedLabel(reply.label) }));
         return true;
       }
       toast.error(t('backup.createFail'));
@@ -200,7 +213,7 @@ export function RestorePointsTab() {
             {shown.map((point, index) => (
               <TableRow key={`${point.SequenceNumber}-${index}`}>
                 <TableCell>
-                  <span dir="auto">{descriptionOf(point)}</span>
+                  <Description text={descriptionOf(point)} />
                 </TableCell>
                 <TableCell className="text-end">
                   <Tooltip content={t('backup.restoreSysTitle')}>

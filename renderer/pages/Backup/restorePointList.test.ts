@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterRestorePoints, sortRestorePoints } from './restorePointList.js';
+import { filterRestorePoints, isolatedLabel, labelParts, sortRestorePoints } from './restorePointList.js';
 
 const point = (SequenceNumber: number, CreationTime: unknown, Description?: unknown) =>
   ({ SequenceNumber, CreationTime, Description }) as never as { SequenceNumber: number; Description?: string };
@@ -27,5 +27,20 @@ describe('restore point list', () => {
   ])('search %j', (query, numbers) => {
     const points = [point(1, '', 'ManualRestore-2026-12-28_10-00-00'), point(2, '', 'OndrelBackup-2026-12-28_11-00-00'), point(3, '', undefined)];
     expect(filterRestorePoints(points, query).map((p) => p.SequenceNumber)).toEqual(numbers);
+  });
+});
+
+describe('labels shown in their own directions', () => {
+  it.each([
+    ['قبل تحسينات الألعاب-2026-12-28_15-02-54', { name: 'قبل تحسينات الألعاب', timestamp: '2026-12-28_15-02-54' }],
+    ['OndrelBackup-2026-12-28_15-02-54', { name: 'OndrelBackup', timestamp: '2026-12-28_15-02-54' }],
+    ['a-b--2026-12-28_15-02-54', { name: 'a-b-', timestamp: '2026-12-28_15-02-54' }],
+    ['Windows Update', { name: 'Windows Update' }],
+    ['2026-12-28_15-02-54 early', { name: '2026-12-28_15-02-54 early' }],
+  ])('%j', (label, parts) => expect(labelParts(label)).toEqual(parts));
+
+  it('isolates the name and the timestamp of a notice', () => {
+    expect(isolatedLabel('قبل-2026-12-28_15-02-54')).toBe('\u2068قبل\u2069-\u20662026-12-28_15-02-54\u2069');
+    expect(isolatedLabel('Windows Update')).toBe('\u2068Windows Update\u2069');
   });
 });

@@ -27,3 +27,21 @@ export function filterRestorePoints<T extends Partial<RestorePoint>>(points: rea
   if (needle === '') return [...points];
   return points.filter((p) => (typeof p.Description === 'string' ? p.Description : '').toLowerCase().includes(needle));
 }
+
+const LABEL_TIMESTAMP = /^([\s\S]*)-(\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d)$/;
+
+/**
+ * A label cut before its timestamp, so each part can be shown in its own direction: digits after
+ * Arabic letters would otherwise be drawn right to left with them ("قبل-2026-12-28" read back
+ * as "28-12-2026-قبل").
+ */
+export function labelParts(label: string): { name: string; timestamp?: string } {
+  const m = LABEL_TIMESTAMP.exec(label);
+  return m ? { name: m[1]!, timestamp: m[2]! } : { name: label };
+}
+
+/** The label as one text for a notice: the name and the timestamp each isolated. */
+export function isolatedLabel(label: string): string {
+  const { name, timestamp } = labelParts(label);
+  return timestamp === undefined ? `\u2068${name}\u2069` : `\u2068${name}\u2069-\u2066${timestamp}\u2069`;
+}

@@ -4,7 +4,7 @@ import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { getAppIcon } from './appIcons.js';
 import type { WingetUpdate } from './parseWingetUpgrade.js';
 import { UpdateRowCard } from './UpdateRowCard.js';
-import { selectAllState, toggleSelectAll } from './updatesSelection.js';
+import { isUpgradable, selectAllState, toggleSelectAll } from './updatesSelection.js';
 import type { SoftwareUpdatesState } from './useSoftwareUpdates.js';
 
 export interface SoftwareTabProps {
@@ -19,7 +19,8 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
   const { t } = useLanguageStore();
   const { updates, selectedIds, isCheckingSoftware, hasCheckedSoftware, isUpdatingSoftware, currentUpdatingApp, lastCheckedTime } = state;
   const busy = isCheckingSoftware || isUpdatingSoftware;
-  const selectAll = selectAllState(selectedIds, filteredUpdates);
+  const selectable = filteredUpdates.filter(isUpgradable);
+  const selectAll = selectAllState(selectedIds, selectable);
   const selected = new Set(selectedIds);
 
   return (
@@ -98,7 +99,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
           />
           <Checkbox
             checked={selectAll.checked}
-            onChange={() => state.setSelectedIds(toggleSelectAll(selectedIds, filteredUpdates))}
+            onChange={() => state.setSelectedIds(toggleSelectAll(selectedIds, selectable))}
             label={selectAll.allLabel ? t('updates.selectAll') : t('updates.deselectAll')}
           />
           <span data-selected-count="" className="text-sm text-pellidor-text-secondary">

@@ -58,11 +58,15 @@ function IconBox({ name, icon }: { name: string; icon: string | undefined }) {
 export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggle, onUpdate }: UpdateRowCardProps) {
   const { t, isRTL } = useLanguageStore();
   const Arrow = isRTL ? ArrowLeft : ArrowRight;
+  const unavailable = row.unavailableReason !== undefined;
   return (
     <Card
       data-update-row={row.id}
+      {...(unavailable ? { 'data-unavailable': '' } : {})}
       aria-selected={selected}
-      onClick={() => onToggle(row.id)}
+      onClick={() => {
+        if (!unavailable) onToggle(row.id);
+      }}
       className={cn(
         'flex items-center gap-4 p-4',
         selected && 'border-pellidor-primary',
@@ -70,13 +74,15 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
         row.status === 'error' && 'bg-red-500/5',
       )}
     >
-      <span className="inline-flex" onClick={(e) => e.stopPropagation()}>
-        <Checkbox
-          checked={selected}
-          onChange={() => {
-            if (!isUpdatingSoftware) onToggle(row.id);
-          }}
-        />
+      <span className={cn('inline-flex', unavailable && 'invisible')} aria-hidden={unavailable || undefined} onClick={(e) => e.stopPropagation()}>
+        {!unavailable && (
+          <Checkbox
+            checked={selected}
+            onChange={() => {
+              if (!isUpdatingSoftware) onToggle(row.id);
+            }}
+          />
+        )}
       </span>
       <IconBox name={row.name} icon={icon} />
       <div className="min-w-0 flex-1">
@@ -86,6 +92,11 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
         <p className="truncate font-mono text-xs text-pellidor-text-secondary" dir="ltr">
           {row.id}
         </p>
+        {unavailable && (
+          <p data-unavailable-reason="" className="mt-1 text-xs text-pellidor-text-secondary">
+            {row.unavailableReason}
+          </p>
+        )}
       </div>
       <div className="hidden items-center gap-2 text-sm sm:flex" data-versions="">
         <span className="text-pellidor-text-secondary" dir="ltr">
@@ -96,11 +107,17 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
           {row.availableVersion}
         </span>
       </div>
-      <StatusChip status={row.status} />
+      {unavailable ? (
+        <span className="inline-flex items-center rounded-full bg-pellidor-border/60 px-2.5 py-1 text-xs font-medium text-pellidor-text-secondary">
+          {t('updates.statusUnavailable')}
+        </span>
+      ) : (
+        <StatusChip status={row.status} />
+      )}
       <Button
         variant="outline"
         size="sm"
-        disabled={isUpdatingSoftware || row.status === 'completed'}
+        disabled={unavailable || isUpdatingSoftware || row.status === 'completed'}
         onClick={(e) => {
           e.stopPropagation();
           onUpdate(row.id);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { displayWidth, parseWingetUpgrade, type WingetUpdate } from './parseWingetUpgrade.js';
 
 const UNKNOWN = { en: 'Unknown', ar: 'غير معروف' };
+const ID_CUT = 'updates.idCut';
 const tEn = (key: string) => (key === 'updates.unknownVersion' ? UNKNOWN.en : key);
 const tAr = (key: string) => (key === 'updates.unknownVersion' ? UNKNOWN.ar : key);
 
@@ -10,6 +11,7 @@ const line = (cells: string[], widths: number[]) =>
   cells.map((cell, i) => (i === cells.length - 1 ? cell : cell + ' '.repeat(Math.max(1, widths[i]! - displayWidth(cell))))).join('');
 
 const W = [35, 29, 15, 15, 6];
+const W2 = [20, 40, 10, 18, 6];
 const EN_HEADER = line(['Name', 'Id', 'Version', 'Available', 'Source'], W);
 const SEP = '-'.repeat(100);
 const chrome = line(['Google Chrome', 'Google.Chrome', '120.0.6099.130', '121.0.6167.85', 'winget'], W);
@@ -46,6 +48,23 @@ describe('parseWingetUpgrade', () => {
       'The following packages have an upgrade available, but require explicit targeting for upgrade:',
       EN_HEADER, SEP, edge,
     ].join('\r\n'), [CHROME, EDGE]],
+    ['a header that begins with a carriage return', [`\r${EN_HEADER}`, SEP, chrome, edge].join('\n'), [CHROME, EDGE]],
+    ['a second table with column widths of its own', [
+      EN_HEADER, SEP, chrome, '1 upgrade available.', '',
+      'The following packages have an upgrade available, but require explicit targeting for upgrade:',
+      line(['Name', 'Id', 'Version', 'Available', 'Source'], W2), SEP, line(['Microsoft Edge', 'Microsoft.Edge', '< 120.0', '121.0.2277.83', 'winget'], W2),
+    ].join('\r\n'), [CHROME, EDGE]],
+    ['a four-title localised header without a source column', [line(['Nom', 'ID', 'Version', 'Disponible'], W), SEP, line(['Google Chrome', 'Google.Chrome', '120.0.6099.130', '121.0.6167.85'], W)].join('\n'), [CHROME]],
+    ['localised titles with blanks inside', [
+      line(['Nom du paquet', 'ID', 'Version', 'Version disponible', 'Source'], [18, 18, 16, 20, 6]), SEP,
+      line(['Git', 'Git.Git', '2.44.0', '2.45.1', 'winget'], [18, 18, 16, 20, 6]),
+      line(['Google Chrome', 'Google.Chrome', '120.0.6099.130', '121.0.6167.85', 'winget'], [18, 18, 16, 20, 6]),
+    ].join('\n'), [row('Git', 'Git.Git', '2.44.0', '2.45.1'), CHROME]],
+    ['a localised header whose titles stand one blank apart', [
+      'Nome do pacote ID      Versão Disponível Origem', SEP,
+      line(['Git', 'Git.Git', '2.44.0', '2.45.1', 'winget'], [15, 8, 7, 11, 6]),
+      line(['Pacote Longo…', 'V.Longo', '1.0', '1.1', 'winget'], [15, 8, 7, 11, 6]),
+    ].join('\n'), [row('Git', 'Git.Git', '2.44.0', '2.45.1'), row('Pacote Longo…', 'V.Longo', '1.0', '1.1')]],
     ['a second German table after its own text', [
       line(['Name', 'ID', 'Version', 'Verfügbar', 'Quelle'], W), SEP, chrome, '1 Aktualisierung verfügbar.',
       'Die folgenden Pakete verfügen über ein verfügbares Upgrade, erfordern jedoch eine explizite Ausrichtung für das Upgrade:',
@@ -66,14 +85,19 @@ describe('parseWingetUpgrade', () => {
     expect(exactlyToAvailable.length).toBe(starts.available);
   });
 
-  it('drops rows whose id is no safe package identifier', () => {
+  it('drops rows whose id is no safe package identifier, and keeps one winget cut short as not upgradable here', () => {
     const lines = [
       line(['Bad', 'Vendor.Bad"x', '1', '2', 'winget'], W),
       line(['Opt', '--override', '1', '2', 'winget'], W),
       line(['Cut', 'Microsoft.VisualStudi…', '1', '2', 'winget'], W),
+      line(['Cut bad', 'Vendor;rm…', '1', '2', 'winget'], W),
+      line(['Only a cut', '…', '1', '2', 'winget'], W),
       chrome,
     ];
-    expect(parseWingetUpgrade([EN_HEADER, SEP, ...lines].join('\n'), tEn)).toEqual([CHROME]);
+    expect(parseWingetUpgrade([EN_HEADER, SEP, ...lines].join('\n'), tEn)).toEqual([
+      { ...row('Cut', 'Microsoft.VisualStudi…', '1', '2'), unavailableReason: ID_CUT },
+      CHROME,
+    ]);
   });
 
   it('keeps two rows with the same id', () => {

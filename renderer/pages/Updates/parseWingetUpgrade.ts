@@ -4,9 +4,12 @@
 // width, so positions are counted in display columns (an East Asian wide character takes two,
 // a combining mark none). A header is an English one ("Name Id Version Available [Source]"),
 // or, in another display language, the line just above the dashed separator; a second table
-// (packages that need explicit targeting) brings its own header. Rows whose id is not a safe
-// package identifier are dropped: they cannot be upgraded, and they are what a line of prose
-// cut into columns looks like.
+// (packages that need explicit targeting) brings its own header and its own column widths. A
+// localised header's titles may hold blanks and stand a single blank apart, so its column starts
+// are the title starts that also fit the rows beneath it. Rows whose id is not a safe package
+// identifier are dropped: they cannot be upgraded, and they are what a line of prose cut into
+// columns looks like. A row whose id winget cut short ("Microsoft.VisualStudi…") is kept but
+// cannot be upgraded by that id, and says so.
 import { isSafeId } from '../../../bridge/safeId.js';
 
 export type UpdateStatus = 'idle' | 'updating' | 'completed' | 'error';
@@ -17,6 +20,8 @@ export interface WingetUpdate {
   currentVersion: string;
   availableVersion: string;
   status: UpdateStatus;
+  /** Set when the row cannot be upgraded from here: the reason, in the page's language. */
+  unavailableReason?: string;
 }
 
 type Lookup = (key: string) => string;
@@ -108,8 +113,8 @@ function englishColumns(header: string): Columns | undefined {
   return columnsOf(source === undefined ? [id, version, available] : [id, version, available, source]);
 }
 
-/** A header in another language: four or five titles, separated by blanks (or, failing that, by two or more). */
-function localisedColumns(header: string): Columns | undefined {
+/** A header in another language, from its titles alone: four or five, separated by blanks (or, failing that, by two or more). */
+function headerOnlyColumns(header: string): Columns | undefined {
   for (const titles of [/\S+/g, /\S+(?: \S+)*/g]) {
     const found = [...header.matchAll(titles)];
     if (found.length === 4 || found.length === 5) {
@@ -119,34 +124,122 @@ function localisedColumns(header: string): Columns | undefined {
   return undefined;
 }
 
+/** The display columns of a line that hold a character other than a blank. */
+function inkedColumns(line: string): Set<number> {
+  const inked = new Set<number>();
+  let column = 0;
+  for (const ch of line) {
+    const width = charWidth(ch.codePointAt(0)!);
+    if (ch !== ' ') for (let c = column; c < column + Math.max(width, 1); c++) inked.add(c);
+    column += width;
+  }
+  return inked;
+}
+
+const ELLIPSIS = '…';
+
+/** An id winget cut short: a safe start and the ellipsis. */
+const isCutId = (id: string) => id.length > 1 && id.endsWith(ELLIPSIS) && isSafeId(id.slice(0, -1));
+
+interface Cells {
+  name: string;
+  id: string;
+  current: string;
+  available: string;
+}
+
+function cells(line: string, columns: Columns): Cells {
+  const bounds = columns.source === undefined ? [columns.id, columns.version, columns.available] : [columns.id, columns.version, columns.available, columns.source];
+  const [name = '', id = '', current = '', available = ''] = cutAtColumns(line, bounds).map((piece) => piece.trim());
+  return { name, id, current, available };
+}
+
+/**
+ * Whether a line reads as a row under these columns: every column the line reaches starts right
+ * after a blank, the id, available-version and source cells start with their first character
+ * there, and no cell but the name holds a run of blanks (two columns read as one).
+ */
+function fitsRow(line: string, inked: Set<number>, columns: Columns): boolean {
+  const width = displayWidth(line);
+  if (width <= columns.available) return false;
+  const starts: [number, boolean][] = [[columns.id, true], [columns.version, false], [columns.available, true]];
+  if (columns.source !== undefined) starts.push([columns.source, true]);
+  for (const [start, inkedStart] of starts) {
+    if (start >= width) continue;
+    if (inked.has(start - 1) || (inkedStart && !inked.has(start))) return false;
+  }
+  const { name, id, current, available } = cells(line, columns);
+  if (!name || !available || !(isSafeId(id) || isCutId(id))) return false;
+  return ![current, available].some((cell) => /\s{2}/.test(cell));
+}
+
+/** Every way of picking `size` of the values, in their order. */
+function* choices(values: readonly number[], size: number, from = 0): Generator<number[]> {
+  if (size === 0) {
+    yield [];
+    return;
+  }
+  for (let i = from; i <= values.length - size; i++) {
+    for (const rest of choices(values, size - 1, i + 1)) yield [values[i]!, ...rest];
+  }
+}
+
+// Enough to tell the columns apart, and a bound on the work for a header of many words.
+const MAX_TITLE_WORDS = 12;
+const ROWS_FOR_FITTING = 50;
+
+/**
+ * A localised header's column starts that fit both the header and the rows beneath it: among the
+ * starts of the header's words (after the first), the three or four under which the most rows
+ * read as rows; on a tie, four over three. Undefined when no row fits any choice.
+ */
+function fittedColumns(header: string, body: readonly string[]): Columns | undefined {
+  const words = [...header.matchAll(/\S+/g)];
+  if (words.length < 4 || words.length > MAX_TITLE_WORDS) return undefined;
+  const starts = words.slice(1).map((m) => displayWidth(header.slice(0, m.index)));
+  const sample = body.slice(0, ROWS_FOR_FITTING).map((line) => ({ line, inked: inkedColumns(line) }));
+  let best: { columns: Columns; score: number } | undefined;
+  for (const size of [4, 3]) {
+    for (const picked of choices(starts, size)) {
+      const columns = columnsOf(picked);
+      if (!columns) continue;
+      const score = sample.filter(({ line, inked }) => fitsRow(line, inked, columns)).length;
+      if (score > 0 && (best === undefined || score > best.score)) best = { columns, score };
+    }
+  }
+  return best?.columns;
+}
+
 const isSeparator = (line: string) => line.startsWith('---');
+
+const isHeaderAt = (lines: readonly string[], i: number) =>
+  ENGLISH_HEADER.test(lines[i]!) || (lines[i + 1] !== undefined && isSeparator(lines[i + 1]!) && !isSeparator(lines[i]!));
 
 export function parseWingetUpgrade(output: string | null | undefined, t: Lookup): WingetUpdate[] {
   if (!output) return [];
   const lines = screenLines(output);
   const rows: WingetUpdate[] = [];
-  let columns: Columns | undefined;
-  let inTable = false;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    if (ENGLISH_HEADER.test(line)) {
-      columns = englishColumns(line);
-      inTable = true;
-      continue;
+  const headers = lines.map((_, i) => i).filter((i) => isHeaderAt(lines, i));
+  headers.forEach((at, n) => {
+    const header = lines[at]!;
+    const body = lines.slice(at + 1, headers[n + 1] ?? lines.length).filter((line) => !isSeparator(line) && !COUNT_LINE.test(line.trimStart()));
+    const columns = ENGLISH_HEADER.test(header) ? englishColumns(header) : (fittedColumns(header, body) ?? headerOnlyColumns(header));
+    if (!columns) return;
+    for (const line of body) {
+      if (displayWidth(line) < columns.available) continue;
+      const { name, id, current, available } = cells(line, columns);
+      if (!name || !id || !available) continue;
+      const cut = isCutId(id);
+      if (!cut && !isSafeId(id)) continue;
+      rows.push({
+        name,
+        id,
+        currentVersion: current || t('updates.unknownVersion'),
+        availableVersion: available,
+        status: 'idle',
+        ...(cut ? { unavailableReason: t('updates.idCut') } : {}),
+      });
     }
-    const next = lines[i + 1];
-    if (next !== undefined && isSeparator(next) && !isSeparator(line)) {
-      columns = localisedColumns(line);
-      inTable = true;
-      continue;
-    }
-    if (!inTable || !columns) continue;
-    if (isSeparator(line) || COUNT_LINE.test(line.trimStart())) continue;
-    if (displayWidth(line) < columns.available) continue;
-    const bounds = columns.source === undefined ? [columns.id, columns.version, columns.available] : [columns.id, columns.version, columns.available, columns.source];
-    const [name = '', id = '', current = '', available = ''] = cutAtColumns(line, bounds).map((piece) => piece.trim());
-    if (!name || !id || !available || !isSafeId(id)) continue;
-    rows.push({ name, id, currentVersion: current || t('updates.unknownVersion'), availableVersion: available, status: 'idle' });
-  }
+  });
   return rows;
 }

@@ -1,6 +1,9 @@
 // The software tab's search filter and select-all, which compares counts, not members.
 import type { WingetUpdate } from './parseWingetUpgrade.js';
 
+/** A row whose id winget cut short cannot be upgraded, selected or counted as selectable. */
+export const isUpgradable = (row: WingetUpdate): boolean => row.unavailableReason === undefined;
+
 export function filterUpdates(updates: readonly WingetUpdate[], query: string): readonly WingetUpdate[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return updates;

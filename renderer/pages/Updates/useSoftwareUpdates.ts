@@ -8,7 +8,7 @@ import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { t } from '../../stores/useLanguageStore.js';
 import { parseWingetUpgrade, type UpdateStatus, type WingetUpdate } from './parseWingetUpgrade.js';
-import { toggleSelect as toggleId } from './updatesSelection.js';
+import { isUpgradable, toggleSelect as toggleId } from './updatesSelection.js';
 
 /** Hours and minutes, two digits each, in the system's time format. */
 const timeOfDay = () => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
@@ -43,7 +43,7 @@ export function useSoftwareUpdates() {
         const rows = parseWingetUpgrade(reply.output, t);
         updatesRef.current = rows;
         setUpdates(rows);
-        setSelectedIds(rows.map((row) => row.id));
+        setSelectedIds(rows.filter(isUpgradable).map((row) => row.id));
         setHasCheckedSoftware(true);
         setLastCheckedTime(timeOfDay());
         if (rows.length > 0) {
@@ -73,7 +73,7 @@ export function useSoftwareUpdates() {
     let failed = 0;
     for (const id of ids) {
       const row = rowsAtStart.find((r) => r.id === id);
-      if (!row) continue;
+      if (!row || !isUpgradable(row)) continue;
       useUpgradeBatchStore.setState({ currentApp: row.name });
       setStatus(id, 'updating');
       const notice = toast.loading(t('updates.updatingApp', { name: row.name }));

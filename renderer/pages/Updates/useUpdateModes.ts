@@ -48,13 +48,15 @@ export function useUpdateModes() {
         if (reply?.success === true) {
           toast.update(notice, { render: t('updates.appliedToast', { name: mode.label }), type: 'success', isLoading: false, autoClose: 4000 });
           useRestartStore.getState().setNeedsRestart(true);
-          await detectMode(true);
         } else {
           fail(reply?.error || 'Failed to execute script');
         }
       } catch (err) {
         fail(err);
       } finally {
+        // A mode that failed part-way may have changed the policy all the same: the card shows
+        // what is in force now, whatever the script answered.
+        await detectMode(true);
         applying.current = undefined;
         setApplyingMode(undefined);
         setPendingMode(undefined);

@@ -1,7 +1,9 @@
 // A fake of Windows' restore points for the restore-point service's PowerShell commands. The
 // points live in $FAKE_WINDOWS_DIR/restore-points.json, so a test can seed them and see what
 // creating, restoring and deleting did. Options: `protectionOff` (creation fails as Windows does
-// with System Protection off), `skipCreate` (Windows makes no point and says nothing), `failCooldown`.
+// with System Protection off), `skipCreate` (Windows makes no point and says nothing, exit 0),
+// `skipMatching` (a pattern: Windows skips only the points whose label it matches), `failCooldown`,
+// `createMs` (a creation takes that long, so overlapping ones would show).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,9 +11,10 @@ const two = (n) => String(n).padStart(2, '0');
 const wmiTime = (d) =>
   `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}.000000-000`;
 
-export default function answer(call, { dir, options }) {
+export default async function answer(call, { dir, options }) {
   const file = path.join(dir, 'restore-points.json');
-  const state = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : { points: [], restoredTo: null };
+  const read = () => (fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : { points: [], restoredTo: null });
+  let state = read();
   const save = () => fs.writeFileSync(file, JSON.stringify(state, null, 2));
   const script = call.script ?? '';
 
@@ -21,7 +24,11 @@ export default function answer(call, { dir, options }) {
   const create = /Checkpoint-Computer -Description '([^']*)'/.exec(script);
   if (create) {
     if (options.protectionOff) return { stderr: 'The service cannot be started, either because it is disabled or because it has no enabled devices associated with it.', exit: 1 };
-    if (options.skipCreate) return { stderr: 'Windows did not create the restore point. System Protection may be off for the system drive, or Windows skipped it.', exit: 2 };
+    if (options.skipCreate || (options.skipMatching && new RegExp(options.skipMatching).test(create[1]))) return {};
+    if (options.createMs) {
+      await new Promise((resolve) => setTimeout(resolve, options.createMs));
+      state = read();
+    }
     const next = state.points.reduce((max, p) => Math.max(max, p.SequenceNumber), 0) + 1;
     state.points.push({ SequenceNumber: next, Description: create[1], CreationTime: wmiTime(new Date()), EventType: 100, RestorePointType: 0 });
     save();

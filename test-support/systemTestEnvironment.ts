@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { createFakeWindows, useTempAppData, type FakeWindows } from '../../test-support/fakeWindows.js';
-import type { HostWindow } from '../host/windowTypes.js';
-import { configureLogger, getLogFile, restoreConsole, routeConsoleToLogger } from '../logger.js';
-import { setMainWindow } from '../powershell/rendererEvents.js';
+import { createFakeWindows, useTempAppData, type FakeWindows } from './fakeWindows.js';
+import type { HostWindow } from '../main/host/windowTypes.js';
+import { configureLogger, getLogFile, restoreConsole, routeConsoleToLogger } from '../main/logger.js';
+import { setMainWindow } from '../main/powershell/rendererEvents.js';
 
 export interface SystemTestEnvironment {
   fakes: FakeWindows;
