@@ -17,7 +17,7 @@ export interface SoftwareTabProps {
 
 export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, appIconsMap }: SoftwareTabProps) {
   const { t } = useLanguageStore();
-  const { updates, selectedIds, isCheckingSoftware, hasCheckedSoftware, isUpdatingSoftware, currentUpdatingApp, lastCheckedTime } = state;
+  const { updates, pendingCount, selectedIds, isCheckingSoftware, hasCheckedSoftware, isUpdatingSoftware, isSingleUpgrade, currentUpdatingApp, lastCheckedTime } = state;
   const busy = isCheckingSoftware || isUpdatingSoftware;
   const selectAll = selectAllState(selectedIds, filteredUpdates);
   const selected = new Set(selectedIds);
@@ -37,10 +37,10 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
                   data-updates-pill=""
                   className={cn(
                     'rounded-full px-2.5 py-0.5 text-xs font-medium',
-                    updates.length > 0 ? 'bg-emerald-500/10 text-emerald-500' : 'bg-sky-500/10 text-sky-500',
+                    pendingCount > 0 ? 'bg-emerald-500/10 text-emerald-500' : 'bg-sky-500/10 text-sky-500',
                   )}
                 >
-                  {updates.length > 0 ? t('updates.updatesFound', { count: updates.length }) : t('updates.noUpdatesFound')}
+                  {pendingCount > 0 ? t('updates.updatesFound', { count: pendingCount }) : t('updates.noUpdatesFound')}
                 </span>
               )}
             </div>
@@ -63,7 +63,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
             disabled={selectedIds.length === 0 || busy || updates.length === 0}
             onClick={() => void state.runUpdates(selectedIds)}
           >
-            {isUpdatingSoftware ? <Loader2 size={16} className="animate-spin" aria-hidden="true" /> : <Download size={16} aria-hidden="true" />}
+            {isUpdatingSoftware && !isSingleUpgrade ? <Loader2 size={16} className="animate-spin" aria-hidden="true" /> : <Download size={16} aria-hidden="true" />}
             {t('updates.updateSelected')}
             {selectedIds.length > 0 && ` (${selectedIds.length})`}
           </Button>
@@ -133,7 +133,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
               isUpdatingSoftware={isUpdatingSoftware}
               icon={getAppIcon(appIconsMap, row)}
               onToggle={state.toggleSelect}
-              onUpdate={(id) => void state.runUpdates([id])}
+              onUpdate={(id) => void state.runUpdates([id], false)}
             />
           ))}
         </div>
