@@ -13,10 +13,10 @@ export const clean = {
   cleanSelected: ['Clean Selected', 'تنظيف المحدد'],
   // Also the start of each target's notice: "<this> <target name>...".
   cleaning: ['Cleaning', 'تنظيف'],
-  cleanProgress: ['Cleaning {name}... ({done} of {count})', 'جارٍ تنظيف {name}... ({done} من {count})'],
+  cleanProgress: ['Cleaning {name}... ({count} of {total})', 'جارٍ تنظيف {name}... ({count} من {total})'],
   summaryFreed: ['Cleanup finished: freed {size}', 'اكتمل التنظيف: تم تحرير {size}'],
   summaryNothing: ['Cleanup finished: nothing to free', 'اكتمل التنظيف: لا شيء لتحريره'],
-  summaryFailed: ['Not cleaned: {list}', 'لم يُنظَّف: {list}'],
+  summaryFailed: ['Not cleaned: {names}', 'لم يُنظَّف: {names}'],
   failedItem: ['{name} ({error})', '{name} ({error})'],
   sizeLabel: ['Size:', 'الحجم:'],
   unknownSize: ['Unknown', 'غير معروف'],

@@ -2,8 +2,6 @@ import type { SectionSource } from '../define.js';
 
 export const commonExtra = {
   delete: ['Delete', 'حذف'],
-  // Between the items of a list inside a sentence.
-  listSeparator: [', ', '، '],
   operationDone: ['Operation completed successfully!', 'اكتملت العملية بنجاح!'],
   operationError: [
     'There was an error during the operation. Please try again.',

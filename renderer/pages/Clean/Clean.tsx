@@ -73,11 +73,11 @@ export function Clean() {
     let anySuccess = false;
     // One notice for the whole run: it follows the target being cleaned and ends as the summary.
     // A notice per target piled up past the container's limit, and a queued one missed its update.
-    const notice = showLoading(t('clean.cleanProgress', { name: t(rows[0]?.labelKey ?? ''), done: 1, count: rows.length }));
+    const notice = showLoading(t('clean.cleanProgress', { name: t(rows[0]?.labelKey ?? ''), count: 1, total: rows.length }));
     for (const [index, row] of rows.entries()) {
       setLoadingQueue((queue) => [...queue, row.id]);
       const name = t(row.labelKey);
-      if (index > 0) toast.update(notice, { render: t('clean.cleanProgress', { name, done: index + 1, count: rows.length }) });
+      if (index > 0) toast.update(notice, { render: t('clean.cleanProgress', { name, count: index + 1, total: rows.length }) });
       try {
         const reply: unknown = await invoke({ channel: 'cleaner:clean', payload: row.id });
         const freed = typeof reply === 'number' && Number.isFinite(reply) ? reply : 0;

@@ -21,8 +21,8 @@ export function cleanSummary(outcomes: readonly CleanOutcome[], t: Translate): C
   const lines: string[] = [];
   if (cleaned.length > 0) lines.push(freed > 0 ? t('clean.summaryFreed', { size: formatBytes(freed) }) : t('clean.summaryNothing'));
   if (failed.length > 0) {
-    const list = failed.map((o) => t('clean.failedItem', { name: o.name, error: o.error })).join(t('commonExtra.listSeparator'));
-    lines.push(t('clean.summaryFailed', { list }));
+    const list = failed.map((o) => t('clean.failedItem', { name: o.name, error: o.error })).join(`${t('format.listSeparator')} `);
+    lines.push(t('clean.summaryFailed', { names: list }));
   }
   const type = failed.length === 0 ? 'success' : cleaned.length === 0 ? 'error' : 'warning';
   return { type, lines };
