@@ -65,6 +65,19 @@ describe('dashboard, end to end', () => {
     expect(await cardText('gpu')).not.toContain('Loading...');
   });
 
+  it('fills the GPU and disk cards of a page opened anew within the cache, with nothing stored', async () => {
+    const fresh = await openPage(browser, { url: app.url, timeout: 15000 });
+    try {
+      await fresh.locator('[data-home=""]').waitFor();
+      await expect.poll(() => fresh.locator('[data-card="storage"]').innerText(), { timeout: 10000 }).not.toContain('Loading...');
+      await expect.poll(() => fresh.locator('[data-card="gpu"]').innerText(), { timeout: 10000 }).not.toContain('Loading...');
+      // A machine without a dedicated card is never "Not detected" beside "Type: Integrated".
+      expect(await fresh.locator('[data-card="gpu"]').innerText()).not.toMatch(/Not detected[\s\S]*Integrated/);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it.each([
     ['Explore Tweaks', '#/tweaks'],
     ['Optimize RAM', '#/clean'],
