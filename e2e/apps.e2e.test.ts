@@ -210,9 +210,20 @@ describe('Apps screen, end to end', () => {
     expect(await banner.count()).toBe(1);
   });
 
+  it('names the welcome dialog\'s choice in Arabic', async () => {
+    await openApps({ 'ondrel:language': 'ar' });
+    const intro = await page.locator('[data-apps-dialog="welcome"] p').first().textContent();
+    expect(intro).toBe('يثبّت Ondrel App Center التطبيقات باستخدام Winget أو Chocolatey.');
+    await shot('apps-welcome-ar');
+  });
+
   it('reads right to left in Arabic', async () => {
     await openApps({ hasSeenAppsWelcomeModal: 'true', 'ondrel:language': 'ar', defaultPackageManager: 'Winget' });
     expect(await page.locator('[data-apps-screen] input[type="text"]').getAttribute('placeholder')).toBe('ابحث في 166 من التطبيقات...');
+    // The category headings are Arabic too.
+    const headings = await page.locator('[data-category] h2').allTextContents();
+    expect(headings.slice(0, 3)).toEqual(['المتصفحات', 'الوسائط المتعددة', 'المستندات']);
+    expect(headings).toContain('الخصوصية والأمان');
     await card('Google Chrome').click();
     await card('Mozilla Firefox').click();
     await shot('apps-ar');

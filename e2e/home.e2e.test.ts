@@ -98,7 +98,7 @@ describe('dashboard, end to end', () => {
   it('greets in Arabic in a mirrored layout, in the dark and the light theme', async () => {
     await page.getByRole('button', { name: 'العربية' }).dispatchEvent('click');
     await page.locator('[data-card="cpu"]').getByText('معلومات المعالج').waitFor();
-    expect(await page.locator('[data-greeting]').textContent()).toMatch(/^(مرحباً|أهلاً بك|سعداء برؤيتك|مرحباً بعودتك|صباح الخير|مساء الخير),/);
+    expect(await page.locator('[data-greeting]').textContent()).toMatch(/^(مرحباً|أهلاً بك|سعداء برؤيتك|مرحباً بعودتك|صباح الخير|مساء الخير)،/);
     const cpuCard = await page.locator('[data-card="cpu"]').boundingBox();
     const memoryCard = await page.locator('[data-card="memory"]').boundingBox();
     expect(cpuCard!.x).toBeGreaterThan(memoryCard!.x);

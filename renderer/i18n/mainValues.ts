@@ -4,7 +4,7 @@ import type { Translate } from '../stores/useLanguageStore.js';
 
 const WORDS: Readonly<Record<string, string>> = {
   Unknown: 'dashboardExtra.valueUnknown',
-  'Not detected': 'dashboardExtra.valueNotDetected',
+  'Not detected': 'format.notDetected',
 };
 
 /** The value, or its translation when it is one of the main process's fixed words. */

@@ -15,8 +15,6 @@ export const dashboardExtra = {
   valueIntegrated: ['Integrated', 'مدمجة'],
   valueUnknown: ['Unknown', 'غير معروف'],
   valueLoading: ['Loading...', 'جارٍ التحميل...'],
-  valueNotDetected: ['Not detected', 'غير مكتشفة'],
-  valueNone: ['None', 'لا يوجد'],
   hardwareUpdating: ['Loading latest hardware data...', 'جارٍ تحميل أحدث بيانات الجهاز...'],
   ramBannerTitle: ['RAM Running Full? Free Memory Instantly', 'الذاكرة ممتلئة؟ حرّرها في لحظات'],
   ramBannerDesc: [

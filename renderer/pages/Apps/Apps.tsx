@@ -257,7 +257,7 @@ export function Apps() {
             groups.map((group) => (
               <section key={group.category} data-category={group.category} className="space-y-3">
                 <h2 className="text-lg font-semibold text-pellidor-text">
-                  <bdi>{categoryHeading(group.category)}</bdi>
+                  <bdi>{categoryHeading(group.category, t)}</bdi>
                 </h2>
                 <div className="grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
                   {group.apps.map((app) => {

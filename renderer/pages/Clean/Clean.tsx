@@ -8,6 +8,7 @@ import type { CleanupSizes, CleanupTargetId } from '../../../bridge/contract/cle
 import { messageOf } from '../../../bridge/errorText.js';
 import { broom as Broom } from '../../components/Nav/broom.js';
 import { Button, Card, RootDiv } from '../../components/ui/index.js';
+import { formatDateTime } from '../../i18n/formatDate.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { RESULT_CLOSE_MS, showLoading } from '../../lib/notice.js';
@@ -26,7 +27,7 @@ type Figures = Partial<Record<CleanupTargetId, number>>;
 const total = (figures: Figures) => Object.values(figures).reduce<number>((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);
 
 export function Clean() {
-  const { t } = useLanguageStore();
+  const { t, language } = useLanguageStore();
   const [selected, setSelected] = useState<CleanupTargetId[]>([]);
   const [loadingQueue, setLoadingQueue] = useState<CleanupTargetId[]>([]);
   const [lastClean, setLastClean] = useState(() => readStorage(LAST_CLEAN_KEY) ?? '');
@@ -107,8 +108,8 @@ export function Clean() {
       autoClose: summary.type === 'success' ? RESULT_CLOSE_MS : FAILURE_CLOSE_MS,
     });
     if (anySuccess) {
-      // The system's own date and time format, whatever the screen's language.
-      const when = new Date().toLocaleString();
+      // Kept as a moment; the screen writes it in its own language.
+      const when = new Date().toISOString();
       setLastClean(when);
       writeStorage(LAST_CLEAN_KEY, when);
       setCleanupResults(results);
@@ -131,7 +132,9 @@ export function Clean() {
             <h1 className="text-xl font-semibold text-pellidor-text">{t('clean.title')}</h1>
             <p data-last-clean="" className="mt-1 text-sm text-pellidor-text-secondary">
               {/* The time keeps its own reading order inside an Arabic sentence. */}
-              {lastClean ? t('clean.lastCleaned', { time: `\u2068${lastClean}\u2069` }) : t('clean.notCleanedYet')}
+              {lastClean
+                ? t('clean.lastCleaned', { time: `\u2068${formatDateTime(lastClean, language, t('dashboardExtra.valueUnknown'))}\u2069` })
+                : t('clean.notCleanedYet')}
             </p>
             <div className="mt-2 flex flex-wrap items-center gap-x-5 gap-y-1 text-sm">
               <span data-reclaimable="" className="text-pellidor-text">

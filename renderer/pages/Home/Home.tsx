@@ -240,8 +240,8 @@ export function Home() {
                   ]
                 : noGpuAtAll
                   ? [
-                      { label: t('dashboardExtra.labelModel'), value: <Value text={t('dashboardExtra.valueNotDetected')} /> },
-                      { label: t('dashboardExtra.labelType'), value: <Value text={t('dashboardExtra.valueNone')} /> },
+                      { label: t('dashboardExtra.labelModel'), value: <Value text={t('format.notDetected')} /> },
+                      { label: t('dashboardExtra.labelType'), value: <Value text={t('format.none')} /> },
                     ]
                   : [
                       { label: t('dashboardExtra.labelModel'), value: field(info.integrated_gpu, pending) },

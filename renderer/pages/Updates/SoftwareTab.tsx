@@ -1,5 +1,6 @@
 import { CircleArrowUp, CircleCheck, Download, Loader2, RefreshCw, Search, Sparkles } from 'lucide-react';
 import { Button, Card, Checkbox, LargeInput, cn } from '../../components/ui/index.js';
+import { formatTime } from '../../i18n/formatDate.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { getAppIcon } from './appIcons.js';
 import type { WingetUpdate } from './parseWingetUpgrade.js';
@@ -16,7 +17,7 @@ export interface SoftwareTabProps {
 }
 
 export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, appIconsMap }: SoftwareTabProps) {
-  const { t } = useLanguageStore();
+  const { t, language } = useLanguageStore();
   const { updates, pendingCount, selectedIds, isCheckingSoftware, hasCheckedSoftware, isUpdatingSoftware, isSingleUpgrade, currentUpdatingApp, lastCheckedTime } = state;
   const busy = isCheckingSoftware || isUpdatingSoftware;
   const selectAll = selectAllState(selectedIds, filteredUpdates);
@@ -47,7 +48,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
             <p className="mt-1 text-sm text-pellidor-text-secondary">{t('updates.subtitle')}</p>
             {lastCheckedTime && (
               <p data-last-checked="" className="mt-1 text-xs text-pellidor-text-muted">
-                {t('updates.lastChecked', { time: lastCheckedTime })}
+                {t('updates.lastChecked', { time: formatTime(lastCheckedTime, language, t('dashboardExtra.valueUnknown')) })}
               </p>
             )}
           </div>

@@ -10,9 +10,6 @@ import { t } from '../../stores/useLanguageStore.js';
 import { parseWingetUpgrade, type UpdateStatus, type WingetUpdate } from './parseWingetUpgrade.js';
 import { toggleSelect as toggleId } from './updatesSelection.js';
 
-/** Hours and minutes, two digits each, in the system's time format. */
-const timeOfDay = () => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-
 /** The upgrade batch's progress; it outlives the screen, like the batch itself. */
 const useUpgradeBatchStore = create<{ running: boolean; single: boolean; currentApp: string | undefined }>()(() => ({
   running: false,
@@ -29,7 +26,8 @@ export function useSoftwareUpdates() {
   const currentUpdatingApp = useUpgradeBatchStore((s) => s.currentApp);
   // A card's own upgrade spins on its row only, not on the batch buttons.
   const isSingleUpgrade = useUpgradeBatchStore((s) => s.single);
-  const [lastCheckedTime, setLastCheckedTime] = useState<string | undefined>(undefined);
+  // The moment of the last good check; the screen writes it in its own language.
+  const [lastCheckedTime, setLastCheckedTime] = useState<Date | undefined>(undefined);
   // What a running batch reads: the rows as they stand.
   const updatesRef = useRef(updates);
   useEffect(() => {
@@ -51,7 +49,7 @@ export function useSoftwareUpdates() {
         setUpdates(rows);
         setSelectedIds(rows.map((row) => row.id));
         setHasCheckedSoftware(true);
-        setLastCheckedTime(timeOfDay());
+        setLastCheckedTime(new Date());
         if (rows.length > 0) {
           toast.update(notice, { render: t('updates.updatesFound', { count: rows.length }), type: 'success', isLoading: false, autoClose: 3500 });
         } else {
