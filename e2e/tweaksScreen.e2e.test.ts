@@ -63,6 +63,22 @@ describe('Tweaks screen, end to end', () => {
     await openTweaks();
   });
 
+  it('marks the GPU tweaks on a page that opens the Tweaks screen first, before the user tries', async () => {
+    const gpu = gpuInfoFrom(await createSystemInformationHardware().graphicsControllers());
+    const direct = await openPage(browser, { url: `${app.url}#/tweaks`, timeout: 10000 });
+    try {
+      await direct.locator('[data-tweaks-screen=""]').waitFor();
+      await expect
+        .poll(() => direct.locator('[data-tweak="enable-hags"]').getByRole('img', { name: 'Requires a dedicated GPU' }).count(), { timeout: 15000 })
+        .toBe(gpu.hasGPU ? 0 : 1);
+      await expect
+        .poll(() => direct.locator('[data-tweak="optimize-nvidia-settings"]').getByRole('button', { name: /^Apply/ }).isDisabled(), { timeout: 15000 })
+        .toBe(!gpu.isNvidia);
+    } finally {
+      await direct.close();
+    }
+  });
+
   it('lists the catalogue with the top tweaks first, filters by search and chip, and counts', async () => {
     const titles = await page.locator('[data-tweak] h3').allTextContents();
     expect(titles).toHaveLength(43);
