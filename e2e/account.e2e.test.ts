@@ -103,7 +103,7 @@ describe('Account and Support screens, end to end', () => {
     const cards = page.locator('[data-device-card]');
     await expect.poll(() => cards.count()).toBe(2);
     expect(await cards.allInnerTexts()).toEqual([expect.stringContaining('Dell XPS 15 9520'), expect.stringContaining('HOME-DESKTOP')]);
-    expect(await cards.first().innerText()).toContain('Registered: 2025-03-14');
+    expect(await cards.first().innerText()).toContain('Registered: 14 Mar 2025');
     await expect.poll(() => page.getByRole('tab', { name: /My devices/ }).innerText()).toContain('2');
     await page.locator('[data-this-pc]').getByText(/^Serial: /).waitFor();
     const requests = server.requests.filter((r) => r.path === '/store/account/devices');

@@ -19,6 +19,11 @@ describe('dates in the page language', () => {
     expect(formatDateTime(value, 'en', 'Unknown')).toBe('Unknown');
   });
 
+  it('takes a bare day as that day wherever the machine is', () => {
+    expect(formatDate('2025-03-14', 'en', '?')).toBe('14 Mar 2025');
+    expect(formatDate('2025-02-30', 'en', '?')).toBe('?');
+  });
+
   it.each([
     ['20240115', new Date(2024, 0, 15)],
     [' 20240229 ', new Date(2024, 1, 29)],

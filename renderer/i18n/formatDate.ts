@@ -9,6 +9,9 @@ export function localeOf(language: string): string {
 /** A Date of the value, or none for a value that names no real moment. */
 export function toDate(value: Date | string | number | null | undefined): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined;
+  // A bare day ("2025-03-14") is that day here, not midnight in Greenwich.
+  const day = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value.trim()) : null;
+  if (day) return fromCompactDate(`${day[1]}${day[2]}${day[3]}`);
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }

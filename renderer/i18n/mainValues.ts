@@ -5,6 +5,7 @@ import type { Translate } from '../stores/useLanguageStore.js';
 const WORDS: Readonly<Record<string, string>> = {
   Unknown: 'dashboardExtra.valueUnknown',
   'Not detected': 'format.notDetected',
+  'Unknown Storage': 'format.unknownStorage',
 };
 
 /** The value, or its translation when it is one of the main process's fixed words. */

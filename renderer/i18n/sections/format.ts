@@ -7,6 +7,7 @@ export const format = {
   // A graphics card the machine does not have, and the type of no card.
   notDetected: ['Not detected', 'غير مكتشفة'],
   none: ['None', 'لا يوجد'],
+  unknownStorage: ['Unknown Storage', 'قرص غير معروف'],
   // The page animation's options: English shows the stored words themselves.
   animationUp: ['up', 'إلى الأعلى'],
   animationLeft: ['left', 'إلى اليسار'],

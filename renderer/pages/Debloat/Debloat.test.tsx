@@ -107,6 +107,9 @@ describe('the Debloat screen', () => {
     // Windows' eight-digit install date is shown as a date; the raw value stays for sorting.
     const date = row('zoom').querySelector('[data-install-date]');
     expect([date?.getAttribute('data-install-date'), date?.textContent]).toEqual(['20240101', '1 Jan 2024']);
+    act(() => useLanguageStore.getState().setLanguage('ar'));
+    expect(within(row('ondrel')).getAllByText('غير معروف')).toHaveLength(2);
+    act(() => useLanguageStore.getState().setLanguage('en'));
     search('nothing like it');
     expect(screen.getByText('No installed apps found.')).toBeTruthy();
   });

@@ -7,10 +7,11 @@ import type { InstalledApp } from '../../../bridge/contract/debloat.js';
 import { Button, Checkbox, LargeInput, RootDiv, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, cn } from '../../components/ui/index.js';
 import { formatDate, fromCompactDate } from '../../i18n/formatDate.js';
 import { withReason } from '../../i18n/failureReason.js';
+import { shownValue } from '../../i18n/mainValues.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
-import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { AppNameCell } from './AppNameCell.js';
 import { DebloatWelcomeDialog } from './DebloatWelcomeDialog.js';
@@ -28,7 +29,7 @@ const orDash = (text: string) => (text === '' ? '—' : text);
 /** Windows' "20240115" as a date in the page's language; any other text as it is, "—" when empty. */
 function installDateText(raw: string, language: string): string {
   const date = fromCompactDate(raw);
-  return date ? formatDate(date, language, raw) : orDash(raw);
+  return date ? formatDate(date, language, raw) : orDash(shownValue(raw, translate));
 }
 
 /** Stops a click inside from counting as a click on the row. */
@@ -227,7 +228,7 @@ export function Debloat() {
                       <span dir="auto">{orDash(app.publisher)}</span>
                     </TableCell>
                     <TableCell className="py-2.5 text-pellidor-text-secondary">
-                      <span dir="ltr">{orDash(app.version)}</span>
+                      <span dir="ltr">{orDash(shownValue(app.version, t))}</span>
                     </TableCell>
                     <TableCell className="py-2.5 text-pellidor-text-secondary">
                       {/* The raw value stays on the cell for sorting; the date shows in the page's language. */}

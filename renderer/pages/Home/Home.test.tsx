@@ -153,7 +153,7 @@ describe('the system record', () => {
     await flush();
     for (const card of ['memory', 'system', 'storage']) {
       expect(cardText(card)).toContain('غير معروف');
-      expect(cardText(card)).not.toMatch(/Unknown(?! Storage)/);
+      expect(cardText(card)).not.toMatch(/Unknown/);
     }
   });
 
