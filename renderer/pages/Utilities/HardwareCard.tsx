@@ -52,7 +52,7 @@ export function HardwareCard({ info }: { info: PageSystemInfo | undefined }) {
         </SpecRow>
         <SpecRow icon={HardDrive} label={t('battery.storageSpecs')}>
           <bdi data-spec="storage" className="break-words">
-            {info?.disk_model || t('battery.primaryStorage')}
+            {info?.disk_model ? shownValue(info.disk_model, t) : t('battery.primaryStorage')}
             {info?.disk_size ? ` (${shownValue(info.disk_size, t)})` : ''}
           </bdi>
         </SpecRow>
