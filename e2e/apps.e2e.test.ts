@@ -94,7 +94,7 @@ describe('Apps screen, end to end', () => {
     expect(await screenButtons()).toEqual([true]);
     await shot('apps-console-en');
 
-    await toast(page, '1 of 3 apps failed; the others finished successfully. Failed: Brave Browser.').waitFor({ timeout: 20000 });
+    await toast(page, '1 of 3 apps failed; the others finished successfully. Failed: \u2068Brave Browser\u2069.').waitFor({ timeout: 20000 });
     expect(await toast(page, '1 of 3 apps failed').getAttribute('class')).toContain('--warning');
     expect(await chip.count()).toBe(0);
     await expect.poll(() => page.locator('[data-install-console]').locator('..').getAttribute('aria-modal')).not.toBe('true');

@@ -159,13 +159,25 @@ describe('Clean screen, end to end', () => {
     await summary.waitFor();
     const lines = await summary.locator('p').allTextContents();
     expect(lines[0]).toMatch(/^Cleanup finished: (freed .+|nothing to free)$/);
-    expect(lines[1]).toBe('Not cleaned: Recycle Bin (Access is denied)');
+    expect(lines[1]).toBe('Not cleaned: \u2068Recycle Bin (Access is denied)\u2069');
     // One notice for the run, and nothing left spinning once it has ended.
     expect(await other.locator('.Toastify__toast').count()).toBe(1);
     expect(await other.locator('.Toastify__toast--warning').count()).toBe(1);
     await other.waitForTimeout(1500);
     expect(await other.locator('.Toastify__spinner').count()).toBe(0);
     await shot(other, 'clean-summary-en');
+    // In Arabic the summary is Arabic, its list joined by the Arabic comma.
+    await other.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+    await other.reload();
+    await other.getByRole('button', { name: 'تحديد الكل' }).click();
+    await other.getByRole('button', { name: 'تنظيف المحدد (6)' }).click();
+    await other.locator('[data-clean-summary]').waitFor();
+    expect(await other.locator('[data-clean-summary] p').allTextContents()).toEqual([
+      expect.stringMatching(/^اكتمل التنظيف: /),
+      'لم يُنظَّف: \u2068سلة المحذوفات (Access is denied)\u2069',
+    ]);
+    await shot(other, 'clean-summary-ar');
+    await other.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
     await other.close();
   });
   it('refuses a target id that is not one of the six, cleaning nothing', async () => {

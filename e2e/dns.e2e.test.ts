@@ -197,7 +197,11 @@ describe('DNS screen, end to end', () => {
     expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'انتهت المهلة', 'خطأ']);
     await shot(page, 'dns-ar');
     await page.getByRole('button', { name: 'إظهار' }).click();
+    await page.getByRole('textbox', { name: 'خادم DNS الرئيسي (Primary)' }).fill('1.1.1');
+    expect(await page.locator('[data-address-problem="primary"]').textContent()).toBe('ليس عنوان IPv4: اكتب أربعة أرقام تفصل بينها نقاط، مثل 1.1.1.1');
+    await page.locator('[data-custom-dns]').scrollIntoViewIfNeeded();
     await shot(page, 'dns-custom-ar');
+    await page.getByRole('textbox', { name: 'خادم DNS الرئيسي (Primary)' }).fill('');
     await page.getByRole('button', { name: 'تلقائي (DHCP)' }).click();
     const dialog = page.locator('[data-dns-dialog]');
     await dialog.getByText('أنت على وشك تغيير خوادم DNS النشطة إلى تلقائي (DHCP).').waitFor();

@@ -17,7 +17,7 @@ describe('failure reasons in the page language', () => {
   });
 
   it('puts the reason after the name, and leaves a bare name alone', () => {
-    expect(withReason('VLC media player', 'Exit code 2', 'en')).toBe('VLC media player (Exit code 2)');
-    expect(withReason('VLC media player', '', 'ar')).toBe('VLC media player');
+    expect(withReason('VLC media player', 'Exit code 2', 'en')).toBe('\u2068VLC media player (Exit code 2)\u2069');
+    expect(withReason('VLC media player', '', 'ar')).toBe('\u2068VLC media player\u2069');
   });
 });

@@ -28,8 +28,14 @@ export function failureReason(reason: string | null | undefined, language: strin
   return text;
 }
 
-/** "Name (reason)", or the name alone when there is no reason. */
+/**
+ * A list item kept in its own reading direction inside a sentence of the other language, so an
+ * English "(Access is denied)" keeps its brackets in an Arabic line.
+ */
+export const isolated = (text: string): string => `\u2068${text}\u2069`;
+
+/** "Name (reason)", or the name alone when there is no reason; isolated as one item. */
 export function withReason(name: string, reason: string | null | undefined, language: string): string {
   const shown = failureReason(reason, language);
-  return shown === '' ? name : `${name} (${shown})`;
+  return isolated(shown === '' ? name : `${name} (${shown})`);
 }

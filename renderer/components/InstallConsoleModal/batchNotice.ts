@@ -1,5 +1,6 @@
 // The notice that ends an install batch: it says what happened, not merely that it ended.
 import type { BatchOutcome } from '../../../bridge/contract/powershell.js';
+import { isolated } from '../../i18n/failureReason.js';
 import { failedEntries, useAppInstallStore } from '../../stores/useAppInstallStore.js';
 import type { Translate } from '../../stores/useLanguageStore.js';
 
@@ -24,7 +25,7 @@ const lastFailedNames = () => failedEntries(useAppInstallStore.getState().lastBa
 export function batchNotice(outcome: unknown, t: Translate, failedNames: readonly string[] = lastFailedNames()): BatchNotice {
   if (!isOutcome(outcome) || outcome.failed <= 0) return { kind: 'success', text: t('commonExtra.operationDone') };
   const total = outcome.succeeded + outcome.failed;
-  const names = failedNames.join(`${t('format.listSeparator')} `);
+  const names = failedNames.map(isolated).join(`${t('format.listSeparator')} `);
   const named = names === '' ? '' : ` ${t('installConsole.failedNames', { names })}`;
   if (outcome.succeeded <= 0) return { kind: 'error', text: t('installConsole.batchAllFailed', { failed: outcome.failed }) + named };
   return { kind: 'warning', text: t('installConsole.batchSomeFailed', { failed: outcome.failed, total }) + named };

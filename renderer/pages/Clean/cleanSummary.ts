@@ -1,4 +1,5 @@
 // The one notice a cleanup run ends with: what was freed in total and which targets failed, why.
+import { isolated } from '../../i18n/failureReason.js';
 import type { Translate } from '../../stores/useLanguageStore.js';
 import { formatBytes } from './formatBytes.js';
 
@@ -21,7 +22,7 @@ export function cleanSummary(outcomes: readonly CleanOutcome[], t: Translate): C
   const lines: string[] = [];
   if (cleaned.length > 0) lines.push(freed > 0 ? t('clean.summaryFreed', { size: formatBytes(freed) }) : t('clean.summaryNothing'));
   if (failed.length > 0) {
-    const list = failed.map((o) => t('clean.failedItem', { name: o.name, error: o.error })).join(`${t('format.listSeparator')} `);
+    const list = failed.map((o) => isolated(t('clean.failedItem', { name: o.name, error: o.error }))).join(`${t('format.listSeparator')} `);
     lines.push(t('clean.summaryFailed', { names: list }));
   }
   const type = failed.length === 0 ? 'success' : cleaned.length === 0 ? 'error' : 'warning';

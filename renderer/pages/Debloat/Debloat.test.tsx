@@ -179,7 +179,7 @@ describe('the Debloat screen', () => {
     expect(shownIds()).not.toContain('zoom');
     expect(rowBox('office').checked).toBe(false);
     expect(await screen.findByText('1 app(s) removed.')).toBeTruthy();
-    expect(screen.getByText('Not removed: برنامج المحاسبة (Exit code 1603)')).toBeTruthy();
+    expect(screen.getByText('Not removed: \u2068برنامج المحاسبة (Exit code 1603)\u2069')).toBeTruthy();
     expect(screen.queryByText('Uninstall completed!')).toBeNull();
     expect(useRestartStore.getState().needsRestart).toBe(true);
   });
