@@ -115,6 +115,8 @@ describe('Tweaks screen, end to end', () => {
   it('flips a failing tweak back with an error notice and stores it off', async () => {
     await flip(switchOf('Show Seconds in Taskbar Clock'));
     await toast(page, 'Failed to apply tweak: Show Seconds in Taskbar Clock').waitFor();
+    // The notice says why, not only which tweak.
+    expect(await toast(page, 'Failed to apply tweak: Show Seconds in Taskbar Clock').textContent()).toMatch(/^Failed to apply tweak: Show Seconds in Taskbar Clock — .*Access is denied/);
     expect(await switchOf('Show Seconds in Taskbar Clock').isChecked()).toBe(false);
     expect(statesFile()).toEqual({ 'menu-show-delay-zero': true, 'show-seconds-in-taskbar-clock': false });
     // The restart flag rises only on success.

@@ -136,6 +136,9 @@ describe('the five paths', () => {
     expect(reason).toHaveLength(160);
     expect(reason.endsWith('…')).toBe(true);
     expect(shortReason(new Error('\n  \nAccess is denied.\nmore'), 'fallback', 'en')).toBe('Access is denied.');
+    const run = 'Command failed: powershell.exe -NoProfile -File "C:\\Users\\me\\scripts\\x-1.ps1"\r\nSet-ItemProperty : Access is denied.';
+    expect(shortReason(new Error(run), 'fallback', 'en')).toBe('Set-ItemProperty : Access is denied.');
+    expect(shortReason(new Error('Command failed: powershell.exe -File x.ps1'), 'fallback', 'en')).toBe('');
   });
 
   it('goes on when a save fails, and a switch without a title logs its name', async () => {

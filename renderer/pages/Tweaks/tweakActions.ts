@@ -42,12 +42,18 @@ type Outcome = { ok: true } | { ok: false; error: unknown };
 const REASON_MAX = 160;
 
 /**
- * The failure's short reason in the page's language: its first line, cut to a notice's length;
+ * The failure's short reason in the page's language: its first telling line, cut to a notice's length;
  * none when the failure only repeats the fallback text (the reply gave no reason).
  */
 export function shortReason(error: unknown, fallback: string, language: string): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  const first = message.split(/\r?\n/).map((line) => line.trim()).find((line) => line !== '') ?? '';
+  // A failed run's message starts with the command line that failed ("Command failed: powershell.exe
+  // … -File <path>"); the reason is what follows it.
+  const first =
+    message
+      .split(/\r?\n/)
+      .map((line) => line.trim())
+      .find((line) => line !== '' && !line.startsWith('Command failed:')) ?? '';
   if (first === '' || first === fallback) return '';
   const shown = failureReason(first, language);
   return shown.length > REASON_MAX ? `${shown.slice(0, REASON_MAX - 1)}…` : shown;
