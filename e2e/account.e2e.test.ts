@@ -103,7 +103,7 @@ describe('Account and Support screens, end to end', () => {
     const cards = page.locator('[data-device-card]');
     await expect.poll(() => cards.count()).toBe(2);
     expect(await cards.allInnerTexts()).toEqual([expect.stringContaining('Dell XPS 15 9520'), expect.stringContaining('HOME-DESKTOP')]);
-    expect(await cards.first().innerText()).toContain('Registered: 2025-03-14');
+    expect(await cards.first().innerText()).toContain('Registered: 14 Mar 2025');
     await expect.poll(() => page.getByRole('tab', { name: /My devices/ }).innerText()).toContain('2');
     await page.locator('[data-this-pc]').getByText(/^Serial: /).waitFor();
     const requests = server.requests.filter((r) => r.path === '/store/account/devices');
@@ -122,7 +122,7 @@ describe('Account and Support screens, end to end', () => {
       expect(first).toContain(text);
     }
     expect(first).not.toContain('panel cracked');
-    await cards.nth(1).getByText('Invalid Date').waitFor();
+    await cards.nth(1).getByText('Unknown', { exact: true }).waitFor();
     await shots(page, '[data-account-screen]', 'account-repairs-en');
     fakes.clearCalls();
     await cards.nth(1).getByRole('button', { name: 'Track details' }).click();
@@ -148,6 +148,11 @@ describe('Account and Support screens, end to end', () => {
     await shot(page, 'account-health-ar');
     await page.getByRole('tab', { name: /طلبات الصيانة/ }).click();
     await page.getByText('مراحل الفحص والصيانة:').waitFor();
+    // The service's status words and the dates in Arabic; a bad date reads as unknown.
+    const first = await page.locator('[data-repair-card]').first().innerText();
+    for (const text of ['قيد التنفيذ', 'تم الاستلام', '٢ مايو ٢٠٢٥']) expect(first).toContain(text);
+    expect(first).not.toMatch(/In progress|Received/);
+    await page.locator('[data-repair-card]').nth(1).getByText('غير معروف', { exact: true }).waitFor();
     await shot(page, 'account-repairs-ar');
     await page.getByRole('tab', { name: /أجهزتي/ }).click();
     await page.getByText('كافة الأجهزة المسجلة باسمك:').waitFor();

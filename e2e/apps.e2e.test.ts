@@ -94,13 +94,26 @@ describe('Apps screen, end to end', () => {
     expect(await screenButtons()).toEqual([true]);
     await shot('apps-console-en');
 
-    await toast(page, '1 of 3 apps failed; the others finished successfully.').waitFor({ timeout: 20000 });
+    await toast(page, '1 of 3 apps failed; the others finished successfully. Failed: \u2068Brave Browser\u2069.').waitFor({ timeout: 20000 });
     expect(await toast(page, '1 of 3 apps failed').getAttribute('class')).toContain('--warning');
     expect(await chip.count()).toBe(0);
     await expect.poll(() => page.locator('[data-install-console]').locator('..').getAttribute('aria-modal')).not.toBe('true');
     // The selection stays, and the buttons are free again once the batch has ended.
     expect(await button('Install Selected').isDisabled()).toBe(false);
     expect(await card('Brave Browser').getAttribute('data-selected')).toBe('true');
+    // The failed app is marked on its card; the others are not.
+    expect(await card('Brave Browser').locator('[data-failed-mark]').textContent()).toBe('Failed in the last batch');
+    expect(await card('Google Chrome').locator('[data-failed-mark]').count()).toBe(0);
+    // The batch's log opens again, and stays open.
+    await button('Last batch log').click();
+    const log = page.locator('[data-install-console]');
+    await expect.poll(() => log.locator('h2').textContent()).toBe('Install finished: 1 of 3 failed');
+    expect(await log.locator('[data-console-entry="Brave.Brave"]').getAttribute('data-status')).toBe('error');
+    expect(await log.locator('[data-console-entry="Brave.Brave"]').textContent()).toContain('Installer failed with exit code: 1603');
+    await page.waitForTimeout(2000);
+    expect(await log.isVisible()).toBe(true);
+    await shot('apps-last-log-en');
+    await log.getByRole('button', { name: 'Close' }).last().click();
     expect(fakes.calls('winget').map((c) => c.args.join(' '))).toEqual([
       `install --id Google.Chrome ${WINGET_INSTALL}`,
       `install --id Brave.Brave ${WINGET_INSTALL}`,
@@ -197,9 +210,20 @@ describe('Apps screen, end to end', () => {
     expect(await banner.count()).toBe(1);
   });
 
+  it('names the welcome dialog\'s choice in Arabic', async () => {
+    await openApps({ 'ondrel:language': 'ar' });
+    const intro = await page.locator('[data-apps-dialog="welcome"] p').first().textContent();
+    expect(intro).toBe('يثبّت Ondrel App Center التطبيقات باستخدام Winget أو Chocolatey.');
+    await shot('apps-welcome-ar');
+  });
+
   it('reads right to left in Arabic', async () => {
     await openApps({ hasSeenAppsWelcomeModal: 'true', 'ondrel:language': 'ar', defaultPackageManager: 'Winget' });
     expect(await page.locator('[data-apps-screen] input[type="text"]').getAttribute('placeholder')).toBe('ابحث في 166 من التطبيقات...');
+    // The category headings are Arabic too.
+    const headings = await page.locator('[data-category] h2').allTextContents();
+    expect(headings.slice(0, 3)).toEqual(['المتصفحات', 'الوسائط المتعددة', 'المستندات']);
+    expect(headings).toContain('الخصوصية والأمان');
     await card('Google Chrome').click();
     await card('Mozilla Firefox').click();
     await shot('apps-ar');

@@ -10,7 +10,7 @@ import { formatBytes } from '../renderer/pages/Clean/formatBytes.js';
 import { plainFileBytes, writeTree } from '../test-support/fileTree.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { connectBridge, launchBrowser, startApp, type RunningApp } from './harness.js';
-import { openPage, removeNotices, shot, toast } from './pageTools.js';
+import { openPage, refuseRequests, removeNotices, shot, toast } from './pageTools.js';
 
 const BIN_BYTES = 3 * 1024 * 1024;
 
@@ -59,6 +59,14 @@ function makeMachine(): Machine {
   };
 }
 
+const memoryRule = [
+  {
+    tool: 'powershell.exe',
+    runName: 'reduce-memory',
+    stdout: JSON.stringify({ success: true, freedMB: 512.37, freeAfterMB: 6144, freeMB: 6144, totalMB: 16384, usedMB: 10240, usagePercent: 62.5 }),
+  },
+];
+
 const row = (page: Page, id: string) => page.locator(`[data-clean-row="${id}"]`);
 
 describe('Clean screen, end to end', () => {
@@ -74,11 +82,7 @@ describe('Clean screen, end to end', () => {
     fakes.respond([
       { tool: 'powershell.exe', runName: 'size-recyclebin', stdout: `${BIN_BYTES}\r\n` },
       { tool: 'powershell.exe', runName: 'cleanup-recyclebin', stdout: `${BIN_BYTES}\r\n` },
-      {
-        tool: 'powershell.exe',
-        runName: 'reduce-memory',
-        stdout: JSON.stringify({ success: true, freedMB: 512.37, freeAfterMB: 6144, freeMB: 6144, totalMB: 16384, usedMB: 10240, usagePercent: 62.5 }),
-      },
+      ...memoryRule,
     ]);
     app = await startApp({ env: { ...fakes.env, ...machine.env } });
     browser = await launchBrowser();
@@ -123,11 +127,11 @@ describe('Clean screen, end to end', () => {
     const cleanButton = page.getByRole('button', { name: 'Clean Selected (2)' });
     await cleanButton.click();
 
-    await toast(page, /^Cleaned Temporary Files: freed /).waitFor();
-    await toast(page, /^Cleaned Thumbnail Cache: freed /).waitFor();
+    const left = 419_666 + 170_000;
+    await toast(page, `Cleanup finished: freed ${formatBytes(left)}`).waitFor();
+    expect(await page.locator('.Toastify__toast').count()).toBe(1);
     const freedText = await page.locator('[data-total-freed]').textContent();
-    const left = before - plainFileBytes(machine.root);
-    expect(left).toBe(419_666 + 170_000);
+    expect(before - plainFileBytes(machine.root)).toBe(left);
     expect(freedText).toBe(`Total freed: ${formatBytes(left)}`);
     expect(await row(page, 'temp').locator('[data-freed]').textContent()).toBe(`${formatBytes(419_666)} freed`);
 
@@ -144,6 +148,38 @@ describe('Clean screen, end to end', () => {
     await shot(page, 'clean-after-run-en');
   });
 
+  it('cleans all six under one notice that ends as a summary naming the failed target', async () => {
+    // The cleaner itself never fails a known target; the bridge refuses one on the way here.
+    const other = await openPage(browser, { timeout: 15000 });
+    await refuseRequests(other, (channel, value) => (channel === 'cleaner:clean' && value === 'recyclebin' ? 'Access is denied' : undefined));
+    await other.goto(`${app.url}#/clean`);
+    await other.getByRole('button', { name: 'Select All' }).click();
+    await other.getByRole('button', { name: 'Clean Selected (6)' }).click();
+    const summary = other.locator('[data-clean-summary]');
+    await summary.waitFor();
+    const lines = await summary.locator('p').allTextContents();
+    expect(lines[0]).toMatch(/^Cleanup finished: (freed .+|nothing to free)$/);
+    expect(lines[1]).toBe('Not cleaned: \u2068Recycle Bin (Access is denied)\u2069');
+    // One notice for the run, and nothing left spinning once it has ended.
+    expect(await other.locator('.Toastify__toast').count()).toBe(1);
+    expect(await other.locator('.Toastify__toast--warning').count()).toBe(1);
+    await other.waitForTimeout(1500);
+    expect(await other.locator('.Toastify__spinner').count()).toBe(0);
+    await shot(other, 'clean-summary-en');
+    // In Arabic the summary is Arabic, its list joined by the Arabic comma.
+    await other.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+    await other.reload();
+    await other.getByRole('button', { name: 'تحديد الكل' }).click();
+    await other.getByRole('button', { name: 'تنظيف المحدد (6)' }).click();
+    await other.locator('[data-clean-summary]').waitFor();
+    expect(await other.locator('[data-clean-summary] p').allTextContents()).toEqual([
+      expect.stringMatching(/^اكتمل التنظيف: /),
+      'لم يُنظَّف: \u2068سلة المحذوفات (Access is denied)\u2069',
+    ]);
+    await shot(other, 'clean-summary-ar');
+    await other.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
+    await other.close();
+  });
   it('refuses a target id that is not one of the six, cleaning nothing', async () => {
     const bridge = await connectBridge(app.url);
     try {
@@ -174,7 +210,7 @@ describe('Clean screen, end to end', () => {
     await page.reload();
     await page.getByText('منظّف الملفات المؤقتة وغير الضرورية').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => row(page, 'prefetch').locator('[data-size]').textContent()).toBe(formatBytes(39_000));
+    await expect.poll(() => row(page, 'recyclebin').locator('[data-size]').textContent()).toBe(formatBytes(BIN_BYTES));
     expect(await page.locator('[data-last-clean]').textContent()).toMatch(/^آخر تنظيف: /);
     await shot(page, 'clean-ar');
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));

@@ -102,7 +102,7 @@ describe('Debloat screen, end to end', () => {
     await expect.poll(() => page.locator('[data-uninstall-progress]').textContent()).toContain('App 007 (1/2)');
     await shot(page, 'debloat-uninstalling-en');
     await toast(page, '1 app(s) removed.').waitFor();
-    await toast(page, 'Not removed: App 123').waitFor();
+    await toast(page, /Not removed: \u2068App 123 \(Exit code 1\)\u2069$/).waitFor();
     await expect.poll(() => rows().count()).toBe(299);
     expect(await page.locator('[data-app-row="app-7"]').count()).toBe(0);
     expect(await page.locator('[data-app-row="app-123"] input').isChecked()).toBe(false);
@@ -122,6 +122,8 @@ describe('Debloat screen, end to end', () => {
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('البرامج المثبتة (299)');
+    // The install date in Arabic, not as Windows keeps it.
+    expect(await page.locator('[data-app-row="app-9"] [data-install-date]').textContent()).toBe('١٥ يناير ٢٠٢٤');
     await shot(page, 'debloat-ar');
     await page.locator('[data-app-row="app-9"]').click();
     await page.locator('[data-app-row="app-5"]').click();

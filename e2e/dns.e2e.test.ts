@@ -90,7 +90,7 @@ describe('DNS screen, end to end', () => {
     await expect.poll(() => page.locator('[data-dns-entry]').allTextContents()).toEqual(['Wi-Fi:1.1.1.1, 1.0.0.1', 'إيثرنت:1.1.1.1, 1.0.0.1']);
   });
 
-  it('applies a custom pair, validated as it is typed, in plain decimal', async () => {
+  it('applies a custom pair, validated as it is typed, trimmed, in plain decimal', async () => {
     await page.getByRole('button', { name: 'Show' }).click();
     const primary = page.getByRole('textbox', { name: 'Primary DNS' });
     const secondary = page.getByRole('textbox', { name: 'Secondary DNS (Optional)' });
@@ -99,24 +99,37 @@ describe('DNS screen, end to end', () => {
     for (const [p, s, enabled] of [
       ['1.1.1', '', false],
       ['010.0.0.1', '1.0.0.256', false],
-      ['010.0.0.1', ' 1.0.0.1', false],
-      ['010.0.0.1', '', true],
+      ['010.0.0.1', ' 1.0.0.1', true],
+      [' 010.0.0.1 ', '  ', true],
     ] as const) {
       await primary.fill(p);
       await secondary.fill(s);
       expect(await apply.isEnabled()).toBe(enabled);
     }
-    await apply.click();
+    // A wrong address marks its field and says why.
+    await secondary.fill('1.0.0.256');
+    expect(await secondary.getAttribute('aria-invalid')).toBe('true');
+    expect(await page.locator('[data-address-problem="secondary"]').textContent()).toBe('Each of the four numbers must be between 0 and 255');
+    await primary.fill('1.1.1');
+    expect(await page.locator('[data-address-problem="primary"]').textContent()).toBe('Not an IPv4 address: use four numbers separated by dots, e.g. 1.1.1.1');
+    await shot(page, 'dns-custom-invalid-en');
+    await primary.fill(' 010.0.0.1 ');
+    await secondary.fill(' ');
+    expect(await page.locator('[data-address-problem]').count()).toBe(0);
+    expect(await primary.getAttribute('aria-invalid')).toBeNull();
+    // Enter in a field submits.
+    await primary.press('Enter');
     const dialog = page.locator('[data-dns-dialog]');
     await dialog.getByText('You are about to change your active DNS servers to Custom DNS.').waitFor();
-    expect(await dialog.locator('[data-dialog-secondary]').textContent()).toBe('Secondary: ');
+    expect(await dialog.locator('[data-dialog-primary]').textContent()).toBe('Primary: 010.0.0.1');
+    expect(await dialog.locator('[data-dialog-secondary]').count()).toBe(0);
     await dialog.getByRole('button', { name: 'Apply' }).click();
-    await toast(page, 'Custom DNS DNS applied successfully!').waitFor();
+    await toast(page, 'Custom DNS applied successfully!').waitFor();
     expect(changes(fakes.calls('powershell.exe'))).toEqual(["12 '10.0.0.1'", "7 '10.0.0.1'"]);
     // Closing the panel keeps the fields.
     await page.getByRole('button', { name: 'Hide' }).click();
     await page.getByRole('button', { name: 'Show' }).click();
-    expect(await primary.inputValue()).toBe('010.0.0.1');
+    expect(await primary.inputValue()).toBe(' 010.0.0.1 ');
   });
 
   it('names the adapter that kept its servers, and fails when none changed', async () => {
@@ -190,7 +203,11 @@ describe('DNS screen, end to end', () => {
     expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'انتهت المهلة', 'خطأ']);
     await shot(page, 'dns-ar');
     await page.getByRole('button', { name: 'إظهار' }).click();
+    await page.getByRole('textbox', { name: 'خادم DNS الرئيسي (Primary)' }).fill('1.1.1');
+    expect(await page.locator('[data-address-problem="primary"]').textContent()).toBe('ليس عنوان IPv4: اكتب أربعة أرقام تفصل بينها نقاط، مثل 1.1.1.1');
+    await page.locator('[data-custom-dns]').scrollIntoViewIfNeeded();
     await shot(page, 'dns-custom-ar');
+    await page.getByRole('textbox', { name: 'خادم DNS الرئيسي (Primary)' }).fill('');
     await page.getByRole('button', { name: 'تلقائي (DHCP)' }).click();
     const dialog = page.locator('[data-dns-dialog]');
     await dialog.getByText('أنت على وشك تغيير خوادم DNS النشطة إلى تلقائي (DHCP).').waitFor();

@@ -65,6 +65,19 @@ describe('dashboard, end to end', () => {
     expect(await cardText('gpu')).not.toContain('Loading...');
   });
 
+  it('fills the GPU and disk cards of a page opened anew within the cache, with nothing stored', async () => {
+    const fresh = await openPage(browser, { url: app.url, timeout: 15000 });
+    try {
+      await fresh.locator('[data-home=""]').waitFor();
+      await expect.poll(() => fresh.locator('[data-card="storage"]').innerText(), { timeout: 10000 }).not.toContain('Loading...');
+      await expect.poll(() => fresh.locator('[data-card="gpu"]').innerText(), { timeout: 10000 }).not.toContain('Loading...');
+      // A machine without a dedicated card is never "Not detected" beside "Type: Integrated".
+      expect(await fresh.locator('[data-card="gpu"]').innerText()).not.toMatch(/Not detected[\s\S]*Integrated/);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it.each([
     ['Explore Tweaks', '#/tweaks'],
     ['Optimize RAM', '#/clean'],
@@ -85,7 +98,7 @@ describe('dashboard, end to end', () => {
   it('greets in Arabic in a mirrored layout, in the dark and the light theme', async () => {
     await page.getByRole('button', { name: 'العربية' }).dispatchEvent('click');
     await page.locator('[data-card="cpu"]').getByText('معلومات المعالج').waitFor();
-    expect(await page.locator('[data-greeting]').textContent()).toMatch(/^(مرحباً|أهلاً بك|سعداء برؤيتك|مرحباً بعودتك|صباح الخير|مساء الخير),/);
+    expect(await page.locator('[data-greeting]').textContent()).toMatch(/^(مرحباً|أهلاً بك|سعداء برؤيتك|مرحباً بعودتك|صباح الخير|مساء الخير)،/);
     const cpuCard = await page.locator('[data-card="cpu"]').boundingBox();
     const memoryCard = await page.locator('[data-card="memory"]').boundingBox();
     expect(cpuCard!.x).toBeGreaterThan(memoryCard!.x);

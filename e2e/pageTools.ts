@@ -121,3 +121,21 @@ export async function appendToBridge(page: Page, code: string): Promise<void> {
     await route.fulfill({ response, body: `${await response.text()}\n${code}` });
   });
 }
+
+/**
+ * Passes the page's bridge socket through, except requests `refuse` names: those are answered
+ * at once as failed with the message it returns. Set up before the page loads.
+ */
+export async function refuseRequests(page: Page, refuse: (channel: string, value: unknown) => string | undefined): Promise<void> {
+  await page.routeWebSocket(/\/bridge$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((m) => {
+      const text = typeof m === 'string' ? m : m.toString();
+      const message = JSON.parse(text) as { t?: string; id?: number; ch?: string; v?: unknown };
+      const reason = message.t === 'req' && message.ch ? refuse(message.ch, message.v) : undefined;
+      if (reason === undefined) server.send(m);
+      else ws.send(JSON.stringify({ t: 'res', id: message.id, ok: false, err: reason }));
+    });
+    server.onMessage((m) => ws.send(m));
+  });
+}

@@ -452,7 +452,7 @@ describe('install chip, install console and restart dialog (page harness)', () =
         store.addAppLog('Git.Git', 'Attempt 1 failed with exit code 1603.\nRetrying in 5 seconds...');
       });
       const chip = page.locator('[data-install-chip]');
-      expect(await chip.textContent()).toBe(language === 'en' ? 'Installing Git, 1 Left' : 'جارٍ تثبيت Git, متبقٍّ 1');
+      expect(await chip.textContent()).toBe(language === 'en' ? 'Installing Git, 1 Left' : 'جارٍ تثبيت Git، متبقٍّ 1');
       await shot(page, `install-chip-${language}`, TITLE_BAR_CLIP);
       await chip.click();
       await expect.poll(consoleState).toBe('open');

@@ -82,15 +82,21 @@ window.ondrel.on('system:infoLate', (_event, value) => window.__systemTrace.push
     expect(parts).toContainEqual(diskPartFrom(disks, volumes, blockDevices));
   });
 
-  it('answers a second request from the cache, without late parts, and ignores a value sent anyway', async () => {
+  it('answers a second request from the cache, sends the late parts again after it, and ignores a value sent anyway', async () => {
+    const runsBefore = fakes.calls('powershell.exe').filter((c) => c.runName === 'GetWindowsVersion').length;
     const again = await page.evaluate(async () => {
       window.__systemTrace = [];
       const reply = await window.ondrel.request('system:info', 'unexpected' as never);
-      await new Promise((r) => setTimeout(r, 500));
-      return { reply, trace: window.__systemTrace };
+      window.__systemTrace.push({ kind: 'reply' });
+      return reply;
     });
-    expect(again.reply).toMatchObject({ os_version: '23H2' });
-    expect(again.trace).toEqual([]);
+    expect(again).toMatchObject({ os_version: '23H2' });
+    // A page opened anew within the cache's life still gets the GPU and disk parts.
+    const trace = async () => (await page.evaluate(() => window.__systemTrace)) ?? [];
+    await expect.poll(async () => (await trace()).filter((t) => t.kind === 'late').length, { timeout: 20000 }).toBe(2);
+    expect((await trace())[0]).toEqual({ kind: 'reply' });
+    // The record itself came from the cache: Windows was not asked again.
+    expect(fakes.calls('powershell.exe').filter((c) => c.runName === 'GetWindowsVersion')).toHaveLength(runsBefore);
   });
 
   it('answers the administrator test from "net session"', async () => {

@@ -63,6 +63,22 @@ describe('Tweaks screen, end to end', () => {
     await openTweaks();
   });
 
+  it('marks the GPU tweaks on a page that opens the Tweaks screen first, before the user tries', async () => {
+    const gpu = gpuInfoFrom(await createSystemInformationHardware().graphicsControllers());
+    const direct = await openPage(browser, { url: `${app.url}#/tweaks`, timeout: 10000 });
+    try {
+      await direct.locator('[data-tweaks-screen=""]').waitFor();
+      await expect
+        .poll(() => direct.locator('[data-tweak="enable-hags"]').getByRole('img', { name: 'Requires a dedicated GPU' }).count(), { timeout: 15000 })
+        .toBe(gpu.hasGPU ? 0 : 1);
+      await expect
+        .poll(() => direct.locator('[data-tweak="optimize-nvidia-settings"]').getByRole('button', { name: /^Apply/ }).isDisabled(), { timeout: 15000 })
+        .toBe(!gpu.isNvidia);
+    } finally {
+      await direct.close();
+    }
+  });
+
   it('lists the catalogue with the top tweaks first, filters by search and chip, and counts', async () => {
     const titles = await page.locator('[data-tweak] h3').allTextContents();
     expect(titles).toHaveLength(43);
@@ -99,6 +115,8 @@ describe('Tweaks screen, end to end', () => {
   it('flips a failing tweak back with an error notice and stores it off', async () => {
     await flip(switchOf('Show Seconds in Taskbar Clock'));
     await toast(page, 'Failed to apply tweak: Show Seconds in Taskbar Clock').waitFor();
+    // The notice says why, not only which tweak.
+    expect(await toast(page, 'Failed to apply tweak: Show Seconds in Taskbar Clock').textContent()).toMatch(/^Failed to apply tweak: Show Seconds in Taskbar Clock — .*Access is denied/);
     expect(await switchOf('Show Seconds in Taskbar Clock').isChecked()).toBe(false);
     expect(statesFile()).toEqual({ 'menu-show-delay-zero': true, 'show-seconds-in-taskbar-clock': false });
     // The restart flag rises only on success.

@@ -101,7 +101,7 @@ describe('the system record', () => {
 });
 
 describe('the late parts', () => {
-  it('follow a fresh answer, after the reply; a cached answer sends none and asks nothing', async () => {
+  it('follow every answer, after the reply; a cached answer sends them again without asking for the record', async () => {
     const cpu = vi.fn(() => Promise.resolve({ brand: 'Core™ i7-10750H', cores: 12, physicalCores: 6 }));
     withHardware(recordedHardware('windows-laptop', { cpu }));
     const fresh = await requestSystemInfo();
@@ -124,8 +124,10 @@ describe('the late parts', () => {
 
     const cached = await requestSystemInfo();
     expect(cached.reply).toEqual(fresh.reply);
-    expect(cached.lateStarted).toBe(false);
-    expect(cached.late).toEqual([]);
+    // A page opened anew within the cache's life gets the parts it has not seen.
+    expect(cached.eventsAtReply).toBe(0);
+    expect(cached.lateStarted).toBe(true);
+    expect(cached.late.map((e) => e.value)).toEqual(expect.arrayContaining(fresh.late.map((e) => e.value)));
     expect(cpu).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
-// The system record, cached for five minutes. A fresh answer is followed by its two late parts,
-// GPU and disk, sent to the page as each becomes ready, once the answer itself has gone out.
+// The system record, cached for five minutes. Every answer, fresh or cached, is followed by its
+// two late parts, GPU and disk, sent to the page as each becomes ready, once the answer itself
+// has gone out.
 import os from 'node:os';
 import type { SystemInfo } from '../../bridge/contract/system.js';
 import { routeConsoleToLogger } from '../logger.js';
@@ -54,7 +55,15 @@ export function onLatePartsStarted(hook: ((done: Promise<void>) => void) | undef
 /** Answers from the cache when it can; rejects when the hardware cannot be read. */
 export async function getSystemInfo(): Promise<SystemInfo> {
   const cached = systemInfoCache.get(SYSTEM_INFO_KEY);
-  if (cached) return cached;
+  if (cached) {
+    // A page opened anew within the cache's life has none of the late parts yet: send them
+    // again (the GPU record has a cache of its own, the disk part is quick to read).
+    setImmediate(() => {
+      const done = sendLateParts();
+      latePartsHook?.(done);
+    });
+    return cached;
+  }
   let record: SystemInfo;
   try {
     const hw = hardware();

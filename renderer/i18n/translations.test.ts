@@ -22,7 +22,7 @@ function flatten(table: StringTable): [string, string][] {
 
 const ALLOWED_PLACEHOLDERS = new Set([
   'name', 'count', 'error', 'total', 'time', 'mb', 'showing', 'server', 'latency', 'size', 'used',
-  'free', 'success', 'failed', 'cores', 'id', 'desc', 'percent', 'version', 'verb',
+  'free', 'success', 'failed', 'cores', 'id', 'desc', 'percent', 'version', 'verb', 'names',
 ]);
 // The Arabic subtitle carries the configured number; the English one does not.
 const PLACEHOLDER_EXCEPTIONS = new Set(['support.whatsappSubtitle']);

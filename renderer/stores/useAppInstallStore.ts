@@ -45,11 +45,26 @@ export function withEvents(apps: AppInstallEntry[], events: readonly InstallEven
   });
 }
 
+/** A batch that has ended, kept so its log can be opened again and its failures marked. */
+export interface FinishedBatch {
+  action: InstallAction | null;
+  apps: AppInstallEntry[];
+}
+
+/** The entries of a batch that ended badly. */
+export const failedEntries = (batch: FinishedBatch | null | undefined): AppInstallEntry[] =>
+  batch ? batch.apps.filter((app) => app.status === 'error') : [];
+
 export interface AppInstallState {
   /** The batch in the order the entries were added; empty when no batch is shown. */
   apps: AppInstallEntry[];
   /** The kind of the batch; null when none. */
   action: InstallAction | null;
+  /** The last batch that ended, as it stood at its end; null before the first. */
+  lastBatch: FinishedBatch | null;
+  /** The console is open (from the title bar's chip, or on the last batch's log). */
+  consoleOpen: boolean;
+  setConsoleOpen: (open: boolean) => void;
   addApp: (id: string, name: string) => void;
   setAppStatus: (id: string, status: InstallStatus) => void;
   addAppLog: (id: string, line: string) => void;
@@ -84,6 +99,9 @@ export function withStatus(apps: AppInstallEntry[], id: string, status: InstallS
 export const useAppInstallStore = create<AppInstallState>()((set) => ({
   apps: [],
   action: null,
+  lastBatch: null,
+  consoleOpen: false,
+  setConsoleOpen: (consoleOpen) => set({ consoleOpen }),
   addApp: (id, name) => set((s) => ({ apps: [...s.apps, { id, name, status: 'pending', logs: [] }] })),
   setAppStatus: (id, status) =>
     set((s) => {
@@ -103,6 +121,7 @@ export const useAppInstallStore = create<AppInstallState>()((set) => ({
       const apps = withEvents(s.apps, events);
       return apps === s.apps ? s : { apps };
     }),
-  clearApps: () => set({ apps: [], action: null }),
+  // The batch's end empties the running list; what it was stays readable as the last batch.
+  clearApps: () => set((s) => ({ apps: [], action: null, lastBatch: s.apps.length > 0 ? { action: s.action, apps: s.apps } : s.lastBatch })),
   setAction: (action) => set({ action }),
 }));

@@ -11,6 +11,7 @@ const block = (id: string) => document.querySelector<HTMLElement>(`[data-console
 afterEach(() => {
   cleanup();
   act(() => store().clearApps());
+  useAppInstallStore.setState({ lastBatch: null, consoleOpen: false });
   useLanguageStore.getState().setLanguage('en');
   vi.useRealTimers();
 });
@@ -100,6 +101,29 @@ describe('InstallConsoleModal', () => {
     expect(block('chatty').querySelector('[data-full-output]')?.textContent).toBe(lines.join('\n'));
     act(() => screen.getByRole('button', { name: 'Show the newest lines only' }).click());
     expect(shown()).toHaveLength(LINES_ON_SCREEN);
+  });
+
+  it('closes itself when the batch it was opened on ends; opened on the last batch, it stays', () => {
+    vi.useFakeTimers();
+    const onClose = vi.fn();
+    act(() => {
+      store().setAction('install');
+      store().addApp('a', 'A');
+      store().addApp('b', 'B');
+      store().setAppStatus('a', 'complete');
+      store().setAppStatus('b', 'error');
+      store().addAppLog('b', 'exit code 1603');
+    });
+    const { rerender } = render(<InstallConsoleModal open onClose={onClose} />);
+    act(() => store().clearApps());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<InstallConsoleModal open={false} onClose={onClose} />);
+    rerender(<InstallConsoleModal open onClose={onClose} />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading').textContent).toBe('Install finished: 1 of 2 failed');
+    expect(block('b').dataset.status).toBe('error');
+    expect(block('b').textContent).toContain('exit code 1603');
   });
 
   it('draws no console lines while it is closed', () => {

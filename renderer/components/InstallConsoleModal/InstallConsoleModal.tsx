@@ -120,8 +120,13 @@ function ConsoleList({ apps, t, language }: { apps: AppInstallEntry[]; t: Transl
 /** The live console of the running install or uninstall batch. */
 export function InstallConsoleModal({ open, onClose }: InstallConsoleModalProps) {
   const { t, language } = useLanguageStore();
-  const apps = useAppInstallStore((s) => s.apps);
-  const action = useAppInstallStore((s) => s.action);
+  const runningApps = useAppInstallStore((s) => s.apps);
+  const runningAction = useAppInstallStore((s) => s.action);
+  const lastBatch = useAppInstallStore((s) => s.lastBatch);
+  // With no batch running the console shows the last one's log, as it stood at its end.
+  const showingLast = runningApps.length === 0 && lastBatch !== null;
+  const apps = showingLast ? lastBatch.apps : runningApps;
+  const action = showingLast ? lastBatch.action : runningAction;
   // The list is drawn while the console is open and while it fades out.
   const [drawn, setDrawn] = useState(open);
   useEffect(() => {
@@ -137,19 +142,26 @@ export function InstallConsoleModal({ open, onClose }: InstallConsoleModalProps)
     close.current = onClose;
   });
 
-  // A finished batch closes the console a moment later. The frame empties the store at every
-  // batch end; an open console then has nothing left to show and closes at once, so it never
-  // comes back by itself with the next batch.
+  // Opened on a running batch, the console closes a moment after it finished. The frame empties
+  // the running list at every batch end; the console then closes at once, so it never comes back
+  // by itself with the next batch. Opened on the last batch's log, it stays until closed.
+  const openedOnRunning = useRef(false);
   useEffect(() => {
-    if (!open) return;
-    if (apps.length === 0) {
+    if (open) openedOnRunning.current = runningApps.length > 0;
+    // Only the moment of opening decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  useEffect(() => {
+    if (!open || !openedOnRunning.current) return;
+    if (runningApps.length === 0) {
       close.current();
       return;
     }
-    if (!batchFinished(apps)) return;
+    if (!batchFinished(runningApps)) return;
     const timer = setTimeout(() => close.current(), AUTO_CLOSE_MS);
     return () => clearTimeout(timer);
-  }, [apps, open]);
+  }, [runningApps, open]);
+  const finished = batchFinished(apps);
 
   return (
     <Modal open={open} onClose={onClose}>
@@ -158,7 +170,7 @@ export function InstallConsoleModal({ open, onClose }: InstallConsoleModalProps)
         className="flex max-h-[85vh] w-[min(40rem,calc(100vw-2rem))] flex-col gap-4 rounded-2xl border border-pellidor-border bg-pellidor-card p-5 text-pellidor-text shadow-2xl"
       >
         <div className="flex items-center gap-3">
-          <Loader2 size={20} className="shrink-0 animate-spin text-[#F5C346]" aria-hidden="true" />
+          {!finished && <Loader2 size={20} className="shrink-0 animate-spin text-[#F5C346]" aria-hidden="true" />}
           <h2 className="min-w-0 flex-1 truncate text-lg font-semibold">{consoleTitle(apps, action, t)}</h2>
           <button
             type="button"

@@ -46,7 +46,7 @@ describe('TitleBar', () => {
     act(() => store().setAppStatus('Git', 'installing'));
     expect(chip()?.textContent).toBe('Installing Git, 1 Left');
     act(() => useLanguageStore.getState().setLanguage('ar'));
-    expect(chip()?.textContent).toBe('جارٍ تثبيت Git, متبقٍّ 1');
+    expect(chip()?.textContent).toBe('جارٍ تثبيت Git، متبقٍّ 1');
     act(() => store().clearApps());
     expect(chip()).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Loader2, Menu, Minus, Shield, Square, SquareTerminal, X } from 'lucide-react';
 import { ondrelLogo } from '../../assets/ondrelLogo.js';
 import type { TitleBarProps } from '../../frameTypes.js';
@@ -67,7 +67,9 @@ export function TitleBar({ onToggleSidebar, adminStatus }: TitleBarProps) {
   const { t, isRTL } = useLanguageStore();
   const label = (en: string, ar: string) => (isRTL ? ar : en);
   const hasBatch = useAppInstallStore((s) => s.apps.length > 0);
-  const [consoleOpen, setConsoleOpen] = useState(false);
+  // The one console of the page; the Apps screen opens it too, on the last batch's log.
+  const consoleOpen = useAppInstallStore((s) => s.consoleOpen);
+  const setConsoleOpen = useAppInstallStore((s) => s.setConsoleOpen);
   const isAdmin = adminStatus === true;
   const shieldText = t(isAdmin ? 'titlebar.admin' : 'titlebar.notAdmin');
 

@@ -30,28 +30,35 @@ describe('install chip text', () => {
       apps: entries(['Git', 'complete'], ['Firefox', 'installing'], ['VLC', 'pending']),
       action: 'install',
       en: 'Installing Firefox, 1 Left',
-      ar: 'جارٍ تثبيت Firefox, متبقٍّ 1',
+      ar: 'جارٍ تثبيت Firefox، متبقٍّ 1',
     },
     {
-      name: 'several, none installing (between two apps): the count and the English word "apps"',
+      name: 'the last one installing: its name alone, no "0 Left"',
+      apps: entries(['Git', 'complete'], ['VLC Media Player', 'installing']),
+      action: 'install',
+      en: 'Installing VLC Media Player',
+      ar: 'جارٍ تثبيت VLC Media Player',
+    },
+    {
+      name: 'several, none installing (between two apps): the count',
       apps: entries(['Git', 'pending'], ['Firefox', 'pending'], ['VLC', 'pending']),
       action: 'install',
       en: 'Installing 3 apps',
-      ar: 'جارٍ تثبيت 3 apps',
+      ar: 'جارٍ تثبيت 3 من التطبيقات',
     },
     {
       name: 'an uninstall batch starts with its own word',
       apps: entries(['Teams', 'installing'], ['Skype', 'pending'], ['Zoom', 'pending']),
       action: 'uninstall',
       en: 'Uninstalling Teams, 2 Left',
-      ar: 'جارٍ إلغاء تثبيت Teams, متبقٍّ 2',
+      ar: 'جارٍ إلغاء تثبيت Teams، متبقٍّ 2',
     },
     {
-      name: 'no action set counts as installing; all done counts apps',
+      name: 'all ended: the batch finished, with its failures',
       apps: entries(['Git', 'complete'], ['VLC', 'error']),
       action: null,
-      en: 'Installing 2 apps',
-      ar: 'جارٍ تثبيت 2 apps',
+      en: 'Install finished: 1 of 2 failed',
+      ar: 'اكتمل التثبيت: فشل 1 من 2',
     },
   ];
 
@@ -70,7 +77,8 @@ describe('install chip text', () => {
 describe('install console title', () => {
   it.each([
     { apps: entries(['Firefox', 'pending']), action: 'install', expected: 'Installing Firefox' },
-    { apps: entries(['Firefox', 'complete']), action: 'uninstall', expected: 'Uninstalling Firefox' },
+    { apps: entries(['Firefox', 'complete']), action: 'uninstall', expected: 'Uninstall finished' },
+    { apps: entries(['Firefox', 'complete'], ['VLC', 'error']), action: 'install', expected: 'Install finished: 1 of 2 failed' },
     { apps: entries(['A', 'installing'], ['B', 'pending']), action: null, expected: 'Installing 2 apps' },
     { apps: entries(['A', 'error'], ['B', 'complete'], ['C', 'pending']), action: 'uninstall', expected: 'Uninstalling 3 apps' },
   ] as const)('$expected', ({ apps, action, expected }) => {
@@ -80,8 +88,8 @@ describe('install console title', () => {
   it('counts entries, never lines, in Arabic too', () => {
     useLanguageStore.getState().setLanguage('ar');
     const apps = [
-      { name: 'A', logs: ['1', '2', '3', '4'] },
-      { name: 'B', logs: [] },
+      { name: 'A', status: 'installing' as const, logs: ['1', '2', '3', '4'] },
+      { name: 'B', status: 'pending' as const, logs: [] },
     ];
     expect(consoleTitle(apps, 'install', t)).toBe('جارٍ تثبيت 2 من التطبيقات');
   });

@@ -97,6 +97,22 @@ describe('UpdateManager', () => {
     expect(button().textContent).toBe('Update now');
   });
 
+  it.each([
+    ['Cannot reach the update feed: connect ECONNREFUSED 127.0.0.1:9', 'تعذّر الوصول إلى خادم التحديثات'],
+    ['Cannot read the update feed: the server answered HTTP 500', 'تعذّرت قراءة معلومات التحديث'],
+    ['Cannot download the update: socket hang up', 'تعذّر تنزيل التحديث'],
+    ['Something else', 'خطأ في التحديث'],
+  ])('on an Arabic page says %j in Arabic', async (message, shown) => {
+    useLanguageStore.getState().setLanguage('ar');
+    try {
+      mount();
+      await emit('updater:error', { message });
+      expect(await screen.findByText(shown)).toBeTruthy();
+    } finally {
+      useLanguageStore.getState().setLanguage('en');
+    }
+  });
+
   it('shows the success notice when no update is available', async () => {
     mount();
     await emit('updater:not-available', { currentVersion: '1.1.0' });

@@ -10,6 +10,7 @@ import { log } from '../../lib/log.js';
 import { t, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { Button } from '../ui/Button.js';
 import { Modal } from '../ui/Modal.js';
+import { updateErrorText } from './updateErrorText.js';
 import { dialogView, initialUpdateState, isDownloaded, updateReducer } from './updateState.js';
 import { messageOf } from '../../../bridge/errorText.js';
 
@@ -26,8 +27,8 @@ export function UpdateManager() {
       toast.success(t('updater.upToDate'));
     };
     const onError: BridgeListener<UpdateError | undefined> = (_e, value) => {
-      const message = typeof value?.message === 'string' && value.message !== '' ? value.message : t('updater.updateError');
-      toast.error(message);
+      const message = typeof value?.message === 'string' ? value.message : '';
+      toast.error(updateErrorText(message, useLanguageStore.getState().language, t));
       dispatch({ type: 'error' });
     };
     const onProgress: BridgeListener<UpdateProgress | undefined> = (_e, value) => dispatch({ type: 'progress', percent: value?.percent });
@@ -52,7 +53,7 @@ export function UpdateManager() {
   // would stay disabled for good.
   const requestFailed = (what: string) => (err: unknown) => {
     log.error(`[UpdateManager] ${what} request failed:`, err);
-    toast.error(messageOf(err) || t('updater.updateError'));
+    toast.error(updateErrorText(messageOf(err), useLanguageStore.getState().language, t));
     dispatch({ type: 'error' });
   };
 

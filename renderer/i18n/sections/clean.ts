@@ -13,8 +13,11 @@ export const clean = {
   cleanSelected: ['Clean Selected', 'تنظيف المحدد'],
   // Also the start of each target's notice: "<this> <target name>...".
   cleaning: ['Cleaning', 'تنظيف'],
-  cleanSuccess: ['Cleaned {name}: freed {size}', 'تم تنظيف {name} وتحرير {size}'],
-  cleanFailed: ['Failed to clean {name}: {error}', 'تعذّر تنظيف {name}: {error}'],
+  cleanProgress: ['Cleaning {name}... ({count} of {total})', 'جارٍ تنظيف {name}... ({count} من {total})'],
+  summaryFreed: ['Cleanup finished: freed {size}', 'اكتمل التنظيف: تم تحرير {size}'],
+  summaryNothing: ['Cleanup finished: nothing to free', 'اكتمل التنظيف: لا شيء لتحريره'],
+  summaryFailed: ['Not cleaned: {names}', 'لم يُنظَّف: {names}'],
+  failedItem: ['{name} ({error})', '{name} ({error})'],
   sizeLabel: ['Size:', 'الحجم:'],
   unknownSize: ['Unknown', 'غير معروف'],
   freedSuffix: ['freed', 'محرَّرة'],

@@ -15,6 +15,7 @@ import { debloatExtra } from './debloatExtra.js';
 import { debloatPage } from './debloatPage.js';
 import { errorBoundary } from './errorBoundary.js';
 import { firstTime } from './firstTime.js';
+import { format } from './format.js';
 import { firstTimeExtra } from './firstTimeExtra.js';
 import { installConsole } from './installConsole.js';
 import { nav } from './nav.js';
@@ -63,6 +64,7 @@ export const sections = {
   navExtra,
   dnsExtra,
   account,
+  format,
 } as const satisfies Record<string, SectionSource>;
 
 /** The section names in table order, for the check that keeps the order. */
@@ -97,4 +99,5 @@ export const SECTION_ORDER = [
   'navExtra',
   'dnsExtra',
   'account',
+  'format',
 ] as const;

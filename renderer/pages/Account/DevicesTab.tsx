@@ -8,6 +8,7 @@ import { useAccountStore } from '../../stores/useAccountStore.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { makerAndModel, screenText } from './accountText.js';
 import { tone } from './tones.js';
+import { formatDate } from '../../i18n/formatDate.js';
 
 export function DevicesTab({ thisPc, onRegister }: { thisPc: DeviceIdentity | null; onRegister(): void }) {
   const { t, isRTL } = useLanguageStore();
@@ -78,7 +79,7 @@ export function DevicesTab({ thisPc, onRegister }: { thisPc: DeviceIdentity | nu
                 </div>
                 {device.registeredAt !== undefined && (
                   <p className="text-xs text-pellidor-text-muted">
-                    {screenText('registered', isRTL)} <bdi>{device.registeredAt}</bdi>
+                    {screenText('registered', isRTL)} <bdi>{formatDate(device.registeredAt, isRTL ? 'ar' : 'en', device.registeredAt)}</bdi>
                   </p>
                 )}
               </div>

@@ -5,13 +5,15 @@ import type { RepairRecord } from '../../../bridge/contract/account.js';
 import { Button, Card } from '../../components/ui/index.js';
 import { cn } from '../../lib/cn.js';
 import { useAccountStore } from '../../stores/useAccountStore.js';
-import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { formatDate } from '../../i18n/formatDate.js';
+import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { bridgeErrorText, screenText } from './accountText.js';
+import { repairStatusText } from './repairStatus.js';
 import { tone } from './tones.js';
 
-/** The day, the month's short name and the year, in the language's conventions. */
+/** The day, the month's short name and the year, in the language's conventions; a bad date reads as unknown. */
 export function repairDate(createdAt: string, language: string): string {
-  return new Date(createdAt).toLocaleDateString(language === 'ar' ? 'ar-EG' : 'en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  return formatDate(createdAt, language, translate('dashboardExtra.valueUnknown'));
 }
 
 function RepairCard({ repair, onOpenDetail }: { repair: RepairRecord; onOpenDetail(id: string): void }) {
@@ -30,7 +32,7 @@ function RepairCard({ repair, onOpenDetail }: { repair: RepairRecord; onOpenDeta
         </div>
         <span className={`inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-medium ${tone.greenPill}`}>
           <CircleCheck size={14} />
-          <bdi>{repair.status}</bdi>
+          <bdi>{repairStatusText(repair.status, isRTL)}</bdi>
         </span>
       </div>
       {repair.timeline.length > 0 && (
@@ -41,7 +43,7 @@ function RepairCard({ repair, onOpenDetail }: { repair: RepairRecord; onOpenDeta
               <li key={index} className="relative text-sm text-pellidor-text-secondary">
                 <span className="absolute -start-[1.3rem] top-1.5 h-2 w-2 rounded-full bg-pellidor-primary" />
                 <strong className="text-pellidor-text">
-                  <bdi>{event.status}</bdi>
+                  <bdi>{repairStatusText(event.status, isRTL)}</bdi>
                 </strong>
                 {event.at !== undefined && (
                   <span>

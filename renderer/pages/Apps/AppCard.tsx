@@ -1,7 +1,7 @@
 // One catalogue app as a card, and the slot that builds it only when it comes near the view.
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useInView } from 'react-intersection-observer';
-import { ExternalLink } from 'lucide-react';
+import { CircleX, ExternalLink } from 'lucide-react';
 import type { CatalogApp } from '../../data/appsData.js';
 import { appPlaceholder } from '../../data/appPlaceholder.js';
 import { Card, Checkbox } from '../../components/ui/index.js';
@@ -54,6 +54,8 @@ export interface AppCardProps {
   /** The id the card selects; none for an app the source lists but cannot install. */
   id: string | undefined;
   selected: boolean;
+  /** The last batch failed this app. */
+  failed?: boolean;
   hideIcons: boolean;
   onToggle: (id: string) => void;
   t: Translate;
@@ -61,12 +63,13 @@ export interface AppCardProps {
   language: string;
 }
 
-export const AppCard = memo(function AppCard({ app, source, id, selected, hideIcons, onToggle, t }: AppCardProps) {
+export const AppCard = memo(function AppCard({ app, source, id, selected, failed = false, hideIcons, onToggle, t }: AppCardProps) {
   const offered = id !== undefined;
   return (
     <Card
       data-app-card={app.name}
       data-selected={selected ? 'true' : 'false'}
+      data-failed={failed ? 'true' : undefined}
       onClick={offered ? () => onToggle(id) : undefined}
       className={cn(
         'flex h-full items-start gap-3 p-4',
@@ -103,6 +106,12 @@ export const AppCard = memo(function AppCard({ app, source, id, selected, hideIc
           ) : (
             <span data-not-offered="" className="min-w-0 flex-1 truncate text-xs italic text-amber-400">
               {t('apps.notOffered', { name: source })}
+            </span>
+          )}
+          {failed && (
+            <span data-failed-mark="" className="inline-flex shrink-0 items-center gap-1 rounded-full bg-red-500/10 px-2 py-0.5 text-xs font-medium text-red-400">
+              <CircleX size={12} aria-hidden="true" />
+              {t('installConsole.lastFailed')}
             </span>
           )}
           {app.link && (

@@ -5,14 +5,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { Link } from 'react-router-dom';
 import { toast } from 'react-toastify';
-import { Download, FileDown, FileUp, ListChecks, Search, Trash2, XCircle } from 'lucide-react';
+import { Download, FileDown, FileUp, ListChecks, Search, SquareTerminal, Trash2, XCircle } from 'lucide-react';
 import { Button, Dropdown, LargeInput, RootDiv } from '../../components/ui/index.js';
 import { appsData, type CatalogApp } from '../../data/appsData.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
 import { flushInstallEvents } from '../../stores/installEventQueue.js';
-import { useAppInstallStore, type InstallAction } from '../../stores/useAppInstallStore.js';
+import { failedEntries, useAppInstallStore, type InstallAction } from '../../stores/useAppInstallStore.js';
 import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { HIDE_ICONS_KEY, PACKAGE_MANAGER_KEY } from '../Settings/settingsPrefs.js';
 import { AppCard, LazyApp, ScrollRootContext } from './AppCard.js';
@@ -63,6 +63,10 @@ export function Apps() {
   const [scrollRoot, setScrollRoot] = useState<Element | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const batchRunning = useAppInstallStore((s) => s.apps.length > 0);
+  const lastBatch = useAppInstallStore((s) => s.lastBatch);
+  // The apps the last batch failed, marked on their cards until the next batch ends.
+  const lastFailed = useMemo(() => new Set(failedEntries(lastBatch).map((app) => app.id)), [lastBatch]);
+
   const managers = usePackageManagers();
   const { checkWinget, checkChocolatey } = managers;
 
@@ -243,6 +247,12 @@ export function Apps() {
             data-import-input=""
             onChange={(e) => void importSelectedApps(e)}
           />
+          {lastBatch && !batchRunning && (
+            <Button variant="secondary" size="md" data-last-log="" onClick={() => useAppInstallStore.getState().setConsoleOpen(true)}>
+              <SquareTerminal size={16} />
+              {t('installConsole.lastLogBtn')}
+            </Button>
+          )}
           {!noSelection && (
             <Button variant="secondary" size="md" className="ms-auto" onClick={() => setSelectedApps([])}>
               <XCircle size={16} />
@@ -269,7 +279,7 @@ export function Apps() {
             groups.map((group) => (
               <section key={group.category} data-category={group.category} className="space-y-3">
                 <h2 className="text-lg font-semibold text-pellidor-text">
-                  <bdi>{categoryHeading(group.category)}</bdi>
+                  <bdi>{categoryHeading(group.category, t)}</bdi>
                 </h2>
                 <div className="grid grid-cols-1 gap-3 md:grid-cols-2 xl:grid-cols-3">
                   {group.apps.map((app) => {
@@ -281,6 +291,7 @@ export function Apps() {
                           source={source}
                           id={id}
                           selected={id !== undefined && selectedSet.has(id)}
+                          failed={id !== undefined && lastFailed.has(id)}
                           hideIcons={hideIcons}
                           onToggle={toggleApp}
                           t={t}

@@ -42,7 +42,7 @@ export function AppsWelcomeDialog({ open, onClose, winget, chocolatey, onSelect 
         }
       >
         <p className="text-sm leading-relaxed text-pellidor-text-secondary">
-          {t('apps.welcomeIntro')} <strong className="text-pellidor-text">Winget</strong> or{' '}
+          {t('apps.welcomeIntro')} <strong className="text-pellidor-text">Winget</strong> {t('apps.welcomeOr')}{' '}
           <strong className="text-pellidor-text">Chocolatey</strong>.
         </p>
         <p className="mt-3 text-sm font-medium text-pellidor-text">{t('apps.sourcePrompt')}</p>

@@ -1,4 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { t, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { appsData } from '../../data/appsData.js';
 import { categoryHeading, filterApps, groupByCategory, nameForId, selectableId } from './appsListing.js';
 import { classifyImport, parseSelectionFile, selectionFileText } from './selectionFile.js';
@@ -52,6 +54,16 @@ describe('the listing of the Apps screen', () => {
     ['two words', 'Two Words'],
   ])('heads %j as %j', (category, heading) => {
     expect(categoryHeading(category)).toBe(heading);
+    expect(categoryHeading(category, t)).toBe(heading);
+  });
+
+  it('heads the categories in Arabic on an Arabic page', () => {
+    useLanguageStore.getState().setLanguage('ar');
+    try {
+      expect(['browsers', 'Privacy & Security', 'two words'].map((c) => categoryHeading(c, t))).toEqual(['المتصفحات', 'الخصوصية والأمان', 'Two Words']);
+    } finally {
+      useLanguageStore.getState().setLanguage('en');
+    }
   });
 });
 

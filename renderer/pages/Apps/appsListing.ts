@@ -1,5 +1,6 @@
 // Which catalogue rows the Apps screen lists for a search and a source, and in which groups.
 import { getAppIdForSource, isListedUnder, isOfferedBy, type CatalogApp } from '../../data/appsData.js';
+import type { Translate } from '../../stores/useLanguageStore.js';
 
 export const PACKAGE_SOURCES = ['Winget', 'Chocolatey'] as const;
 export type Source = (typeof PACKAGE_SOURCES)[number];
@@ -31,8 +32,14 @@ export function groupByCategory(apps: readonly CatalogApp[]): CategoryGroup[] {
   return [...groups].map(([category, rows]) => ({ category, apps: rows }));
 }
 
-/** The category with the first letter of every word in capitals ("Privacy & Security" stays). */
-export function categoryHeading(category: string): string {
+/**
+ * The category's heading in the page's language; a category the tables do not know shows with
+ * the first letter of every word in capitals ("Privacy & Security" stays).
+ */
+export function categoryHeading(category: string, t?: Translate): string {
+  const key = `apps.categories.${category.toLowerCase().replace(/[^a-z]/g, '')}`;
+  const known = t?.(key);
+  if (known !== undefined && known !== key) return known;
   return category.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 }
 

@@ -12,6 +12,7 @@ const catalogue = [
   { name: 'b', title: 'Tweak B', psapply: '', psunapply: 'x' },
   { name: 'c', title: 'Tweak C', psapply: '', psunapply: 'x' },
   { name: 'once', title: 'One Shot', reversible: false, psapply: '', psunapply: '' },
+  { name: 'disable-telemetry', title: 'Disable Telemetry', description: 'Stops data collection.', psapply: '', psunapply: 'x' },
 ];
 
 let fake: FakePageBridge;
@@ -81,6 +82,14 @@ describe('applied-tweaks tab', () => {
     expect(screen.getByText('Currently applied tweaks: 1')).toBeTruthy();
     expect(screen.getByText('Not reversible')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Undo All Tweaks' })).toHaveProperty('disabled', true);
+  });
+
+  it('names the tweaks in Arabic on an Arabic page, as the Tweaks screen does', async () => {
+    useLanguageStore.getState().setLanguage('ar');
+    await mount({ 'disable-telemetry': true });
+    expect(screen.getByText('تعطيل القياس عن بُعد')).toBeTruthy();
+    expect(screen.queryByText('Disable Telemetry')).toBeNull();
+    expect(screen.queryByText('Stops data collection.')).toBeNull();
   });
 
   it('a failed load says so and keeps what was shown', async () => {

@@ -21,8 +21,11 @@ import {
   useTweakStatesStore,
 } from '../../stores/useTweakStatesStore.js';
 import { NotReversibleInfoDialog, UndoAllConfirmDialog } from './BackupDialogs.js';
+import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
 
-const titleOf = (tweak: Tweak) => (typeof tweak.title === 'string' && tweak.title !== '' ? tweak.title : tweak.name);
+/** The tweak's title and description in the page's language, as the Tweaks screen shows them. */
+const textsOf = (tweak: Tweak, language: string) => getLocalizedTweak(tweak, language);
+const titleOf = (tweak: Tweak, language = useLanguageStore.getState().language) => textsOf(tweak, language).title || tweak.name;
 const isReversible = (tweak: Tweak) => tweak.reversible !== false;
 
 /** Undoes one tweak: off and stored first, then its unapply script; on again and stored when that fails. */
@@ -46,7 +49,7 @@ async function undoOne(tweak: Tweak): Promise<void> {
 }
 
 export function AppliedTweaksTab() {
-  const { t } = useLanguageStore();
+  const { t, language } = useLanguageStore();
   const states = useTweakStatesStore((s) => s.states);
   const busyTweaks = useTweakStatesStore((s) => s.busy);
   const [tweaks, setTweaks] = useState<Tweak[]>([]);
@@ -143,11 +146,11 @@ export function AppliedTweaksTab() {
               <TableRow key={tweak.name}>
                 <TableCell>
                   <div dir="auto" className="font-medium">
-                    {titleOf(tweak)}
+                    {titleOf(tweak, language)}
                   </div>
-                  {typeof tweak.description === 'string' && tweak.description !== '' && (
+                  {textsOf(tweak, language).description !== '' && (
                     <div dir="auto" className="mt-1 text-xs text-pellidor-text-secondary">
-                      {tweak.description}
+                      {textsOf(tweak, language).description}
                     </div>
                   )}
                 </TableCell>

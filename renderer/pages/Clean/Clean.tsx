@@ -1,6 +1,6 @@
 // The Clean screen: the memory panel, then the cleaner's header and its six targets. Selected
-// targets are cleaned one after another in list order, each with a notice of its own; the freed
-// figures are those the main process measured.
+// targets are cleaned one after another in list order under one notice that ends as the run's
+// summary; the freed figures are those the main process measured.
 import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'react-toastify';
 import { CheckCircle2, Loader2 } from 'lucide-react';
@@ -8,21 +8,26 @@ import type { CleanupSizes, CleanupTargetId } from '../../../bridge/contract/cle
 import { messageOf } from '../../../bridge/errorText.js';
 import { broom as Broom } from '../../components/Nav/broom.js';
 import { Button, Card, RootDiv } from '../../components/ui/index.js';
+import { formatDateTime } from '../../i18n/formatDate.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
+import { RESULT_CLOSE_MS, showLoading } from '../../lib/notice.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { cleanSummary, type CleanOutcome } from './cleanSummary.js';
 import { CleanupRowCard } from './CleanupRowCard.js';
 import { cleanups, LAST_CLEAN_KEY } from './cleanups.js';
 import { formatBytes } from './formatBytes.js';
 import { MemoryPanel } from './MemoryPanel.js';
+
+const FAILURE_CLOSE_MS = 8000;
 
 type Figures = Partial<Record<CleanupTargetId, number>>;
 
 const total = (figures: Figures) => Object.values(figures).reduce<number>((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);
 
 export function Clean() {
-  const { t } = useLanguageStore();
+  const { t, language } = useLanguageStore();
   const [selected, setSelected] = useState<CleanupTargetId[]>([]);
   const [loadingQueue, setLoadingQueue] = useState<CleanupTargetId[]>([]);
   const [lastClean, setLastClean] = useState(() => readStorage(LAST_CLEAN_KEY) ?? '');
@@ -65,26 +70,46 @@ export function Clean() {
     // The selection as it is now; changes during the run do not affect it.
     const rows = cleanups.filter((row) => selected.includes(row.id));
     const results: Figures = {};
+    const outcomes: CleanOutcome[] = [];
     let anySuccess = false;
-    for (const row of rows) {
+    // One notice for the whole run: it follows the target being cleaned and ends as the summary.
+    // A notice per target piled up past the container's limit, and a queued one missed its update.
+    const notice = showLoading(t('clean.cleanProgress', { name: t(rows[0]?.labelKey ?? ''), count: 1, total: rows.length }));
+    for (const [index, row] of rows.entries()) {
       setLoadingQueue((queue) => [...queue, row.id]);
       const name = t(row.labelKey);
-      const notice = toast.loading(`${t('clean.cleaning')} ${name}...`);
+      if (index > 0) toast.update(notice, { render: t('clean.cleanProgress', { name, count: index + 1, total: rows.length }) });
       try {
         const reply: unknown = await invoke({ channel: 'cleaner:clean', payload: row.id });
         const freed = typeof reply === 'number' && Number.isFinite(reply) ? reply : 0;
         results[row.id] = freed;
+        outcomes.push({ name, freed });
         anySuccess = true;
-        toast.update(notice, { render: t('clean.cleanSuccess', { name, size: formatBytes(freed) }), type: 'success', isLoading: false, closeButton: true, autoClose: 3000 });
       } catch (err) {
         const message = messageOf(err);
-        toast.update(notice, { render: t('clean.cleanFailed', { name, error: message }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+        outcomes.push({ name, error: message });
         log.error(`Failed to run ${row.id} cleanup: ${message}`);
       }
     }
+    const summary = cleanSummary(outcomes, t);
+    toast.update(notice, {
+      render: (
+        <div data-clean-summary="">
+          {summary.lines.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
+      ),
+      type: summary.type,
+      isLoading: false,
+      closeButton: true,
+      closeOnClick: true,
+      // A failure stays long enough to be read.
+      autoClose: summary.type === 'success' ? RESULT_CLOSE_MS : FAILURE_CLOSE_MS,
+    });
     if (anySuccess) {
-      // The system's own date and time format, whatever the screen's language.
-      const when = new Date().toLocaleString();
+      // Kept as a moment; the screen writes it in its own language.
+      const when = new Date().toISOString();
       setLastClean(when);
       writeStorage(LAST_CLEAN_KEY, when);
       setCleanupResults(results);
@@ -107,7 +132,9 @@ export function Clean() {
             <h1 className="text-xl font-semibold text-pellidor-text">{t('clean.title')}</h1>
             <p data-last-clean="" className="mt-1 text-sm text-pellidor-text-secondary">
               {/* The time keeps its own reading order inside an Arabic sentence. */}
-              {lastClean ? t('clean.lastCleaned', { time: `\u2068${lastClean}\u2069` }) : t('clean.notCleanedYet')}
+              {lastClean
+                ? t('clean.lastCleaned', { time: `\u2068${formatDateTime(lastClean, language, t('dashboardExtra.valueUnknown'))}\u2069` })
+                : t('clean.notCleanedYet')}
             </p>
             <div className="mt-2 flex flex-wrap items-center gap-x-5 gap-y-1 text-sm">
               <span data-reclaimable="" className="text-pellidor-text">

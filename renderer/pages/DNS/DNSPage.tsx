@@ -10,7 +10,7 @@ import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { DnsChangeConfirmDialog } from './DnsChangeConfirmDialog.js';
-import { getLowestPingServer, isCustomDNSValid, sortPingResults } from './dnsLogic.js';
+import { addressProblem, getLowestPingServer, isCustomDNSValid, sortPingResults, trimmedCustom, withDnsSuffix, type AddressProblem } from './dnsLogic.js';
 import { customProvider, dnsProviders, providerName, type DnsProvider } from './dnsProviders.js';
 
 export function DNSPage() {
@@ -50,14 +50,14 @@ export function DNSPage() {
     toast.dismiss();
     setLoading(true);
     const shownName = providerName(provider, ar);
-    const notice = toast.loading(ar ? `جارٍ تطبيق خادم ${shownName}...` : `Applying ${provider.name} DNS...`);
+    const notice = toast.loading(ar ? `جارٍ تطبيق خادم ${shownName}...` : `Applying ${withDnsSuffix(provider.name)}...`);
     const request: DnsApplyRequest =
-      provider.id === 'custom' ? { dnsType: 'custom', primaryDNS: customDNS.primary, secondaryDNS: customDNS.secondary } : { dnsType: provider.id };
+      provider.id === 'custom' ? { dnsType: 'custom', primaryDNS: provider.primary, secondaryDNS: provider.secondary } : { dnsType: provider.id };
     try {
       const reply = await invoke({ channel: 'dns:apply', payload: request });
       if (reply?.success === true) {
         toast.update(notice, {
-          render: ar ? `تم تطبيق ${shownName} بنجاح!` : `${provider.name} DNS applied successfully!`,
+          render: ar ? `تم تطبيق ${shownName} بنجاح!` : `${withDnsSuffix(provider.name)} applied successfully!`,
           type: 'success',
           isLoading: false, closeButton: true,
           autoClose: 3000,
@@ -130,6 +130,36 @@ export function DNSPage() {
 
   const fastest = getLowestPingServer(pingResults);
   const customValid = isCustomDNSValid(customDNS);
+  const problems = { primary: addressProblem(customDNS.primary), secondary: addressProblem(customDNS.secondary) };
+  const problemText = (problem: AddressProblem) => t(problem === 'range' ? 'dnsExtra.addressRange' : 'dnsExtra.addressForm');
+  const openCustom = () => {
+    if (!customValid || loading) return;
+    const { primary, secondary } = trimmedCustom(customDNS);
+    openConfirmationModal(customProvider(primary, secondary));
+  };
+  const addressField = (field: 'primary' | 'secondary', label: string, placeholder: string) => {
+    const problem = problems[field];
+    const messageId = `custom-dns-${field}-problem`;
+    return (
+      <label className="block text-sm">
+        <span className="mb-1 block text-pellidor-text-secondary">{label}</span>
+        <Input
+          dir="ltr"
+          className={cn('font-mono', problem && 'border-red-500 focus:border-red-500')}
+          placeholder={placeholder}
+          value={customDNS[field]}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? messageId : undefined}
+          onChange={(e) => setCustomDNS((c) => ({ ...c, [field]: e.target.value }))}
+        />
+        {problem && (
+          <span id={messageId} data-address-problem={field} className="mt-1 block text-xs text-red-400">
+            {problemText(problem)}
+          </span>
+        )}
+      </label>
+    );
+  };
 
   return (
     <RootDiv>
@@ -313,42 +343,27 @@ export function DNSPage() {
             </Button>
           </div>
           {showCustom && (
-            <div className="mt-4 space-y-4">
+            <form
+              className="mt-4 space-y-4"
+              noValidate
+              onSubmit={(e) => {
+                // Enter in either field submits, as the button would.
+                e.preventDefault();
+                openCustom();
+              }}
+            >
               <div className="grid gap-4 md:grid-cols-2">
-                <label className="block text-sm">
-                  <span className="mb-1 block text-pellidor-text-secondary">{ar ? 'خادم DNS الرئيسي (Primary)' : 'Primary DNS'}</span>
-                  <Input
-                    dir="ltr"
-                    className="font-mono"
-                    placeholder="e.g., 1.1.1.1"
-                    value={customDNS.primary}
-                    onChange={(e) => setCustomDNS((c) => ({ ...c, primary: e.target.value }))}
-                  />
-                </label>
-                <label className="block text-sm">
-                  <span className="mb-1 block text-pellidor-text-secondary">{ar ? 'خادم DNS الثانوي (Secondary - اختياري)' : 'Secondary DNS (Optional)'}</span>
-                  <Input
-                    dir="ltr"
-                    className="font-mono"
-                    placeholder="e.g., 1.0.0.1"
-                    value={customDNS.secondary}
-                    onChange={(e) => setCustomDNS((c) => ({ ...c, secondary: e.target.value }))}
-                  />
-                </label>
+                {addressField('primary', ar ? 'خادم DNS الرئيسي (Primary)' : 'Primary DNS', 'e.g., 1.1.1.1')}
+                {addressField('secondary', ar ? 'خادم DNS الثانوي (Secondary - اختياري)' : 'Secondary DNS (Optional)', 'e.g., 1.0.0.1')}
               </div>
               <p className="flex items-center gap-2 text-xs text-pellidor-text-muted">
                 <AlertCircle size={14} className="shrink-0" aria-hidden="true" />
                 {ar ? 'أدخل عناوين IPv4 صالحة لخوادم DNS المخصصة (مثال: 1.1.1.1 أو 8.8.8.8)' : 'Enter valid IPv4 addresses for custom DNS servers'}
               </p>
-              <Button
-                size="md"
-                className="w-full"
-                disabled={!customValid || loading}
-                onClick={() => openConfirmationModal(customProvider(customDNS.primary, customDNS.secondary))}
-              >
+              <Button type="submit" size="md" className="w-full" disabled={!customValid || loading}>
                 {t('dnsPage.applyCustom')}
               </Button>
-            </div>
+            </form>
           )}
         </Card>
       </div>

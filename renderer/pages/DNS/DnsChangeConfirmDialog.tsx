@@ -43,12 +43,15 @@ export function DnsChangeConfirmDialog({ open, provider, loading, onClose, onApp
                   {provider.primary}
                 </span>
               </div>
-              <div data-dialog-secondary="">
-                <span className="text-pellidor-text-secondary">{ar ? 'الثانوي (Secondary):' : 'Secondary:'}</span>{' '}
-                <span dir="ltr" className="font-mono">
-                  {provider.secondary}
-                </span>
-              </div>
+              {/* A custom pair without a secondary sets the primary alone: no empty line for it. */}
+              {provider.secondary !== '' && (
+                <div data-dialog-secondary="">
+                  <span className="text-pellidor-text-secondary">{ar ? 'الثانوي (Secondary):' : 'Secondary:'}</span>{' '}
+                  <span dir="ltr" className="font-mono">
+                    {provider.secondary}
+                  </span>
+                </div>
+              )}
             </div>
             <p className="mt-3 text-xs leading-relaxed text-pellidor-text-muted">
               {ar

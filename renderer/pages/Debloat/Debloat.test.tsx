@@ -104,6 +104,12 @@ describe('the Debloat screen', () => {
     expect(row('zoom').querySelector('[data-icon-tile]')).toBeTruthy();
     expect(within(row('office')).getByText('—')).toBeTruthy();
     expect(within(row('ondrel')).getAllByText('Unknown')).toHaveLength(2);
+    // Windows' eight-digit install date is shown as a date; the raw value stays for sorting.
+    const date = row('zoom').querySelector('[data-install-date]');
+    expect([date?.getAttribute('data-install-date'), date?.textContent]).toEqual(['20240101', '1 Jan 2024']);
+    act(() => useLanguageStore.getState().setLanguage('ar'));
+    expect(within(row('ondrel')).getAllByText('غير معروف')).toHaveLength(2);
+    act(() => useLanguageStore.getState().setLanguage('en'));
     search('nothing like it');
     expect(screen.getByText('No installed apps found.')).toBeTruthy();
   });
@@ -173,7 +179,7 @@ describe('the Debloat screen', () => {
     expect(shownIds()).not.toContain('zoom');
     expect(rowBox('office').checked).toBe(false);
     expect(await screen.findByText('1 app(s) removed.')).toBeTruthy();
-    expect(screen.getByText('Not removed: برنامج المحاسبة')).toBeTruthy();
+    expect(screen.getByText('Not removed: \u2068برنامج المحاسبة (Exit code 1603)\u2069')).toBeTruthy();
     expect(screen.queryByText('Uninstall completed!')).toBeNull();
     expect(useRestartStore.getState().needsRestart).toBe(true);
   });

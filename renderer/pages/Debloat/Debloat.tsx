@@ -5,10 +5,13 @@ import { toast } from 'react-toastify';
 import { RefreshCw, Search, Trash2 } from 'lucide-react';
 import type { InstalledApp } from '../../../bridge/contract/debloat.js';
 import { Button, Checkbox, LargeInput, RootDiv, Table, TableBody, TableCell, TableHead, TableHeader, TableRow, cn } from '../../components/ui/index.js';
+import { formatDate, fromCompactDate } from '../../i18n/formatDate.js';
+import { withReason } from '../../i18n/failureReason.js';
+import { shownValue } from '../../i18n/mainValues.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
-import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { AppNameCell } from './AppNameCell.js';
 import { DebloatWelcomeDialog } from './DebloatWelcomeDialog.js';
@@ -22,6 +25,12 @@ const pick = (en: string, ar: string) => (useLanguageStore.getState().language =
 
 /** A cell's text, "—" when empty. */
 const orDash = (text: string) => (text === '' ? '—' : text);
+
+/** Windows' "20240115" as a date in the page's language; any other text as it is, "—" when empty. */
+function installDateText(raw: string, language: string): string {
+  const date = fromCompactDate(raw);
+  return date ? formatDate(date, language, raw) : orDash(shownValue(raw, translate));
+}
 
 /** Stops a click inside from counting as a click on the row. */
 function StopClick({ children }: { children: ReactNode }) {
@@ -110,7 +119,7 @@ export function Debloat() {
       }
       if (failed.length > 0 || removed.length === 0) {
         for (const result of failed) log.error(`Uninstall of ${result.name} failed:`, result.error);
-        const names = failed.map((r) => r.name).join(pick(', ', '، '));
+        const names = failed.map((r) => withReason(r.name, r.error, useLanguageStore.getState().language)).join(pick(', ', '، '));
         toast.error(
           <div data-uninstall-failed="">
             <p>{pick('Some apps could not be uninstalled.', 'تعذر إلغاء تثبيت بعض البرامج.')}</p>
@@ -219,10 +228,11 @@ export function Debloat() {
                       <span dir="auto">{orDash(app.publisher)}</span>
                     </TableCell>
                     <TableCell className="py-2.5 text-pellidor-text-secondary">
-                      <span dir="ltr">{orDash(app.version)}</span>
+                      <span dir="ltr">{orDash(shownValue(app.version, t))}</span>
                     </TableCell>
                     <TableCell className="py-2.5 text-pellidor-text-secondary">
-                      <span dir="ltr">{orDash(app.installDate)}</span>
+                      {/* The raw value stays on the cell for sorting; the date shows in the page's language. */}
+                      <span data-install-date={app.installDate}>{installDateText(app.installDate, language)}</span>
                     </TableCell>
                   </TableRow>
                 );

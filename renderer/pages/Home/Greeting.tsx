@@ -34,7 +34,9 @@ export function Greeting() {
 
   return (
     <h1 data-greeting="" className="text-3xl font-bold text-pellidor-text">
-      {greeting},
+      {greeting}
+      {/* Arabic writes its own comma. */}
+      {lang === 'ar' ? '،' : ','}
       <span className="ms-3 bg-gradient-to-r from-amber-500 via-amber-400 to-pellidor-primary bg-clip-text text-transparent rtl:bg-gradient-to-l">
         {name !== '' ? name : fallbackName(lang)}
       </span>

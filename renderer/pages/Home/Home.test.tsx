@@ -73,7 +73,7 @@ describe('the system record', () => {
     await act(async () => answerSystem(BASE));
     await flush();
     expect(screen.queryByRole('status')).toBeNull();
-    expect(cardText('gpu')).toMatch(/Model\s*Loading\.\.\.\s*Type\s*Integrated/);
+    expect(cardText('gpu')).toMatch(/Model\s*Loading\.\.\.\s*Type\s*Loading\.\.\./);
     expect(cardText('storage')).toMatch(/Loading\.\.\..*Loading\.\.\./);
     expect(cardText('tweaks')).toMatch(/Available Tweaks\s*3\s*Active Tweaks\s*2/);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toMatch(/,\s*Mona$/);
@@ -101,6 +101,18 @@ describe('the system record', () => {
     expect(screen.queryByText('Loading latest hardware data...')).toBeNull();
     expect(JSON.parse(localStorage.getItem('ondrel:systemInfo')!)).toEqual({ ...BASE, ...GPU, os_version: '24H2' });
     expect(localStorage.getItem('pellidor:systemInfo')).toBe(JSON.stringify({ ...BASE, ...GPU }));
+  });
+
+  it.each([
+    ['no graphics card at all', { hasGPU: false, hasIntegratedGPU: false, integrated_gpu: 'Not detected', gpu_model: '', vram: '' }, /Model\s*Not detected\s*Type\s*None/],
+    ['an integrated one only', { hasGPU: false, hasIntegratedGPU: true, integrated_gpu: 'Intel(R) UHD Graphics', gpu_model: '', vram: '' }, /Model\s*Intel\(R\) UHD Graphics\s*Type\s*Integrated/],
+  ])('names the graphics without contradiction: %s', async (_name, part, expected) => {
+    mount();
+    await flush();
+    await act(async () => answerSystem(BASE));
+    await act(async () => fake.emit('system:infoLate', { ...part, isNvidia: false }));
+    await flush();
+    expect(cardText('gpu')).toMatch(expected);
   });
 
   it('keeps late parts this page already has over an older stored copy', async () => {
@@ -141,7 +153,7 @@ describe('the system record', () => {
     await flush();
     for (const card of ['memory', 'system', 'storage']) {
       expect(cardText(card)).toContain('غير معروف');
-      expect(cardText(card)).not.toMatch(/Unknown(?! Storage)/);
+      expect(cardText(card)).not.toMatch(/Unknown/);
     }
   });
 

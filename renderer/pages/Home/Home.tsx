@@ -10,6 +10,7 @@ import { Button, Card, InfoCard, RootDiv, Tooltip, cn } from '../../components/u
 import { ONDREL_CONFIG } from '../../config/contact.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
+import { shownValue } from '../../i18n/mainValues.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { mergeSystemInfo, useSystemStore, type PageSystemInfo } from '../../stores/useSystemStore.js';
 import { formatBytes } from './formatBytes.js';
@@ -198,10 +199,13 @@ export function Home() {
   const pending = t('dashboardExtra.valueLoading');
   const field = (value: unknown, fallback: string) => {
     // The main process writes "Unknown" in English for a value it could not read.
-    const text = value === 'Unknown' ? unknown : orFallback(value, fallback);
+    const text = typeof value === 'string' && value !== '' ? shownValue(value, t) : orFallback(value, fallback);
     return <Value text={text} pending={fallback === pending && text === pending} />;
   };
   const dedicated = info.hasGPU === true;
+  // The GPU part has arrived once its flags are known; before that the type is not known either.
+  const gpuKnown = typeof info.hasGPU === 'boolean';
+  const noGpuAtAll = gpuKnown && !dedicated && info.hasIntegratedGPU === false;
 
   return (
     <RootDiv data-home="">
@@ -234,10 +238,18 @@ export function Home() {
                     { label: t('dashboardExtra.labelModel'), value: field(info.gpu_model, pending) },
                     { label: t('dashboard.vram'), value: field(info.vram, pending) },
                   ]
-                : [
-                    { label: t('dashboardExtra.labelModel'), value: field(info.integrated_gpu, pending) },
-                    { label: t('dashboardExtra.labelType'), value: <Value text={t('dashboardExtra.valueIntegrated')} /> },
-                  ]
+                : noGpuAtAll
+                  ? [
+                      { label: t('dashboardExtra.labelModel'), value: <Value text={t('format.notDetected')} /> },
+                      { label: t('dashboardExtra.labelType'), value: <Value text={t('format.none')} /> },
+                    ]
+                  : [
+                      { label: t('dashboardExtra.labelModel'), value: field(info.integrated_gpu, pending) },
+                      {
+                        label: t('dashboardExtra.labelType'),
+                        value: gpuKnown ? <Value text={t('dashboardExtra.valueIntegrated')} /> : <Value text={pending} pending />,
+                      },
+                    ]
             }
           />
           <InfoCard

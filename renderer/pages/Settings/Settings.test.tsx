@@ -156,6 +156,10 @@ describe('Settings: stored preferences', () => {
     expect(arabic.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByText('المظهر')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'English (EN)' })).toBeTruthy();
+    // The animation options in Arabic; the stored word stays the same.
+    await choose('إلى الأعلى', 'بلا حركة');
+    expect(store().pageAnimation).toBe('off');
+    expect(dropdownShowing('بلا حركة')).toBeTruthy();
   });
 });
 

@@ -28,7 +28,7 @@ import { data } from '../../config/version.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { writeStorage } from '../../lib/storage.js';
-import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { ANIMATION_KEY } from '../../theme/animation.js';
 import { themes } from '../../theme/themes.js';
 import { aboutLink, type AboutLink } from './aboutLinks.js';
@@ -72,6 +72,14 @@ function LinkItem({ link, icon: LinkIcon }: { link: AboutLink; icon: typeof Glob
     </a>
   );
 }
+
+const ANIMATION_LABEL_KEYS: Readonly<Record<string, string>> = { up: 'format.animationUp', left: 'format.animationLeft', off: 'format.animationOff' };
+
+/** An animation option in the page's language; a stored word outside the offered ones as written. */
+const animationLabel = (option: string): string => {
+  const key = Object.prototype.hasOwnProperty.call(ANIMATION_LABEL_KEYS, option) ? ANIMATION_LABEL_KEYS[option] : undefined;
+  return key ? translate(key) : option;
+};
 
 export function Settings() {
   const { t, language, setLanguage } = useLanguageStore();
@@ -212,9 +220,11 @@ export function Settings() {
           <SettingCard>
             <SettingRow icon={Move} title={t('settingsExtra.animationTitle')} description={t('settingsExtra.animationDesc')}>
               <Dropdown
-                options={ANIMATION_OPTIONS}
-                value={animationDirection}
-                onChange={(option) => {
+                options={ANIMATION_OPTIONS.map(animationLabel)}
+                value={animationLabel(animationDirection)}
+                onChange={(label) => {
+                  // The list shows the options in the page's language; the stored word stays.
+                  const option = ANIMATION_OPTIONS.find((o) => animationLabel(o) === label) ?? label;
                   setAnimationDirection(option);
                   writeStorage(ANIMATION_KEY, option);
                 }}

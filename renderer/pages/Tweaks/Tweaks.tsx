@@ -9,7 +9,7 @@ import { WEBSITE_URL } from '../../config/contact.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
-import { useSystemStore } from '../../stores/useSystemStore.js';
+import { mergeSystemInfo, useSystemStore } from '../../stores/useSystemStore.js';
 import { isTweakOn, loadTweakStates, useTweakStatesStore } from '../../stores/useTweakStatesStore.js';
 import { iconOfCategory } from './categoryIcons.js';
 import { categoryLabel } from './categoryLabel.js';
@@ -82,6 +82,16 @@ export function Tweaks() {
       (error: unknown) => log.error('Error fetching tweaks:', error),
     );
     const loadToggleStates = loadTweakStates();
+    // The graphics gate's answer is known before the user tries: without the GPU part (no other
+    // screen asked yet), ask for the record, whose late GPU part the frame merges.
+    if (typeof useSystemStore.getState().systemInfo?.hasGPU !== 'boolean') {
+      invoke({ channel: 'system:info' }).then(
+        (reply) => {
+          if (typeof reply === 'object' && reply !== null) mergeSystemInfo(reply);
+        },
+        (error: unknown) => log.error('Error fetching system info:', error),
+      );
+    }
     void Promise.allSettled([loadTweaks, loadToggleStates]).then(() => {
       if (mounted) setIsLoading(false);
     });

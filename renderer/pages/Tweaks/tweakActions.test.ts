@@ -5,7 +5,7 @@ import { installFakePageBridge, type FakePageBridge } from '../../../test-suppor
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { useTweakStatesStore, type StoredTweakStates } from '../../stores/useTweakStatesStore.js';
-import { createTweakActions, useTweakBatchStore, type Notices } from './tweakActions.js';
+import { createTweakActions, shortReason, useTweakBatchStore, type Notices } from './tweakActions.js';
 
 const tweak = (fields: Partial<Tweak>): Tweak => ({ name: 'x', psapply: '', psunapply: '', ...fields }) as Tweak;
 const wpbt = tweak({ name: 'wpbt', title: 'Disable WPBT', restart: true, category: ['Privacy'] });
@@ -70,29 +70,29 @@ describe('the five paths', () => {
     ['switch on, success', { path: 'applyTweak', tweak: wpbt, before: { gone: true }, reply: 'ok', request: 'tweaks:apply',
       saves: [{ gone: true, wpbt: true }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'success Applied tweak: Disable WPBT'], restart: true }],
     ['switch on, success false', { path: 'applyTweak', tweak: wpbt, before: { gone: true }, reply: 'false', request: 'tweaks:apply',
-      saves: [{ gone: true, wpbt: true }, { gone: true, wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT'], restart: false }],
+      saves: [{ gone: true, wpbt: true }, { gone: true, wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT — Access is denied.'], restart: false }],
     ['switch on, rejected', { path: 'applyTweak', tweak: wpbt, before: {}, reply: 'reject', request: 'tweaks:apply',
-      saves: [{ wpbt: true }, { wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT'], restart: false }],
+      saves: [{ wpbt: true }, { wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT — This tweak requires a dedicated GPU, but no compatible GPU was detected.'], restart: false }],
     ['switch off, success', { path: 'applyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'ok', request: 'tweaks:unapply',
       saves: [{ wpbt: false }], notices: ['dismiss', 'loading Unapplying: Disable WPBT', 'info Unapplied tweak: Disable WPBT'], restart: true }],
     ['switch off, success false', { path: 'applyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'false', request: 'tweaks:unapply',
-      saves: [{ wpbt: false }, { wpbt: true }], notices: ['dismiss', 'loading Unapplying: Disable WPBT', 'error Failed to unapply tweak: Disable WPBT'], restart: false }],
+      saves: [{ wpbt: false }, { wpbt: true }], notices: ['dismiss', 'loading Unapplying: Disable WPBT', 'error Failed to unapply tweak: Disable WPBT — Access is denied.'], restart: false }],
     ['one-shot, success', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: {}, reply: 'ok', request: 'tweaks:apply',
       saves: [{ 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'success Applied tweak: Disable BitLocker'], restart: false }],
     ['one-shot never applied, rejected: no entry is kept', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: { a: false }, reply: 'reject', request: 'tweaks:apply',
-      saves: [{ a: false, 'disable-bitlocker': true }, { a: false }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker'], restart: false }],
+      saves: [{ a: false, 'disable-bitlocker': true }, { a: false }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — This tweak requires a dedicated GPU, but no compatible GPU was detected.'], restart: false }],
     ['one-shot that was on, success false: stays on', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: { 'disable-bitlocker': true }, reply: 'false', request: 'tweaks:apply',
-      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker'], restart: false }],
+      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — Access is denied.'], restart: false }],
     ['one-shot answered with no value (the NVIDIA tool): success', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: {}, reply: 'no value', request: 'tweaks:apply',
       saves: [{ 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'success Applied tweak: Disable BitLocker'], restart: false }],
     ['confirmed, success: earlier notices stay', { path: 'applyConfirmedTweak', tweak: wpbt, before: {}, reply: 'ok', request: 'tweaks:apply',
       saves: [{ wpbt: true }], notices: ['loading Applying: Disable WPBT', 'success Applied tweak: Disable WPBT'], restart: true }],
     ['confirmed on a tweak that was on, rejected: off', { path: 'applyConfirmedTweak', tweak: bitlocker, before: { 'disable-bitlocker': true }, reply: 'reject', request: 'tweaks:apply',
-      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': false }], notices: ['loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker'], restart: false }],
+      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': false }], notices: ['loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — This tweak requires a dedicated GPU, but no compatible GPU was detected.'], restart: false }],
     ['reapply, success', { path: 'forceReapplyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'ok', request: 'tweaks:apply',
       saves: [], notices: ['dismiss', 'loading Reapplying: Disable WPBT', 'success Reapplied tweak: Disable WPBT'], restart: true }],
     ['reapply, success false', { path: 'forceReapplyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'false', request: 'tweaks:apply',
-      saves: [], notices: ['dismiss', 'loading Reapplying: Disable WPBT', 'error Failed to reapply tweak: Disable WPBT'], restart: false }],
+      saves: [], notices: ['dismiss', 'loading Reapplying: Disable WPBT', 'error Failed to reapply tweak: Disable WPBT — Access is denied.'], restart: false }],
   ];
 
   it.each(cases)('%s', async (_label, c) => {
@@ -107,11 +107,15 @@ describe('the five paths', () => {
     expect(useTweakStatesStore.getState().busy).toEqual({});
   });
 
-  it('logs the reason with the catalogue title and shows only which tweak failed, in the language of the moment', async () => {
+  it('logs the reason with the catalogue title and shows the tweak with the short reason, in the language of the moment', async () => {
     useLanguageStore.getState().setLanguage('ar');
     answerTweaks('false');
     await actions.applyTweak(wpbt);
-    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table');
+    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table — Access is denied.');
+    answerTweaks('reject');
+    await actions.applyConfirmedTweak(wpbt);
+    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table — يتطلب هذا التحسين بطاقة رسوميات مستقلة، ولم تُكتشف بطاقة متوافقة.');
+    errors.splice(1);
     expect(errors).toHaveLength(1);
     expect(errors[0]![0]).toBe('Error toggling tweak Disable WPBT:');
     expect((errors[0]![1] as Error).message).toBe('Access is denied.');
@@ -122,6 +126,19 @@ describe('the five paths', () => {
     await actions.forceReapplyTweak(wpbt);
     expect(errors[0]![0]).toBe('Error reapplying tweak Disable WPBT:');
     expect((errors[0]![1] as Error).message).toBe('Failed to reapply tweak: Disable WPBT');
+    // No reason given: the notice does not repeat itself.
+    expect(shown.at(-1)).toBe('error Failed to reapply tweak: Disable WPBT');
+  });
+
+  it('shows only the first line of a long reason, cut to a notice', () => {
+    const long = `Set-ItemProperty : ${'x'.repeat(300)}\r\nAt line:1 char:1`;
+    const reason = shortReason(new Error(long), 'fallback', 'en');
+    expect(reason).toHaveLength(160);
+    expect(reason.endsWith('…')).toBe(true);
+    expect(shortReason(new Error('\n  \nAccess is denied.\nmore'), 'fallback', 'en')).toBe('Access is denied.');
+    const run = 'Command failed: powershell.exe -NoProfile -File "C:\\Users\\me\\scripts\\x-1.ps1"\r\nSet-ItemProperty : Access is denied.';
+    expect(shortReason(new Error(run), 'fallback', 'en')).toBe('Set-ItemProperty : Access is denied.');
+    expect(shortReason(new Error('Command failed: powershell.exe -File x.ps1'), 'fallback', 'en')).toBe('');
   });
 
   it('goes on when a save fails, and a switch without a title logs its name', async () => {
@@ -133,7 +150,7 @@ describe('the five paths', () => {
     expect(requests('tweaks:apply')).toEqual(['untitled']);
     expect(states()).toEqual({ untitled: false });
     expect(errors.map((e) => e[0])).toEqual(['Error saving toggle states:', 'Error toggling tweak untitled:', 'Error saving toggle states:']);
-    expect(shown.at(-1)).toBe('error Failed to apply tweak: untitled');
+    expect(shown.at(-1)).toBe('error Failed to apply tweak: untitled — This tweak requires a dedicated GPU, but no compatible GPU was detected.');
   });
 });
 
@@ -186,7 +203,7 @@ describe('the recommended batch', () => {
       'loading Applying: A',
       'success Applied tweak: A',
       'loading Applying: B',
-      'error Failed to apply tweak: B',
+      'error Failed to apply tweak: B — no',
       'loading Applying: C',
       'success Applied tweak: C',
     ]);

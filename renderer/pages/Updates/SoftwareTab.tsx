@@ -1,5 +1,6 @@
 import { CircleArrowUp, CircleCheck, Download, Loader2, RefreshCw, Search, Sparkles } from 'lucide-react';
 import { Button, Card, Checkbox, LargeInput, cn } from '../../components/ui/index.js';
+import { formatTime } from '../../i18n/formatDate.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { getAppIcon } from './appIcons.js';
 import type { WingetUpdate } from './parseWingetUpgrade.js';
@@ -16,8 +17,8 @@ export interface SoftwareTabProps {
 }
 
 export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, appIconsMap }: SoftwareTabProps) {
-  const { t } = useLanguageStore();
-  const { updates, selectedIds, isCheckingSoftware, hasCheckedSoftware, isUpdatingSoftware, currentUpdatingApp, lastCheckedTime } = state;
+  const { t, language } = useLanguageStore();
+  const { updates, pendingCount, selectedIds, isCheckingSoftware, hasCheckedSoftware, isUpdatingSoftware, isSingleUpgrade, currentUpdatingApp, lastCheckedTime } = state;
   const busy = isCheckingSoftware || isUpdatingSoftware;
   const selectable = filteredUpdates.filter(isUpgradable);
   const selectAll = selectAllState(selectedIds, selectable);
@@ -38,17 +39,17 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
                   data-updates-pill=""
                   className={cn(
                     'rounded-full px-2.5 py-0.5 text-xs font-medium',
-                    updates.length > 0 ? 'bg-emerald-500/10 text-emerald-500' : 'bg-sky-500/10 text-sky-500',
+                    pendingCount > 0 ? 'bg-emerald-500/10 text-emerald-500' : 'bg-sky-500/10 text-sky-500',
                   )}
                 >
-                  {updates.length > 0 ? t('updates.updatesFound', { count: updates.length }) : t('updates.noUpdatesFound')}
+                  {pendingCount > 0 ? t('updates.updatesFound', { count: pendingCount }) : t('updates.noUpdatesFound')}
                 </span>
               )}
             </div>
             <p className="mt-1 text-sm text-pellidor-text-secondary">{t('updates.subtitle')}</p>
             {lastCheckedTime && (
               <p data-last-checked="" className="mt-1 text-xs text-pellidor-text-muted">
-                {t('updates.lastChecked', { time: lastCheckedTime })}
+                {t('updates.lastChecked', { time: formatTime(lastCheckedTime, language, t('dashboardExtra.valueUnknown')) })}
               </p>
             )}
           </div>
@@ -64,7 +65,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
             disabled={selectedIds.length === 0 || busy || updates.length === 0}
             onClick={() => void state.runUpdates(selectedIds)}
           >
-            {isUpdatingSoftware ? <Loader2 size={16} className="animate-spin" aria-hidden="true" /> : <Download size={16} aria-hidden="true" />}
+            {isUpdatingSoftware && !isSingleUpgrade ? <Loader2 size={16} className="animate-spin" aria-hidden="true" /> : <Download size={16} aria-hidden="true" />}
             {t('updates.updateSelected')}
             {selectedIds.length > 0 && ` (${selectedIds.length})`}
           </Button>
@@ -134,7 +135,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
               isUpdatingSoftware={isUpdatingSoftware}
               icon={getAppIcon(appIconsMap, row)}
               onToggle={state.toggleSelect}
-              onUpdate={(id) => void state.runUpdates([id])}
+              onUpdate={(id) => void state.runUpdates([id], false)}
             />
           ))}
         </div>

@@ -90,6 +90,22 @@ describe('the Updates screen', () => {
     expect(upgrades()).toEqual(['Vendor.Alpha']);
   });
 
+  it('one card upgraded: only its row spins meanwhile, and the pill, tab count and selection stop counting it', async () => {
+    await mount();
+    const upgrade = deferred<PowerShellResult>();
+    fake.answer('updates:upgrade', () => upgrade.promise);
+    await act(async () => fireEvent.click(document.querySelector('[data-update-row="Vendor.Alpha"] button') as HTMLButtonElement));
+    const selectedButton = screen.getByRole('button', { name: 'Update Selected (3)' });
+    expect(selectedButton.querySelector('.animate-spin')).toBeNull();
+    expect(document.querySelector('[data-update-row="Vendor.Alpha"] .animate-spin')).not.toBeNull();
+    await act(async () => upgrade.resolve({ success: true }));
+    expect(status('Vendor.Alpha')).toContain('Done');
+    expect(document.querySelector('[data-updates-pill]')?.textContent).toBe('2 updates available');
+    expect(document.querySelector('[data-tab-count]')?.textContent).toBe('2');
+    expect(screen.getByRole('button', { name: 'Update Selected (2)' })).toBeTruthy();
+    expect(document.querySelector('[data-selected-count]')?.textContent).toBe('2 selected');
+  });
+
   it('a batch still running after the screen was left keeps a later visit from starting a second one', async () => {
     const first = deferred<PowerShellResult>();
     fake.answer('updates:upgrade', () => first.promise);

@@ -46,9 +46,9 @@ export function Updates() {
           <button type="button" role="tab" aria-selected={activeTab === 'software'} className={tabClass('software')} onClick={() => setActiveTab('software')}>
             <PackageCheck size={16} aria-hidden="true" />
             {t('updates.tabSoftware')}
-            {software.updates.length > 0 && (
+            {software.pendingCount > 0 && (
               <span data-tab-count="" className={cn('rounded-full px-2 text-xs', activeTab === 'software' ? 'bg-white/20' : 'bg-pellidor-primary/15 text-pellidor-primary')}>
-                {software.updates.length}
+                {software.pendingCount}
               </span>
             )}
           </button>

@@ -10,11 +10,12 @@ import { t } from '../../stores/useLanguageStore.js';
 import { parseWingetUpgrade, type UpdateStatus, type WingetUpdate } from './parseWingetUpgrade.js';
 import { isUpgradable, toggleSelect as toggleId } from './updatesSelection.js';
 
-/** Hours and minutes, two digits each, in the system's time format. */
-const timeOfDay = () => new Date().toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-
 /** The upgrade batch's progress; it outlives the screen, like the batch itself. */
-const useUpgradeBatchStore = create<{ running: boolean; currentApp: string | undefined }>()(() => ({ running: false, currentApp: undefined }));
+const useUpgradeBatchStore = create<{ running: boolean; single: boolean; currentApp: string | undefined }>()(() => ({
+  running: false,
+  single: false,
+  currentApp: undefined,
+}));
 
 export function useSoftwareUpdates() {
   const [updates, setUpdates] = useState<WingetUpdate[]>([]);
@@ -23,7 +24,10 @@ export function useSoftwareUpdates() {
   const [hasCheckedSoftware, setHasCheckedSoftware] = useState(false);
   const isUpdatingSoftware = useUpgradeBatchStore((s) => s.running);
   const currentUpdatingApp = useUpgradeBatchStore((s) => s.currentApp);
-  const [lastCheckedTime, setLastCheckedTime] = useState<string | undefined>(undefined);
+  // A card's own upgrade spins on its row only, not on the batch buttons.
+  const isSingleUpgrade = useUpgradeBatchStore((s) => s.single);
+  // The moment of the last good check; the screen writes it in its own language.
+  const [lastCheckedTime, setLastCheckedTime] = useState<Date | undefined>(undefined);
   // What a running batch reads: the rows as they stand.
   const updatesRef = useRef(updates);
   useEffect(() => {
@@ -45,7 +49,7 @@ export function useSoftwareUpdates() {
         setUpdates(rows);
         setSelectedIds(rows.filter(isUpgradable).map((row) => row.id));
         setHasCheckedSoftware(true);
-        setLastCheckedTime(timeOfDay());
+        setLastCheckedTime(new Date());
         if (rows.length > 0) {
           toast.update(notice, { render: t('updates.updatesFound', { count: rows.length }), type: 'success', isLoading: false, autoClose: 3500 });
         } else {
@@ -65,9 +69,9 @@ export function useSoftwareUpdates() {
   const setStatus = (id: string, status: UpdateStatus) =>
     setUpdates((list) => list.map((row) => (row.id === id ? { ...row, status } : row)));
 
-  const runUpdates = useCallback(async (ids: readonly string[]) => {
+  const runUpdates = useCallback(async (ids: readonly string[], fromBatchButton = true) => {
     if (ids.length === 0 || useUpgradeBatchStore.getState().running) return;
-    useUpgradeBatchStore.setState({ running: true });
+    useUpgradeBatchStore.setState({ running: true, single: ids.length === 1 && !fromBatchButton });
     const rowsAtStart = updatesRef.current;
     let succeeded = 0;
     let failed = 0;
@@ -91,6 +95,8 @@ export function useSoftwareUpdates() {
       if (success) {
         succeeded += 1;
         setStatus(id, 'completed');
+        // Upgraded: no longer counted as selected for the next batch.
+        setSelectedIds((list) => list.filter((x) => x !== id));
         toast.update(notice, { render: t('updates.updateSuccess', { name: row.name }), type: 'success', isLoading: false, autoClose: 3000 });
       } else {
         failed += 1;
@@ -98,14 +104,19 @@ export function useSoftwareUpdates() {
         toast.update(notice, { render: t('updates.updateError', { name: row.name }), type: 'error', isLoading: false, autoClose: 3500 });
       }
     }
-    useUpgradeBatchStore.setState({ running: false, currentApp: undefined });
+    useUpgradeBatchStore.setState({ running: false, single: false, currentApp: undefined });
     toast.info(t('updates.batchComplete', { success: succeeded, failed }), { autoClose: 4500 });
   }, []);
 
   const toggleSelect = useCallback((id: string) => setSelectedIds((ids) => toggleId(ids, id)), []);
 
+  // What still waits for an upgrade: the counts on the screen count these.
+  const pendingCount = updates.filter((row) => row.status !== 'completed').length;
+
   return {
     updates,
+    pendingCount,
+    isSingleUpgrade,
     selectedIds,
     setSelectedIds,
     isCheckingSoftware,

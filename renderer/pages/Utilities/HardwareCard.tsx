@@ -5,6 +5,7 @@ import { Card } from '../../components/ui/index.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import type { PageSystemInfo } from '../../stores/useSystemStore.js';
 import { formatRAM } from './utilityView.js';
+import { shownValue } from '../../i18n/mainValues.js';
 
 function SpecRow({ icon: Icon, label, children }: { icon: LucideIcon; label: string; children: ReactNode }) {
   return (
@@ -41,18 +42,18 @@ export function HardwareCard({ info }: { info: PageSystemInfo | undefined }) {
         </SpecRow>
         <SpecRow icon={MemoryStick} label={t('battery.ramSpecs')}>
           <bdi data-spec="memory">
-            {formatRAM(info?.memory_total, t('battery.cycleCountNA'))} ({info?.memory_type || t('battery.ddrFallback')})
+            {formatRAM(info?.memory_total, t('battery.cycleCountNA'))} ({info?.memory_type ? shownValue(info.memory_type, t) : t('battery.ddrFallback')})
           </bdi>
         </SpecRow>
         <SpecRow icon={Gpu} label={t('battery.gpuSpecs')}>
           <bdi data-spec="gpu" className="break-words">
-            {info?.gpu_model || info?.integrated_gpu || t('battery.stdAdapter')}
+            {info?.gpu_model || (info?.integrated_gpu ? shownValue(info.integrated_gpu, t) : t('battery.stdAdapter'))}
           </bdi>
         </SpecRow>
         <SpecRow icon={HardDrive} label={t('battery.storageSpecs')}>
           <bdi data-spec="storage" className="break-words">
-            {info?.disk_model || t('battery.primaryStorage')}
-            {info?.disk_size ? ` (${info.disk_size})` : ''}
+            {info?.disk_model ? shownValue(info.disk_model, t) : t('battery.primaryStorage')}
+            {info?.disk_size ? ` (${shownValue(info.disk_size, t)})` : ''}
           </bdi>
         </SpecRow>
       </div>

@@ -1,0 +1,19 @@
+// The updater's failure as the page's language says it. The main process words its failures
+// in English, each starting with what failed; an Arabic page names that part in Arabic and
+// leaves the technical rest to the log.
+import type { Translate } from '../../stores/useLanguageStore.js';
+
+const KINDS: readonly [start: string, key: string][] = [
+  ['Cannot reach the update feed', 'format.updateFeedUnreachable'],
+  ['Cannot read the update feed', 'format.updateFeedUnreadable'],
+  ['Refused the address of the update feed', 'format.updateFeedUnreachable'],
+  ['The address of the update feed', 'format.updateFeedUnreachable'],
+];
+
+export function updateErrorText(message: string, language: string, t: Translate): string {
+  if (message === '') return t('updater.updateError');
+  if (language !== 'ar') return message;
+  const kind = KINDS.find(([start]) => message.startsWith(start));
+  if (kind) return t(kind[1]);
+  return /download/i.test(message) ? t('format.updateDownloadFailed') : t('updater.updateError');
+}
