@@ -1,7 +1,10 @@
 // Starts the real main process (the built program) headless with a fresh application-data
 // folder, and a headless Chromium to load its page.
+import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +37,25 @@ export interface RunningApp {
   stop(): Promise<void>;
 }
 
+let quietFeed: Promise<string> | undefined;
+
+/** A loopback feed offering the running version, shared by every program a test file starts. */
+function currentVersionFeed(): Promise<string> {
+  quietFeed ??= new Promise((resolve, reject) => {
+    const { version } = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8')) as { version: string };
+    const sha = crypto.createHash('sha512').update(version).digest('base64');
+    const yml = [`version: ${version}`, 'files:', '  - url: current.exe', `    sha512: ${sha}`, 'path: current.exe', `sha512: ${sha}`, ''].join('\n');
+    const server = http.createServer((req, res) => {
+      if (req.url === '/feed/latest.yml') res.writeHead(200, { 'content-type': 'text/yaml' }).end(yml);
+      else res.writeHead(404).end();
+    });
+    server.unref();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/feed`));
+  });
+  return quietFeed;
+}
+
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   if (!fs.existsSync(LAUNCHER)) throw new Error('Build the program first (npm run build)');
   const home = options.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
@@ -42,9 +64,9 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     cwd: options.cwd ?? REPO_ROOT,
     env: {
       ...process.env,
-      // Tests never reach the network: the update check goes to a closed local port unless a
-      // test serves a feed of its own.
-      UPDATE_FEED_URL: 'http://127.0.0.1:9/feed',
+      // Tests never reach the network: the update check reads a local feed that offers the
+      // running version (no update, no notice) unless a test serves a feed of its own.
+      UPDATE_FEED_URL: await currentVersionFeed(),
       ...options.env,
       XDG_CONFIG_HOME: home,
       APPDATA: home,
