@@ -9,6 +9,7 @@ import { cn } from '../../lib/cn.js';
 import { invoke } from '../../lib/invoke.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useOnlineStore } from '../../stores/useOnlineStore.js';
+import { useDialogTurn } from '../../stores/useDialogTurnStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { Button } from '../ui/Button.js';
 import { Tooltip } from '../ui/Tooltip.js';
@@ -58,7 +59,7 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
         onClick={() => onSelect(tab.path)}
         className={cn(
           // The kit's buttons draw no outline; a sidebar entry reached by the keyboard shows a ring.
-          'group pointer-events-auto h-10 w-full shrink-0 overflow-hidden px-3 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346]',
+          'group pointer-events-auto h-10 w-full shrink-0 overflow-hidden px-3 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0',
           active
             ? 'bg-linear-to-r from-blue-600 to-blue-500/60 shadow-md shadow-blue-950/40 rtl:bg-linear-to-l'
             : 'enabled:hover:bg-white/5',
@@ -115,6 +116,8 @@ export function Nav({ collapsed }: NavProps) {
   const [restartOpen, setRestartOpen] = useState(false);
   const [offlineOpen, setOfflineOpen] = useState(false);
   const hasShownOfflineModal = useRef(false);
+  // The offline notice waits for the start-up dialogs before it.
+  const offlineTurn = useDialogTurn('offline', offlineOpen);
 
   // The bar stands beside the active entry; with no active entry it keeps its last place.
   const measure = useCallback(() => {
@@ -222,7 +225,7 @@ export function Nav({ collapsed }: NavProps) {
             data-restart-button=""
             title="Restart Windows to apply system changes"
             onClick={() => setRestartOpen(true)}
-            className="h-10 w-full border border-red-500/30 bg-red-500/10 px-3 text-red-300 enabled:hover:bg-red-500/20 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346]"
+            className="h-10 w-full border border-red-500/30 bg-red-500/10 px-3 text-red-300 enabled:hover:bg-red-500/20 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0"
           >
             <span className={cn('flex w-full min-w-0 items-center gap-3', collapsed ? 'justify-center' : 'justify-start')}>
               <RotateCw size={18} className="shrink-0 animate-spin [animation-duration:3s]" aria-hidden="true" />
@@ -253,7 +256,7 @@ export function Nav({ collapsed }: NavProps) {
       </div>
 
       <RestartConfirmDialog open={restartOpen} onClose={() => setRestartOpen(false)} onConfirm={restart} />
-      <OfflineDialog open={offlineOpen} onClose={() => setOfflineOpen(false)} />
+      <OfflineDialog open={offlineTurn} onClose={() => setOfflineOpen(false)} />
     </aside>
   );
 }

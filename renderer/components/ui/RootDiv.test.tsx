@@ -53,7 +53,7 @@ describe('RootDiv', () => {
   it('keeps its own rules beside the caller classes and fills the window below the title bar', () => {
     const { container } = render(<RootDiv className="p-4">screen</RootDiv>);
     const frame = frameOf(container);
-    expect(frame.className).toBe('overflow-x-hidden p-4');
+    expect(frame.className).toBe('relative overflow-x-hidden p-4');
     expect(frame.style.height).toBe('calc(100vh - 50px)');
     expect(frame.style.overflowY).toBe('auto');
   });

@@ -29,7 +29,7 @@ export function RootDiv({ children, className, style, ...rest }: RootDivProps) {
 
   return (
     <div
-      className={cn('overflow-x-hidden', className)}
+      className={cn('relative overflow-x-hidden', className)}
       style={{ height: 'calc(100vh - 50px)', overflowY: 'auto', ...style, ...look }}
       {...rest}
     >

@@ -101,7 +101,7 @@ function Banner({ icon: Icon, tint, title, description, children }: BannerProps)
           <Icon size={22} />
         </div>
         <div className="min-w-0">
-          <h3 className="font-semibold text-pellidor-text">{title}</h3>
+          <h2 className="font-semibold text-pellidor-text">{title}</h2>
           <p className="mt-1 line-clamp-2 text-sm text-pellidor-text-secondary">{description}</p>
         </div>
       </div>

@@ -173,6 +173,8 @@ export function Settings() {
 
   return (
     <RootDiv>
+      {/* The screen's name for screen readers: its title is the sidebar's. */}
+      <h1 className="sr-only">{t('nav.settings')}</h1>
       <div data-settings="" className="mx-auto max-w-4xl space-y-8 pb-10">
         {/* 1. Appearance */}
         <SettingSection title={t('settings.appearance')}>
@@ -213,6 +215,7 @@ export function Settings() {
             <SettingRow icon={Move} title={t('settingsExtra.animationTitle')} description={t('settingsExtra.animationDesc')}>
               <Dropdown
                 options={ANIMATION_OPTIONS}
+                label={t('settingsExtra.animationTitle')}
                 value={animationDirection}
                 onChange={(option) => {
                   setAnimationDirection(option);
@@ -247,6 +250,7 @@ export function Settings() {
             <SettingRow icon={Package} title={t('settingsExtra.pkgManager')} description={t('settingsExtra.pkgManagerDesc')}>
               <Dropdown
                 options={PACKAGE_MANAGERS}
+                label={t('settingsExtra.pkgManager')}
                 value={defaultPackageManager}
                 onChange={(option) => {
                   setDefaultPackageManager(option);

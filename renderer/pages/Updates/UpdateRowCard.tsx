@@ -60,7 +60,7 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
   return (
     <Card
       data-update-row={row.id}
-      aria-selected={selected}
+      data-selected={selected ? 'true' : 'false'}
       onClick={() => onToggle(row.id)}
       className={cn(
         'flex items-center gap-4 p-4',
@@ -72,6 +72,7 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
       <span className="inline-flex" onClick={(e) => e.stopPropagation()}>
         <Checkbox
           checked={selected}
+          aria-label={t('a11y.selectItem', { name: row.name })}
           onChange={() => {
             if (!isUpdatingSoftware) onToggle(row.id);
           }}
