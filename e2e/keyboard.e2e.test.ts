@@ -109,10 +109,14 @@ describe('by keyboard', () => {
 });
 
 describe('reading', () => {
-  it('shows a label cut by the ellipsis whole as its title', async () => {
+  it('shows a long sidebar label whole, on a second line rather than cut, with its title', async () => {
     const label = page.locator('[data-nav-id="support"] [title]');
-    const { cut, title, text } = await label.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, title: el.getAttribute('title'), text: el.textContent }));
-    expect(cut).toBe(true);
+    const { cut, title, text } = await label.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth + 1 || el.querySelector('bdi')!.getClientRects().length > 2,
+      title: el.getAttribute('title'),
+      text: el.textContent,
+    }));
+    expect(cut).toBe(false);
     expect(title).toBe('Laptop Care & Support');
     expect(text).toBe('Laptop Care & Support');
   });

@@ -59,7 +59,9 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
         onClick={() => onSelect(tab.path)}
         className={cn(
           // The kit's buttons draw no outline; a sidebar entry reached by the keyboard shows a ring.
-          'group pointer-events-auto h-10 w-full shrink-0 overflow-hidden px-3 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0',
+          // A short window (a laptop at 125 %) gets compact entries, so the whole list fits above
+          // the footer; a two-line label makes its entry taller.
+          'group pointer-events-auto min-h-10 w-full shrink-0 overflow-hidden px-3 py-1 [@media(max-height:720px)]:min-h-8 [@media(max-height:720px)]:py-0.5 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0',
           active
             ? 'bg-linear-to-r from-blue-600 to-blue-500/60 shadow-md shadow-blue-950/40 rtl:bg-linear-to-l'
             : 'enabled:hover:bg-white/5',
@@ -68,7 +70,7 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
       >
         <span
           className={cn(
-            'flex w-full min-w-0 items-center gap-3 whitespace-nowrap',
+            'flex w-full min-w-0 items-center gap-3',
             collapsed ? 'justify-center' : 'justify-start',
             active ? 'font-semibold text-white' : 'text-slate-400',
             !active && !disabled && 'group-hover:text-slate-100',
@@ -77,10 +79,10 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
           <Icon size={19} className={cn('shrink-0', iconColour)} />
           {!collapsed && (
             <>
-              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic; a label
-                  cut short by the ellipsis shows whole on hover. */}
-              <span title={label} className="min-w-0 flex-1 truncate text-start text-sm">
-                <bdi>{label}</bdi>
+              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic; a long
+                  label takes a second line rather than an ellipsis. */}
+              <span data-nav-label="" title={label} className="line-clamp-2 min-w-0 flex-1 text-start text-sm leading-tight rtl:leading-snug">
+                <bdi dir="auto">{label}</bdi>
               </span>
               {badge !== undefined && (
                 <span
@@ -185,7 +187,12 @@ export function Nav({ collapsed }: NavProps) {
       <div
         ref={list}
         data-nav-list=""
-        className="relative flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto overflow-x-hidden py-3 ps-2 pe-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        // Wide, the list shows a thin scroll bar whenever it still outgrows a very short window;
+        // collapsed, it reaches into the content area (for the hover labels) and shows none.
+        className={cn(
+          'relative flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto overflow-x-hidden py-3 ps-2 pe-2 [@media(max-height:720px)]:gap-0.5 [@media(max-height:720px)]:py-1.5',
+          collapsed ? '[scrollbar-width:none] [&::-webkit-scrollbar]:hidden' : '[scrollbar-width:thin]',
+        )}
         style={listStyle}
       >
         <span
