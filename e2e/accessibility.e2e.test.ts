@@ -17,6 +17,8 @@ import { keepLocal } from './pageTools.js';
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const LANGUAGES = ['en', 'ar'] as const;
 const THEMES = ['dark', 'light'] as const;
+/** Moderate and minor rules that every screen passes too: one main heading, levels in order, named header cells. */
+const STRUCTURE_RULES = new Set(['page-has-heading-one', 'heading-order', 'empty-table-header']);
 
 interface Finding {
   id: string;
@@ -46,7 +48,6 @@ beforeAll(async () => {
   page.setDefaultTimeout(10000);
   await keepLocal(page);
   await page.goto(app.url);
-  await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
 afterAll(async () => {
@@ -84,22 +85,20 @@ async function openScreen(language: string, theme: string, route: string): Promi
 
 async function violations(): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async (dump) => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }).axe;
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ') + (dump ? ' :: ' + (n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200) : '')) }));
-  }, Boolean(process.env.AXE_DUMP));
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
 }
 
 describe('accessibility', () => {
-  it.each(CASES)('$route in $language, $theme theme: no critical or serious violation', async ({ language, theme, route }) => {
+  it.each(CASES)('$route in $language, $theme theme: no critical or serious violation, headings in order', async ({ language, theme, route }) => {
     await openScreen(language, theme, route);
     const found = await violations();
-    const moderate = found.filter((v) => v.impact !== 'critical' && v.impact !== 'serious').map((v) => v.id);
-    if (moderate.length) console.log(`${route} ${language} ${theme} (moderate/minor): ${moderate.join(', ')}`);
-    const severe = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-    if (process.env.AXE_DUMP) console.log('DUMP', route, language, theme, JSON.stringify(found, null, 1));
+    // Every critical and serious finding, and the structure rules the screens keep as well.
+    const kept = found.filter((v) => v.impact === 'critical' || v.impact === 'serious' || STRUCTURE_RULES.has(v.id));
     // One line per rule, with the first elements it names: enough to find them.
-    expect(severe.map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes.slice(0, 3).join(' | ')}`)).toEqual([]);
+    expect(kept.map((v) => `${v.id} (${v.impact}, ${v.nodes.length}): ${v.nodes.slice(0, 3).join(' | ')}`)).toEqual([]);
   });
 });

@@ -60,7 +60,8 @@ function orFallback(value: unknown, fallback: string): string {
 /** One value line; a placeholder keeps the line's height, so nothing moves when the value comes. */
 function Value({ text, pending }: { text: string; pending?: boolean }) {
   return (
-    <span title={text} className={cn('block truncate', pending && 'animate-pulse text-pellidor-text-muted')}>
+    // A waiting value is muted, not pulsing: a fading text falls below a readable contrast.
+    <span title={text} aria-busy={pending || undefined} className={cn('block truncate', pending && 'text-pellidor-text-muted')}>
       {/* Its own direction: "16.00 GB" keeps its order inside Arabic text. */}
       <bdi>{text}</bdi>
     </span>
