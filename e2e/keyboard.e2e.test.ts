@@ -117,7 +117,8 @@ describe('reading', () => {
       text: el.textContent,
     }));
     expect(cut).toBe(false);
-    expect(title).toBe('Laptop Care & Support');
+    // The title isolated as the label is: a Latin name keeps its order in an Arabic tooltip.
+    expect(title).toBe('\u2068Laptop Care & Support\u2069');
     expect(text).toBe('Laptop Care & Support');
   });
 

@@ -61,7 +61,8 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
           // The kit's buttons draw no outline; a sidebar entry reached by the keyboard shows a ring.
           // A short window (a laptop at 125 %) gets compact entries, so the whole list fits above
           // the footer; a two-line label makes its entry taller.
-          'group pointer-events-auto min-h-10 w-full shrink-0 overflow-hidden px-3 py-1 [@media(max-height:720px)]:min-h-8 [@media(max-height:720px)]:py-0.5 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0',
+          // No transition of size: the bar beside the active entry measures it at once.
+          'group pointer-events-auto min-h-10 w-full shrink-0 overflow-hidden px-3 py-1 transition-[color,background-color,box-shadow,transform] [@media(max-height:720px)]:min-h-8 [@media(max-height:720px)]:py-0.5 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0',
           active
             ? 'bg-linear-to-r from-blue-600 to-blue-500/60 shadow-md shadow-blue-950/40 rtl:bg-linear-to-l'
             : 'enabled:hover:bg-white/5',
@@ -79,9 +80,10 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
           <Icon size={19} className={cn('shrink-0', iconColour)} />
           {!collapsed && (
             <>
-              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic; a long
-                  label takes a second line rather than an ellipsis. */}
-              <span data-nav-label="" title={label} className="line-clamp-2 min-w-0 flex-1 text-start text-sm leading-tight rtl:leading-snug">
+              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic, also in
+                  the hover title (first-strong isolate marks); a long label takes a second line
+                  rather than an ellipsis. */}
+              <span data-nav-label="" title={`\u2068${label}\u2069`} className="line-clamp-2 min-w-0 flex-1 text-start text-sm leading-tight rtl:leading-snug">
                 <bdi dir="auto">{label}</bdi>
               </span>
               {badge !== undefined && (
@@ -135,8 +137,15 @@ export function Nav({ collapsed }: NavProps) {
 
   useEffect(() => {
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [measure]);
+    // An entry above the active one can change its height without the window changing (a label
+    // taking a second line once its font has loaded): the bar follows that too.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
+    for (const el of entries.current.values()) observer?.observe(el);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [measure, collapsed]);
 
   // Probe now and then every few seconds; a tick that finds the last probe still running skips.
   useEffect(() => {
