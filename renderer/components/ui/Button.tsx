@@ -42,7 +42,9 @@ export function Button({ children, variant = 'primary', size = 'sm', className =
       disabled={disabled && !held}
       aria-disabled={held || undefined}
       onClick={(e: MouseEvent<HTMLButtonElement>) => {
-        if (!held) onClick?.(e);
+        // Held: nothing happens, a form's submission included.
+        if (held) e.preventDefault();
+        else onClick?.(e);
       }}
       onFocus={(e: FocusEvent<HTMLButtonElement>) => {
         setKeyboardOn(focusVisible(e.currentTarget));
