@@ -109,11 +109,16 @@ describe('by keyboard', () => {
 });
 
 describe('reading', () => {
-  it('shows a label cut by the ellipsis whole as its title', async () => {
+  it('shows a long sidebar label whole, on a second line rather than cut, with its title', async () => {
     const label = page.locator('[data-nav-id="support"] [title]');
-    const { cut, title, text } = await label.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, title: el.getAttribute('title'), text: el.textContent }));
-    expect(cut).toBe(true);
-    expect(title).toBe('Laptop Care & Support');
+    const { cut, title, text } = await label.evaluate((el) => ({
+      cut: el.scrollWidth > el.clientWidth + 1 || el.querySelector('bdi')!.getClientRects().length > 2,
+      title: el.getAttribute('title'),
+      text: el.textContent,
+    }));
+    expect(cut).toBe(false);
+    // The title isolated as the label is: a Latin name keeps its order in an Arabic tooltip.
+    expect(title).toBe('\u2068Laptop Care & Support\u2069');
     expect(text).toBe('Laptop Care & Support');
   });
 

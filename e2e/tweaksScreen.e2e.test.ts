@@ -80,7 +80,7 @@ describe('Tweaks screen, end to end', () => {
   });
 
   it('lists the catalogue with the top tweaks first, filters by search and chip, and counts', async () => {
-    const titles = await page.locator('[data-tweak] h3').allTextContents();
+    const titles = await page.locator('[data-tweak] h2').allTextContents();
     expect(titles).toHaveLength(43);
     expect(titles.slice(0, 4)).toEqual(['Debloat Windows', 'Disable Telemetry', 'Remove Microsoft Edge', 'Ultimate Performance Power Plan']);
     expect(await page.locator('[data-gradient-frame] [data-tweak]').getAttribute('data-tweak')).toBe('debloat-windows');
@@ -94,7 +94,7 @@ describe('Tweaks screen, end to end', () => {
     expect(await page.locator('[data-tweak-count]').textContent()).toBe('Showing 2 of 43 tweaks');
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await page.getByRole('textbox').fill('  TELEMETRY ');
-    expect(await page.locator('[data-tweak] h3').allTextContents()).toEqual(['Disable Telemetry']);
+    expect(await page.locator('[data-tweak] h2').allTextContents()).toEqual(['Disable Telemetry']);
     await page.getByRole('textbox').fill('no such tweak');
     await page.getByText('No tweaks found').waitFor();
     await page.getByRole('textbox').fill('');
@@ -221,7 +221,7 @@ describe('Tweaks screen, end to end', () => {
     expect(all!.x).toBeGreaterThan(general!.x);
     // The English title is still found in Arabic.
     await page.getByRole('textbox').fill('telemetry');
-    expect(await page.locator('[data-tweak] h3').allTextContents()).toEqual(['تعطيل القياس عن بُعد']);
+    expect(await page.locator('[data-tweak] h2').allTextContents()).toEqual(['تعطيل القياس عن بُعد']);
     await page.getByRole('textbox').fill('');
     await shot('tweaks-ar');
 

@@ -245,6 +245,20 @@ describe('sidebar', () => {
   });
 });
 
+describe('skip link', () => {
+  it('comes first in the keyboard order and hands the focus to the screen\'s area, in the current language', async () => {
+    renderApp('/tweaks');
+    await settle();
+    const skip = screen.getByRole('button', { name: 'Skip to content' });
+    const focusable = document.querySelectorAll('button, [href], input, [tabindex]:not([tabindex="-1"])');
+    expect(focusable[0]).toBe(skip);
+    fireEvent.click(skip);
+    expect(document.activeElement).toBe(document.querySelector('[data-content-area]'));
+    act(() => useLanguageStore.getState().setLanguage('ar'));
+    expect(screen.getByRole('button', { name: 'انتقل إلى المحتوى' })).toBeTruthy();
+  });
+});
+
 describe('direction', () => {
   it('lays the frame out right to left in Arabic and moves the notices to the bottom left', async () => {
     const { container } = renderApp();

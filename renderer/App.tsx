@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { Slide, toast, ToastContainer } from 'react-toastify';
 import type { BatchOutcome } from '../bridge/contract/powershell.js';
@@ -17,6 +17,7 @@ import { screenFor } from './routes.js';
 import { flushInstallEvents } from './stores/installEventQueue.js';
 import { useAppInstallStore } from './stores/useAppInstallStore.js';
 import { mergeSystemInfo, type PageSystemInfo } from './stores/useSystemStore.js';
+import { useDialogTurn } from './stores/useDialogTurnStore.js';
 import { t, useLanguageStore } from './stores/useLanguageStore.js';
 import { applyTheme, DARK_SCHEME_QUERY, getStoredTheme } from './theme/applyTheme.js';
 
@@ -37,6 +38,9 @@ export function App() {
   const [sidebarCollapsed, setSidebarCollapsed] = useState(() => readStorage(SIDEBAR_KEY) === 'true');
   const [adminStatus, setAdminStatus] = useState<AdminStatus>(null);
   const [noAdminClosed, setNoAdminClosed] = useState(false);
+  /** The administrator question has had its answer, or none will come. */
+  const [adminAsked, setAdminAsked] = useState(false);
+  const noAdminTurn = useDialogTurn('noAdmin', adminAsked ? adminStatus === false && !noAdminClosed : undefined);
 
   useEffect(() => {
     // 1. End of an install batch: the batch is over whatever happened to its apps, and the
@@ -70,10 +74,13 @@ export function App() {
     let mounted = true;
     window.ondrel.request('system:isAdmin').then(
       (isAdmin) => {
-        if (mounted) setAdminStatus(isAdmin === true);
+        if (!mounted) return;
+        setAdminStatus(isAdmin === true);
+        setAdminAsked(true);
       },
       () => {
         // No answer: the title bar keeps the not-administrator look and no dialog opens.
+        if (mounted) setAdminAsked(true);
       },
     );
 
@@ -85,6 +92,10 @@ export function App() {
     };
   }, []);
 
+  // The skip link hands focus to the screen's area; the next Tab reaches the screen's first control.
+  const content = useRef<HTMLElement>(null);
+  const skipToContent = () => content.current?.focus({ preventScroll: true });
+
   const toggleSidebar = () => {
     setSidebarCollapsed((collapsed) => {
       const next = !collapsed;
@@ -94,15 +105,28 @@ export function App() {
   };
 
   return (
-    <div dir={direction} className="flex h-screen select-none flex-col overflow-hidden bg-pellidor-bg text-pellidor-text">
+    // Positioned and clipped: whatever a screen holds out of the flow stays inside the frame, so
+    // the page itself never grows a scroll of its own.
+    <div dir={direction} className="relative flex h-screen select-none flex-col overflow-hidden bg-pellidor-bg text-pellidor-text">
+      <button
+        type="button"
+        data-skip-link=""
+        onClick={skipToContent}
+        className="fixed start-3 top-2 z-[10001] -translate-y-24 rounded-lg bg-pellidor-primary px-4 py-2 text-sm font-medium text-white outline-none focus-visible:translate-y-0 focus-visible:ring-2 focus-visible:ring-pellidor-focus focus-visible:ring-offset-2 focus-visible:ring-offset-pellidor-bg"
+      >
+        {t('a11y.skipToContent')}
+      </button>
       <FirstTime />
-      <NoAdmin open={adminStatus === false && !noAdminClosed} onClose={() => setNoAdminClosed(true)} />
+      <NoAdmin open={noAdminTurn} onClose={() => setNoAdminClosed(true)} />
       <TitleBar onToggleSidebar={toggleSidebar} sidebarCollapsed={sidebarCollapsed} adminStatus={adminStatus} />
       <Nav collapsed={sidebarCollapsed} />
       <main
+        ref={content}
+        id="content"
+        tabIndex={-1}
         data-content-area=""
         className={cn(
-          'flex-1 overflow-y-auto border-s border-t border-pellidor-border p-6 transition-[margin] duration-300 ease-in-out',
+          'relative flex-1 overflow-y-auto outline-none border-s border-t border-pellidor-border p-6 transition-[margin] duration-300 ease-in-out',
           'rounded-ss-2xl',
         )}
         style={{

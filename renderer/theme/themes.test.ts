@@ -6,6 +6,7 @@ const css = fs.readFileSync(new URL('../styles/themes.css', import.meta.url), 'u
 
 const TOKENS = [
   'bg', 'card', 'border', 'border-secondary', 'primary', 'secondary', 'accent', 'text', 'text-secondary', 'text-muted',
+  'primary-text', 'focus',
 ] as const;
 type Palette = Record<(typeof TOKENS)[number], string>;
 
@@ -56,9 +57,15 @@ describe('theme palettes', () => {
       ['muted text on card', contrast(p['text-muted'], p.card), 4.5],
       ['white on primary', contrast('#ffffff', p.primary), 4.5],
       ['white on secondary', contrast('#ffffff', p.secondary), 4.5],
-      // Outline buttons: primary text on the page and on cards.
+      // Outline buttons' borders against the page and cards.
       ['primary on bg', contrast(p.primary, p.bg), 3],
       ['primary on card', contrast(p.primary, p.card), 3],
+      // The primary colour as text: links and outline buttons.
+      ['primary text on bg', contrast(p['primary-text'], p.bg), 4.5],
+      ['primary text on card', contrast(p['primary-text'], p.card), 4.5],
+      // The keyboard focus ring against what it surrounds.
+      ['focus ring on bg', contrast(p.focus, p.bg), 3],
+      ['focus ring on card', contrast(p.focus, p.card), 3],
     ];
     expect(checks.filter(([, ratio, min]) => ratio < min).map(([what, ratio]) => `${what}: ${ratio.toFixed(2)}`)).toEqual([]);
   });

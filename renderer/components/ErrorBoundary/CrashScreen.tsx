@@ -65,7 +65,7 @@ export function CrashScreen({ error, onRetry }: CrashScreenProps) {
               variant=""
               size="md"
               onClick={() => window.open(WHATSAPP_SUPPORT, '_blank')}
-              className="grow bg-emerald-600 text-white enabled:hover:bg-emerald-700"
+              className="grow bg-emerald-700 text-white enabled:hover:bg-emerald-800"
             >
               <MessageCircle size={18} aria-hidden="true" />
               {t('errorBoundary.whatsapp')}

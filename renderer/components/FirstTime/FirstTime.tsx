@@ -8,6 +8,7 @@ import { data } from '../../config/version.js';
 import { invoke } from '../../lib/invoke.js';
 import { finishNotice, showLoading } from '../../lib/notice.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
+import { useDialogTurn } from '../../stores/useDialogTurnStore.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { Button } from '../ui/Button.js';
 import { Modal } from '../ui/Modal.js';
@@ -22,17 +23,21 @@ export function isFirstRun(flag: string | null): boolean {
 
 export function FirstTime() {
   const { t } = useLanguageStore();
-  const [open, setOpen] = useState(false);
+  const [unanswered, setUnanswered] = useState(() => isFirstRun(readStorage(FIRST_TIME_KEY)));
+  // First of the dialogs that open by themselves.
+  const myTurn = useDialogTurn('firstRun', unanswered);
+  const [shown, setShown] = useState(false);
+  const open = unanswered && shown;
 
   useEffect(() => {
-    if (!isFirstRun(readStorage(FIRST_TIME_KEY))) return;
-    const timer = setTimeout(() => setOpen(true), OPEN_DELAY_MS);
+    if (!myTurn) return;
+    const timer = setTimeout(() => setShown(true), OPEN_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [myTurn]);
 
   const answer = () => {
     writeStorage(FIRST_TIME_KEY, 'false');
-    setOpen(false);
+    setUnanswered(false);
   };
 
   const handleGetStarted = async () => {

@@ -84,10 +84,10 @@ describe('Nav entries', () => {
     }
   });
 
-  it('gives every label its whole text as a title, for one cut short by the ellipsis', () => {
+  it('gives every label its whole text as a title, isolated so a Latin name keeps its order in Arabic', () => {
     renderNav();
     const titles = navTabs.map((tab) => entry(tab.id).querySelector<HTMLElement>('[title]')?.title);
-    expect(titles).toContain('Laptop Care & Support');
+    expect(titles).toContain('\u2068Laptop Care & Support\u2069');
     expect(titles).toHaveLength(12);
     expect(titles.every(Boolean)).toBe(true);
   });

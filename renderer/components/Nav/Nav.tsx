@@ -9,6 +9,7 @@ import { cn } from '../../lib/cn.js';
 import { invoke } from '../../lib/invoke.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useOnlineStore } from '../../stores/useOnlineStore.js';
+import { useDialogTurn } from '../../stores/useDialogTurnStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { Button } from '../ui/Button.js';
 import { Tooltip } from '../ui/Tooltip.js';
@@ -58,7 +59,10 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
         onClick={() => onSelect(tab.path)}
         className={cn(
           // The kit's buttons draw no outline; a sidebar entry reached by the keyboard shows a ring.
-          'group pointer-events-auto h-10 w-full shrink-0 overflow-hidden px-3 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346]',
+          // A short window (a laptop at 125 %) gets compact entries, so the whole list fits above
+          // the footer; a two-line label makes its entry taller.
+          // No transition of size: the bar beside the active entry measures it at once.
+          'group pointer-events-auto min-h-10 w-full shrink-0 overflow-hidden px-3 py-1 transition-[color,background-color,box-shadow,transform] [@media(max-height:720px)]:min-h-8 [@media(max-height:720px)]:py-0.5 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0',
           active
             ? 'bg-linear-to-r from-blue-600 to-blue-500/60 shadow-md shadow-blue-950/40 rtl:bg-linear-to-l'
             : 'enabled:hover:bg-white/5',
@@ -67,7 +71,7 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
       >
         <span
           className={cn(
-            'flex w-full min-w-0 items-center gap-3 whitespace-nowrap',
+            'flex w-full min-w-0 items-center gap-3',
             collapsed ? 'justify-center' : 'justify-start',
             active ? 'font-semibold text-white' : 'text-slate-400',
             !active && !disabled && 'group-hover:text-slate-100',
@@ -76,10 +80,11 @@ function NavEntry({ tab, active, disabled, collapsed, label, badge, tooltipSide,
           <Icon size={19} className={cn('shrink-0', iconColour)} />
           {!collapsed && (
             <>
-              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic; a label
-                  cut short by the ellipsis shows whole on hover. */}
-              <span title={label} className="min-w-0 flex-1 truncate text-start text-sm">
-                <bdi>{label}</bdi>
+              {/* Isolated, so a Latin name such as "Doroviv+" keeps its order in Arabic, also in
+                  the hover title (first-strong isolate marks); a long label takes a second line
+                  rather than an ellipsis. */}
+              <span data-nav-label="" title={`\u2068${label}\u2069`} className="line-clamp-2 min-w-0 flex-1 text-start text-sm leading-tight rtl:leading-snug">
+                <bdi dir="auto">{label}</bdi>
               </span>
               {badge !== undefined && (
                 <span
@@ -115,6 +120,8 @@ export function Nav({ collapsed }: NavProps) {
   const [restartOpen, setRestartOpen] = useState(false);
   const [offlineOpen, setOfflineOpen] = useState(false);
   const hasShownOfflineModal = useRef(false);
+  // The offline notice waits for the start-up dialogs before it.
+  const offlineTurn = useDialogTurn('offline', offlineOpen);
 
   // The bar stands beside the active entry; with no active entry it keeps its last place.
   const measure = useCallback(() => {
@@ -130,8 +137,15 @@ export function Nav({ collapsed }: NavProps) {
 
   useEffect(() => {
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [measure]);
+    // An entry above the active one can change its height without the window changing (a label
+    // taking a second line once its font has loaded): the bar follows that too.
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
+    for (const el of entries.current.values()) observer?.observe(el);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, [measure, collapsed]);
 
   // Probe now and then every few seconds; a tick that finds the last probe still running skips.
   useEffect(() => {
@@ -182,7 +196,12 @@ export function Nav({ collapsed }: NavProps) {
       <div
         ref={list}
         data-nav-list=""
-        className="relative flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto overflow-x-hidden py-3 ps-2 pe-2 [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+        // Wide, the list shows a thin scroll bar whenever it still outgrows a very short window;
+        // collapsed, it reaches into the content area (for the hover labels) and shows none.
+        className={cn(
+          'relative flex min-h-0 flex-1 flex-col gap-1 overflow-y-auto overflow-x-hidden py-3 ps-2 pe-2 [@media(max-height:720px)]:gap-0.5 [@media(max-height:720px)]:py-1.5',
+          collapsed ? '[scrollbar-width:none] [&::-webkit-scrollbar]:hidden' : '[scrollbar-width:thin]',
+        )}
         style={listStyle}
       >
         <span
@@ -222,7 +241,7 @@ export function Nav({ collapsed }: NavProps) {
             data-restart-button=""
             title="Restart Windows to apply system changes"
             onClick={() => setRestartOpen(true)}
-            className="h-10 w-full border border-red-500/30 bg-red-500/10 px-3 text-red-300 enabled:hover:bg-red-500/20 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346]"
+            className="h-10 w-full border border-red-500/30 bg-red-500/10 px-3 text-red-300 enabled:hover:bg-red-500/20 focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[#F5C346] focus-visible:ring-offset-0"
           >
             <span className={cn('flex w-full min-w-0 items-center gap-3', collapsed ? 'justify-center' : 'justify-start')}>
               <RotateCw size={18} className="shrink-0 animate-spin [animation-duration:3s]" aria-hidden="true" />
@@ -253,7 +272,7 @@ export function Nav({ collapsed }: NavProps) {
       </div>
 
       <RestartConfirmDialog open={restartOpen} onClose={() => setRestartOpen(false)} onConfirm={restart} />
-      <OfflineDialog open={offlineOpen} onClose={() => setOfflineOpen(false)} />
+      <OfflineDialog open={offlineTurn} onClose={() => setOfflineOpen(false)} />
     </aside>
   );
 }

@@ -49,7 +49,7 @@ function InstallChip({ onOpen }: { onOpen: () => void }) {
             onOpen();
           }
         }}
-        className="app-no-drag flex max-w-[22rem] items-center gap-2 px-3 py-1 outline-none focus-visible:border-pellidor-primary"
+        className="app-no-drag flex max-w-[22rem] items-center gap-2 px-3 py-1 outline-none focus-visible:ring-2 focus-visible:ring-pellidor-focus"
       >
         <Loader2 size={14} className="shrink-0 animate-spin text-[#F5C346]" aria-hidden="true" />
         <span className="truncate text-xs font-medium text-pellidor-text">{text}</span>

@@ -36,4 +36,31 @@ describe('Button', () => {
     expect(button.className.endsWith('px-3 py-1.5 text-sm w-full')).toBe(true);
     expect(button.className).not.toContain('bg-pellidor-primary');
   });
+
+  it('reached by the keyboard, keeps the focus when it turns disabled, refuses presses, and is truly disabled once left', async () => {
+    const onClick = vi.fn();
+    const view = render(
+      <>
+        <Button onClick={onClick}>Install Selected</Button>
+        <Button>Next</Button>
+      </>,
+    );
+    await userEvent.tab();
+    const button = screen.getByRole('button', { name: 'Install Selected' });
+    expect(document.activeElement).toBe(button);
+    view.rerender(
+      <>
+        <Button disabled onClick={onClick}>
+          Install Selected
+        </Button>
+        <Button>Next</Button>
+      </>,
+    );
+    expect(document.activeElement).toBe(button);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.keyboard('{Enter}');
+    expect(onClick).not.toHaveBeenCalled();
+    await userEvent.tab();
+    expect(button).toHaveProperty('disabled', true);
+  });
 });

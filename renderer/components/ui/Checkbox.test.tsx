@@ -24,4 +24,13 @@ describe('Checkbox', () => {
     await userEvent.click(screen.getByText('Firefox'));
     expect(screen.getByRole('checkbox', { name: 'Firefox' })).toHaveProperty('checked', false);
   });
+
+  it('names a box without a visible label, and shows a partial selection as mixed', () => {
+    const { rerender } = render(<Checkbox aria-label="Select Firefox" checked indeterminate />);
+    const box = screen.getByRole('checkbox', { name: 'Select Firefox' });
+    expect(box).toHaveProperty('indeterminate', true);
+    rerender(<Checkbox aria-label="Select Firefox" checked />);
+    expect(box).toHaveProperty('indeterminate', false);
+    expect(box).toHaveProperty('checked', true);
+  });
 });

@@ -16,6 +16,11 @@ const checked = () => screen.queryAllByRole('option').filter((o) => o.dataset.st
 describe('Dropdown', () => {
   const options = ['up', 'left', 'off'];
 
+  it('is named by its label for screen readers, its value still shown', () => {
+    render(<Dropdown options={options} value="up" onChange={() => undefined} label="Page animation" />);
+    expect(screen.getByRole('combobox', { name: 'Page animation' }).textContent).toBe('up');
+  });
+
   it('opens on the trigger, chooses, and closes; the owner keeps the value', async () => {
     const onChange = vi.fn();
     render(<Dropdown options={options} value="left" onChange={onChange} />);

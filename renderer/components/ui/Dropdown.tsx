@@ -9,6 +9,8 @@ export interface DropdownProps {
   value: string;
   onChange: (option: string) => void;
   className?: string;
+  /** The control's name for screen readers: what is being chosen. */
+  label?: string;
 }
 
 type Direction = 'ltr' | 'rtl';
@@ -19,7 +21,7 @@ type Direction = 'ltr' | 'rtl';
  * arrows, Home and End move, Enter chooses, Escape closes, and typing a letter jumps to an
  * option. The list opens in the dialog layer when the Dropdown stands in a dialog.
  */
-export function Dropdown({ options, value, onChange, className }: DropdownProps) {
+export function Dropdown({ options, value, onChange, className, label }: DropdownProps) {
   const root = useRef<HTMLDivElement>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => setContainer(root.current?.closest<HTMLElement>('[data-modal-layer]') ?? null), []);
@@ -56,7 +58,7 @@ export function Dropdown({ options, value, onChange, className }: DropdownProps)
   return (
     <div ref={root} className={cn('relative inline-block min-w-[180px]', className)}>
       <Select.Root value={value} onValueChange={onChange} onOpenChange={onOpenChange} dir={dir}>
-        <Select.Trigger className="group flex w-full min-w-[180px] items-center justify-between gap-3 rounded-lg border border-pellidor-border bg-pellidor-bg px-3 py-2 text-sm text-pellidor-text outline-none transition-colors duration-200 hover:border-pellidor-primary focus-visible:border-pellidor-primary focus-visible:ring-2 focus-visible:ring-pellidor-primary/40">
+        <Select.Trigger className="group flex w-full min-w-[180px] items-center justify-between gap-3 rounded-lg border border-pellidor-border bg-pellidor-bg px-3 py-2 text-sm text-pellidor-text outline-none transition-colors duration-200 hover:border-pellidor-primary focus-visible:border-pellidor-primary focus-visible:ring-2 focus-visible:ring-pellidor-focus" aria-label={label}>
           {/* The value as given, also when no option matches it. */}
           <span className="truncate">{value}</span>
           <Select.Icon asChild>

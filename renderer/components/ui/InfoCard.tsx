@@ -36,7 +36,7 @@ export function InfoCard({
           </div>
         )}
         <div className="min-w-0">
-          <h3 className="text-lg font-semibold text-pellidor-text">{title}</h3>
+          <h2 className="text-lg font-semibold text-pellidor-text">{title}</h2>
           {subtitle !== undefined && subtitle !== null && subtitle !== '' && (
             <p className="text-sm text-pellidor-text-secondary">{subtitle}</p>
           )}

@@ -13,7 +13,7 @@ export function Input({ type = 'text', className, ...rest }: InputProps) {
       // The window checks no spelling: names, addresses and commands are not words.
       spellCheck={false}
       className={cn(
-        'w-full rounded-lg border border-pellidor-border bg-pellidor-card px-3 py-2 text-pellidor-text outline-none ring-0 transition-colors duration-200 placeholder:text-pellidor-text-secondary focus:border-pellidor-primary focus:outline-none focus:ring-0 disabled:cursor-not-allowed disabled:opacity-50',
+        'w-full rounded-lg border border-pellidor-border bg-pellidor-card px-3 py-2 text-pellidor-text outline-none ring-0 transition-colors duration-200 placeholder:text-pellidor-text-secondary focus:border-pellidor-primary focus:outline-none focus:ring-0 focus-visible:ring-2 focus-visible:ring-pellidor-focus disabled:cursor-not-allowed disabled:opacity-50',
         className,
       )}
       {...rest}

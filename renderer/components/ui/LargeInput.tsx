@@ -12,7 +12,7 @@ export function LargeInput({ placeholder, value, onChange, icon: Icon, className
   return (
     <div
       className={cn(
-        'flex items-center gap-3 rounded-xl border border-pellidor-border bg-pellidor-card px-4 py-3 backdrop-blur-sm transition-colors duration-200 focus-within:border-pellidor-primary',
+        'flex items-center gap-3 rounded-xl border border-pellidor-border bg-pellidor-card px-4 py-3 backdrop-blur-sm transition-colors duration-200 focus-within:border-pellidor-primary has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-pellidor-focus',
         className,
       )}
     >

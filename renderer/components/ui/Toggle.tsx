@@ -32,7 +32,7 @@ export function Toggle({ checked = false, onChange, disabled = false, className,
       <span
         aria-hidden="true"
         className={cn(
-          'h-6 w-11 rounded-full border transition-colors duration-200 peer-focus-visible:ring-2 peer-focus-visible:ring-pellidor-primary/60',
+          'h-6 w-11 rounded-full border transition-colors duration-200 peer-focus-visible:ring-2 peer-focus-visible:ring-pellidor-focus',
           checked ? 'border-pellidor-primary bg-pellidor-primary' : 'border-pellidor-border-secondary bg-pellidor-border-secondary',
         )}
       />

@@ -9,6 +9,7 @@ export { Input, type InputProps } from './Input.js';
 export { LargeInput, type LargeInputProps } from './LargeInput.js';
 export { Modal, type ModalProps } from './Modal.js';
 export { RootDiv, type RootDivProps } from './RootDiv.js';
+export { ScrollText, type ScrollTextProps } from './ScrollText.js';
 export { SettingCard, SettingSection, type SettingCardProps, type SettingSectionProps } from './SettingCard.js';
 export { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from './Table.js';
 export { Toggle, type ToggleProps } from './Toggle.js';

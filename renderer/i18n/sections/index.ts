@@ -1,6 +1,7 @@
 // The sections of the string tables, in table order. Each subsystem adds its own sections in
 // the slot marked for it (one file per section beside this one).
 import type { SectionSource } from '../define.js';
+import { a11y } from './a11y.js';
 import { account } from './account.js';
 import { apps } from './apps.js';
 import { backup } from './backup.js';
@@ -65,6 +66,7 @@ export const sections = {
   dnsExtra,
   account,
   format,
+  a11y,
 } as const satisfies Record<string, SectionSource>;
 
 /** The section names in table order, for the check that keeps the order. */
@@ -100,4 +102,5 @@ export const SECTION_ORDER = [
   'dnsExtra',
   'account',
   'format',
+  'a11y',
 ] as const;

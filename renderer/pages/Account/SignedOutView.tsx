@@ -198,7 +198,7 @@ export function SignedOutView(props: SignedOutViewProps) {
                 </>
               )}
             </p>
-            <Button variant="" size="md" className="w-full bg-emerald-600 text-white enabled:hover:bg-emerald-500" onClick={props.onOpenWhatsAppHelp}>
+            <Button variant="" size="md" className="w-full bg-emerald-700 text-white enabled:hover:bg-emerald-800" onClick={props.onOpenWhatsAppHelp}>
               {say('whatsappButton')}
               <ExternalLink size={16} />
             </Button>

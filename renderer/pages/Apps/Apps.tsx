@@ -13,6 +13,7 @@ import { log } from '../../lib/log.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
 import { flushInstallEvents } from '../../stores/installEventQueue.js';
 import { failedEntries, useAppInstallStore, type InstallAction } from '../../stores/useAppInstallStore.js';
+import { useDialogTurn } from '../../stores/useDialogTurnStore.js';
 import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { HIDE_ICONS_KEY, PACKAGE_MANAGER_KEY } from '../Settings/settingsPrefs.js';
 import { AppCard, LazyApp, ScrollRootContext } from './AppCard.js';
@@ -56,6 +57,7 @@ export function Apps() {
   const [source, setSource] = useState<Source>(() => toSource(readStorage(PACKAGE_MANAGER_KEY)));
   const [hideIcons] = useState(() => readStorage(HIDE_ICONS_KEY) === 'true');
   const [welcomeOpen, setWelcomeOpen] = useState(() => readStorage(WELCOME_SEEN_KEY) !== 'true');
+  const welcomeTurn = useDialogTurn('welcome', welcomeOpen);
   const [selectedOpen, setSelectedOpen] = useState(false);
   const [importOpen, setImportOpen] = useState(false);
   const [imported, setImported] = useState<ImportEntry[]>([]);
@@ -186,6 +188,8 @@ export function Apps() {
 
   return (
     <RootDiv>
+      {/* The screen's name for screen readers: its title is the sidebar's. */}
+      <h1 className="sr-only">{t('nav.apps')}</h1>
       <div ref={screenRef} data-apps-screen="" className="space-y-5 pb-8">
         <LargeInput
           icon={Search}
@@ -270,7 +274,7 @@ export function Apps() {
           </p>
           <div className="flex items-center gap-2">
             <span className="text-pellidor-text-secondary">{t('apps.selectSource')}</span>
-            <Dropdown options={PACKAGE_SOURCES} value={source} onChange={changeSource} />
+            <Dropdown options={PACKAGE_SOURCES} value={source} onChange={changeSource} label={t('apps.selectSource')} />
           </div>
         </div>
 
@@ -314,7 +318,7 @@ export function Apps() {
       </div>
 
       <AppsWelcomeDialog
-        open={welcomeOpen}
+        open={welcomeTurn}
         onClose={() => setWelcomeOpen(false)}
         winget={managers.winget}
         chocolatey={managers.chocolatey}

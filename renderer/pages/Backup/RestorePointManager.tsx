@@ -19,6 +19,8 @@ export function RestorePointManager() {
   ] as const;
   return (
     <RootDiv>
+      {/* The screen's name for screen readers: its title is the sidebar's. */}
+      <h1 className="sr-only">{t('nav.backup')}</h1>
       <div role="tablist" className="mb-6 flex gap-2 rounded-xl border border-pellidor-border bg-pellidor-card p-1">
         {tabs.map(({ id, label, Icon }) => (
           <button

@@ -33,7 +33,7 @@ export function CleanupRowCard({ row, selected, covered, loadingSizes, size, fre
       </div>
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
-          <h3 className="font-semibold text-pellidor-text">{label}</h3>
+          <h2 className="font-semibold text-pellidor-text">{label}</h2>
           {freed !== undefined && freed > 0 && (
             <span data-freed="" className="rounded-full bg-emerald-500/15 px-2 py-0.5 text-xs font-medium text-emerald-400">
               <span dir="ltr">{formatBytes(freed)}</span> {t('clean.freedSuffix')}

@@ -80,7 +80,7 @@ export function MemoryPanel() {
           <div className="min-w-0">
             <div className="flex flex-wrap items-center gap-2">
               <h2 className="text-lg font-semibold text-pellidor-text">{t('clean.ramTitle')}</h2>
-              <span dir="ltr" className="rounded-full border border-[#f5c346]/40 bg-[#f5c346]/10 px-2 py-0.5 text-xs font-medium text-[#f5c346]">
+              <span dir="ltr" className="rounded-full border border-[#f5c346]/40 bg-[#f5c346]/10 px-2 py-0.5 text-xs font-medium text-[#f5c346] [body.light_&]:text-[#8a6100]">
                 Ondrel Engine
               </span>
               {lastFreedMB !== undefined && (

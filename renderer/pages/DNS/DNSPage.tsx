@@ -163,6 +163,8 @@ export function DNSPage() {
 
   return (
     <RootDiv>
+      {/* The screen's name for screen readers: its title is the sidebar's. */}
+      <h1 className="sr-only">{t('nav.dns')}</h1>
       <div data-dns-screen="" className="mx-auto max-w-6xl space-y-6 pb-10">
         <div className="grid gap-6 lg:grid-cols-2">
           {/* 1. Current servers */}
@@ -287,27 +289,28 @@ export function DNSPage() {
               <Card
                 key={provider.id}
                 data-provider={provider.id}
-                role="button"
-                tabIndex={loading ? -1 : 0}
-                aria-disabled={loading || undefined}
-                aria-label={providerName(provider, ar)}
-                className={cn('flex flex-col p-5', loading && 'cursor-not-allowed opacity-60')}
-                onClick={() => {
-                  if (!loading) openConfirmationModal(provider);
-                }}
-                onKeyDown={(e) => {
-                  if (!loading && (e.key === 'Enter' || e.key === ' ')) {
-                    e.preventDefault();
-                    openConfirmationModal(provider);
-                  }
-                }}
+                // The provider's name is the card's button; its face covers the whole card, so a
+                // click anywhere on the card chooses it and the button's name is what it shows.
+                className={cn(
+                  'relative flex flex-col p-5 has-[:focus-visible]:ring-2 has-[:focus-visible]:ring-pellidor-focus',
+                  loading && 'cursor-not-allowed opacity-60',
+                )}
               >
                 <div className="flex items-start justify-between gap-3">
                   <div className="flex items-center gap-3">
                     <div className={cn('flex h-10 w-10 shrink-0 items-center justify-center rounded-xl', provider.color)}>
                       <Icon size={20} aria-hidden="true" />
                     </div>
-                    <h3 className="font-semibold text-pellidor-text">{providerName(provider, ar)}</h3>
+                    <h3 className="font-semibold text-pellidor-text">
+                      <button
+                        type="button"
+                        disabled={loading}
+                        onClick={() => openConfirmationModal(provider)}
+                        className="text-start outline-none after:absolute after:inset-0 after:cursor-pointer after:rounded-[inherit] disabled:after:cursor-not-allowed"
+                      >
+                        {providerName(provider, ar)}
+                      </button>
+                    </h3>
                   </div>
                   {provider.recommended && (
                     <span className="rounded-full bg-pellidor-primary/15 px-2 py-0.5 text-xs font-medium text-pellidor-primary">

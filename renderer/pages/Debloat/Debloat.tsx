@@ -11,6 +11,7 @@ import { shownValue } from '../../i18n/mainValues.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { readStorage, writeStorage } from '../../lib/storage.js';
+import { useDialogTurn } from '../../stores/useDialogTurnStore.js';
 import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { AppNameCell } from './AppNameCell.js';
@@ -50,6 +51,7 @@ export function Debloat() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [welcomeOpen, setWelcomeOpen] = useState(false);
+  const welcomeTurn = useDialogTurn('welcome', welcomeOpen);
   /** The program being removed and its place in the batch, as the start events tell. */
   const [progress, setProgress] = useState<{ name: string; index: number } | undefined>(undefined);
   const loads = useRef(0);
@@ -188,7 +190,7 @@ export function Debloat() {
           <TableHeader>
             <TableRow className="hover:bg-transparent">
               <TableHead className="w-12 text-start">
-                <Checkbox checked={header.all || header.some} onChange={() => setSelection(toggleAll(apps, selection))} />
+                <Checkbox checked={header.all} indeterminate={header.some} aria-label={t('a11y.selectAll')} onChange={() => setSelection(toggleAll(apps, selection))} />
               </TableHead>
               <TableHead className="text-start">{t('debloatPage.table.name')}</TableHead>
               <TableHead className="text-start">{t('debloatPage.table.publisher')}</TableHead>
@@ -218,7 +220,7 @@ export function Debloat() {
                   >
                     <TableCell className="w-12 py-2.5">
                       <StopClick>
-                        <Checkbox checked={selected} onChange={() => setSelection((s) => toggleId(s, app.id))} />
+                        <Checkbox checked={selected} aria-label={t('a11y.selectItem', { name: app.name })} onChange={() => setSelection((s) => toggleId(s, app.id))} />
                       </StopClick>
                     </TableCell>
                     <TableCell className="py-2.5">
@@ -244,7 +246,7 @@ export function Debloat() {
         <p className="text-xs text-pellidor-text-muted">{t('debloatPage.cacheNote')}</p>
       </div>
 
-      <DebloatWelcomeDialog open={welcomeOpen} onClose={() => setWelcomeOpen(false)} onAcknowledge={acknowledgeWelcome} />
+      <DebloatWelcomeDialog open={welcomeTurn} onClose={() => setWelcomeOpen(false)} onAcknowledge={acknowledgeWelcome} />
       <UninstallConfirmDialog
         open={confirmOpen}
         names={chosen.map((app) => app.name)}

@@ -61,7 +61,8 @@ function orFallback(value: unknown, fallback: string): string {
 /** One value line; a placeholder keeps the line's height, so nothing moves when the value comes. */
 function Value({ text, pending }: { text: string; pending?: boolean }) {
   return (
-    <span title={text} className={cn('block truncate', pending && 'animate-pulse text-pellidor-text-muted')}>
+    // A waiting value is muted, not pulsing: a fading text falls below a readable contrast.
+    <span title={text} aria-busy={pending || undefined} className={cn('block truncate', pending && 'text-pellidor-text-muted')}>
       {/* Its own direction: "16.00 GB" keeps its order inside Arabic text. */}
       <bdi>{text}</bdi>
     </span>
@@ -102,7 +103,7 @@ function Banner({ icon: Icon, tint, title, description, children }: BannerProps)
           <Icon size={22} />
         </div>
         <div className="min-w-0">
-          <h3 className="font-semibold text-pellidor-text">{title}</h3>
+          <h2 className="font-semibold text-pellidor-text">{title}</h2>
           <p className="mt-1 line-clamp-2 text-sm text-pellidor-text-secondary">{description}</p>
         </div>
       </div>

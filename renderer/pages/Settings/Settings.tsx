@@ -181,6 +181,8 @@ export function Settings() {
 
   return (
     <RootDiv>
+      {/* The screen's name for screen readers: its title is the sidebar's. */}
+      <h1 className="sr-only">{t('nav.settings')}</h1>
       <div data-settings="" className="mx-auto max-w-4xl space-y-8 pb-10">
         {/* 1. Appearance */}
         <SettingSection title={t('settings.appearance')}>
@@ -221,6 +223,7 @@ export function Settings() {
             <SettingRow icon={Move} title={t('settingsExtra.animationTitle')} description={t('settingsExtra.animationDesc')}>
               <Dropdown
                 options={ANIMATION_OPTIONS.map(animationLabel)}
+                label={t('settingsExtra.animationTitle')}
                 value={animationLabel(animationDirection)}
                 onChange={(label) => {
                   // The list shows the options in the page's language; the stored word stays.
@@ -257,6 +260,7 @@ export function Settings() {
             <SettingRow icon={Package} title={t('settingsExtra.pkgManager')} description={t('settingsExtra.pkgManagerDesc')}>
               <Dropdown
                 options={PACKAGE_MANAGERS}
+                label={t('settingsExtra.pkgManager')}
                 value={defaultPackageManager}
                 onChange={(option) => {
                   setDefaultPackageManager(option);

@@ -46,7 +46,7 @@ function ContactCard({ icon, tile, label, title, detail, description, children, 
         <span className="rounded-full border border-pellidor-border px-2.5 py-0.5 text-[11px] font-medium text-pellidor-text-muted">{label}</span>
       </div>
       <div className="space-y-1">
-        <h3 className="font-semibold text-pellidor-text">{title}</h3>
+        <h2 className="font-semibold text-pellidor-text">{title}</h2>
         <p className="text-sm font-medium text-pellidor-text-secondary">{detail}</p>
       </div>
       <p className="text-sm text-pellidor-text-muted">{description}</p>

@@ -3,7 +3,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ExternalLink, LoaderCircle, MonitorX, Plus, RefreshCw, RotateCw, ShieldCheck, Star, TriangleAlert } from 'lucide-react';
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
-import { Button, Card, Toggle, Tooltip, cn } from '../../components/ui/index.js';
+import { Button, Card, ScrollText, Toggle, Tooltip, cn } from '../../components/ui/index.js';
 import { CURRENT_VERSION, isNewInCurrentVersion, isUpdatedInCurrentVersion } from '../../config/version.js';
 import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
@@ -187,8 +187,10 @@ export function TweakCard(props: TweakCardProps) {
           <Control {...props} title={title} />
         </div>
       </div>
-      <h3 className="mt-3 line-clamp-2 text-base font-semibold text-pellidor-text">{title}</h3>
-      <p className="mt-1.5 min-h-0 flex-1 overflow-y-auto text-sm leading-relaxed text-pellidor-text-secondary">{description}</p>
+      <h2 className="mt-3 line-clamp-2 text-base font-semibold text-pellidor-text">{title}</h2>
+      <ScrollText label={t('a11y.description', { name: title })} className="mt-1.5 min-h-0 flex-1 text-sm leading-relaxed text-pellidor-text-secondary">
+        {description}
+      </ScrollText>
     </Card>
   );
   return special ? <GradientFrame>{card}</GradientFrame> : card;

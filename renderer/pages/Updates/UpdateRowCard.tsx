@@ -63,7 +63,7 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
     <Card
       data-update-row={row.id}
       {...(unavailable ? { 'data-unavailable': '' } : {})}
-      aria-selected={selected}
+      data-selected={selected ? 'true' : 'false'}
       onClick={() => {
         if (!unavailable) onToggle(row.id);
       }}
@@ -78,6 +78,7 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
         {!unavailable && (
           <Checkbox
             checked={selected}
+            aria-label={t('a11y.selectItem', { name: row.name })}
             onChange={() => {
               if (!isUpdatingSoftware) onToggle(row.id);
             }}

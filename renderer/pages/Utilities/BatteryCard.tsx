@@ -96,7 +96,7 @@ function DesktopPanel() {
         <Plug size={24} />
       </div>
       <div className="min-w-0">
-        <h3 className="font-semibold text-pellidor-text">{t('battery.desktopTitle')}</h3>
+        <h2 className="font-semibold text-pellidor-text">{t('battery.desktopTitle')}</h2>
         <p className="mt-1 text-sm text-pellidor-text-secondary">{t('battery.desktopDesc')}</p>
         <div className="mt-3 flex flex-wrap gap-2">
           <span className="rounded-full border border-sky-500/30 bg-sky-500/10 px-2.5 py-0.5 text-xs font-medium text-sky-300">

@@ -32,7 +32,7 @@ export function UtilityCard({ utility, checking, running, checked, option, onTog
     ) : (
       // A disabled fieldset holds every control inside it, whatever the drop-down is made of.
       <fieldset disabled={running} aria-busy={running} className="m-0 min-w-0 border-0 p-0">
-        <Dropdown options={options} value={option ?? options[0] ?? ''} onChange={onOption} />
+        <Dropdown options={options} value={option ?? options[0] ?? ''} onChange={onOption} label={utility.name} />
       </fieldset>
     );
   } else {
@@ -50,7 +50,7 @@ export function UtilityCard({ utility, checking, running, checked, option, onTog
       </div>
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
-          <h3 className="font-semibold text-pellidor-text">{utility.name}</h3>
+          <h2 className="font-semibold text-pellidor-text">{utility.name}</h2>
           {utility.command && (
             <code dir="ltr" className="rounded border border-pellidor-border bg-pellidor-bg px-1.5 py-0.5 font-mono text-[11px] text-pellidor-text-secondary">
               {utility.command}
