@@ -23,6 +23,13 @@ export const REQUEST_LIMITS: GateLimits = { maxInFlight: 32, maxWaiting: 256, ma
 /** Unsent reply bytes at which a socket is no longer read, and the level at which reading resumes. */
 export const SEND_HIGH_WATER = 4 * 1024 * 1024;
 export const SEND_LOW_WATER = 1024 * 1024;
+/**
+ * Unsent bytes at which a socket is closed: a page that stopped reading would otherwise keep a
+ * whole event stream (an installer's output) in memory. The page's bridge opens a new socket.
+ */
+export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+/** Bridge sockets open at once; the page needs one, a few more cover reloads and reconnects. */
+export const MAX_SOCKETS = 16;
 
 /** A page message, or undefined for anything that is not one. */
 export function parseMessage(text: string): PageMessage | undefined {
@@ -52,6 +59,8 @@ function replyText(id: number, outcome: DispatchOutcome): string {
 export interface PageServerOptions {
   rendererDir: string;
   bridgeFile: string;
+  /** Script text served ahead of the bridge script, made afresh for each load of the page. */
+  bridgePrelude?: () => string;
   /** Extra origins the page may connect to (the connectivity probes). */
   connectOrigins?: readonly string[];
   /** Answers a request; a handler that answers at once may return its outcome directly. */
@@ -152,20 +161,27 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         'cross-origin-resource-policy': 'same-origin',
       };
       if (file.endsWith('.html')) headers['content-security-policy'] = contentSecurityPolicy(port, options.connectOrigins);
+      const sent = file === options.bridgeFile && options.bridgePrelude ? Buffer.concat([Buffer.from(options.bridgePrelude(), 'utf8'), body]) : body;
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
+      res.end(req.method === 'HEAD' ? undefined : sent);
     });
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const why = refusal(req, true) ?? (pathBelowToken(req.url) === `/${BRIDGE_SOCKET_NAME}` ? undefined : 'missing or wrong token');
+    // The server let go of this socket for the upgrade: a peer that resets it now must not
+    // raise an error that nobody handles.
     if (why) {
       options.onRefused?.(why);
-      // The server let go of this socket for the upgrade: a peer that resets it now must not
-      // raise an error that nobody handles.
       socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (sockets.size >= MAX_SOCKETS) {
+      options.onRefused?.(`bridge socket refused: ${MAX_SOCKETS} bridge sockets are open already`);
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -223,6 +239,14 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     }
 
     function send(out: string): void {
+      if (ws.readyState !== ws.OPEN) return;
+      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+        options.onSocketError?.(new Error(`the page left more than ${MAX_UNSENT_BYTES} bytes unread`));
+        sockets.delete(ws);
+        gate.close();
+        ws.terminate();
+        return;
+      }
       // Replies the page does not read pile up here: past the high mark nothing more is read or
       // started on this socket until they have gone out.
       if (!outputBlocked && ws.bufferedAmount + out.length <= SEND_HIGH_WATER) {
