@@ -54,7 +54,7 @@ describe('tweaks, end to end', () => {
   it('refuses names outside the catalogue and a tweak without undo, running nothing', async () => {
     fakes.clearCalls();
     expect(await pageRequest(page, 'tweaks:apply', 'show-seconds-in-system-clock')).toEqual({ rejected: 'No apply script found for tweak: show-seconds-in-system-clock' });
-    expect(await pageRequest(page, 'tweaks:apply', '../../scripts/x')).toEqual({ rejected: 'No apply script found for tweak: ../../scripts/x' });
+    expect(await pageRequest(page, 'tweaks:apply', '../../scripts/x')).toEqual({ rejected: "Invalid value for 'tweaks:apply': expected a tweak name (text)" });
     expect(await pageRequest(page, 'tweaks:unapply', 'disable-bitlocker')).toEqual({ rejected: 'No unapply script found for tweak: disable-bitlocker' });
     expect(fakes.calls()).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { field, isBoolean, isString, noValue, request, shape, event, type Check } from '../define.js';
+import { MAX_ID_LENGTH } from '../safeId.js';
 
 /** What a PowerShell runner is given. */
 export interface PowerShellRequest {
@@ -68,11 +69,17 @@ export interface ChocolateyInstallResult {
   installed: boolean;
 }
 
-const isStringList: Check<string[]> = (v): v is string[] => Array.isArray(v) && v.every(isString);
+/** At most this many apps in one batch. */
+export const MAX_BATCH_APPS = 1000;
+
+// Each id is judged on its own by the batch (a refused one counts as failed); a text longer than
+// any id is no id at all and refuses the whole batch.
+const isIdList: Check<string[]> = (v): v is string[] =>
+  Array.isArray(v) && v.length <= MAX_BATCH_APPS && v.every((id) => isString(id) && id.length <= MAX_ID_LENGTH);
 
 export const isPackageBatchRequest = shape<PackageBatchRequest>({
   action: field(isString),
-  apps: field(isStringList),
+  apps: field(isIdList),
   source: field(isString, true),
 });
 
