@@ -39,6 +39,11 @@ function defaultSetup(): Omit<UpdaterSetup, 'notify'> {
     quit: () => quit(),
     progressIntervalMs: 250,
     stallTimeoutMs: 60_000,
+    // An installer of a few hundred MB arrives well within the hour on a slow line; a server
+    // dripping a byte at a time does not get to hold the download open.
+    downloadDeadlineMs: 60 * 60_000,
+    minBytesPerSecond: 2048,
+    rateGraceMs: 60_000,
     feedTimeoutMs: 30_000,
     maxDownloadBytes: MAX_DOWNLOAD_BYTES,
     onWillQuit,

@@ -143,6 +143,9 @@ function startUpdater(overrides: Partial<UpdaterSetup> = {}, withWindow = true) 
     quit: () => void quits++,
     progressIntervalMs: 0,
     stallTimeoutMs: 300,
+    downloadDeadlineMs: 10_000,
+    minBytesPerSecond: 1,
+    rateGraceMs: 1000,
     feedTimeoutMs: 2000,
     onWillQuit: (step) => quitSteps.push(step),
     ...overrides,
@@ -318,6 +321,26 @@ describe('a download that fails its checks is discarded and never run', () => {
     expect(installerRuns()).toEqual([]);
     expect(downloadedFiles()).toEqual([]);
     expect(updater.quits()).toBe(0);
+  });
+
+  /** An endless body of unknown size: `bytes` every `everyMs`, until the client lets go. */
+  const drip = (bytes: number, everyMs: number): Route => (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    const timer = setInterval(() => res.write(Buffer.alloc(bytes, 0x61)), everyMs);
+    res.on('close', () => clearInterval(timer));
+    hanging.push(res);
+  };
+  it.each<[string, Route, Partial<UpdaterSetup>, RegExp]>([
+    // Each byte restarts the stall timer; the average rate is what gives it away.
+    ['a body of unknown size dripping a byte at a time', drip(1, 20), { minBytesPerSecond: 100, rateGraceMs: 500 }, /averaged less than 100 bytes a second/],
+    ['a steady body of unknown size that never ends', drip(1024, 10), { downloadDeadlineMs: 400 }, /took longer than 0\.4 s/],
+  ])('%s is given up', async (_name, route, overrides, message) => {
+    offerUpdate(feed('1.2.0', { size: null }), route);
+    const updater = startUpdater(overrides);
+    await updater.request('updater:check');
+    const reply = await updater.request('updater:download');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message) });
+    expect(downloadedFiles()).toEqual([]);
   });
 
   it('after a failed download, "Update now" downloads again', async () => {

@@ -31,6 +31,10 @@ export interface UpdaterDeps {
   quit: () => void;
   progressIntervalMs: number;
   stallTimeoutMs: number;
+  /** A whole download's time limit, and the least average rate once `rateGraceMs` has passed. */
+  downloadDeadlineMs: number;
+  minBytesPerSecond: number;
+  rateGraceMs: number;
   feedTimeoutMs: number;
   /** The most a download may bring when the feed gives no size. */
   maxDownloadBytes: number;
@@ -139,6 +143,9 @@ export function createUpdater(deps: UpdaterDeps): Updater {
         now: deps.now,
         progressIntervalMs: deps.progressIntervalMs,
         stallTimeoutMs: deps.stallTimeoutMs,
+        deadlineMs: deps.downloadDeadlineMs,
+        minBytesPerSecond: deps.minBytesPerSecond,
+        rateGraceMs: deps.rateGraceMs,
         maxBytes: deps.maxDownloadBytes,
       });
       await fs.rename(partial, target);
