@@ -426,9 +426,10 @@ describe('on Windows the installer must be validly signed', () => {
     ['Valid', true],
     ['NotSigned', false],
   ])('signature %s: installed %s', async (status, installs) => {
-    fakes.respond([{ tool: 'powershell.exe', match: 'Get-AuthenticodeSignature', stdout: status }]);
+    const publisher = 'C0FFEE'.repeat(6) + 'C0FF';
+    fakes.respond([{ tool: 'powershell.exe', match: 'Get-AuthenticodeSignature', stdout: `${status}\n${publisher}\nCN=Ondrel` }]);
     offerUpdate();
-    const updater = startUpdater({ platform: 'win32', verifySignature: verifyAuthenticode });
+    const updater = startUpdater({ platform: 'win32', verifySignature: (file) => verifyAuthenticode(file, [publisher]) });
     await updater.request('updater:check');
     const reply = await updater.request('updater:download');
 
