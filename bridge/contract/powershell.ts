@@ -1,7 +1,7 @@
-import { field, isBoolean, isString, noValue, request, shape, event, type Check } from '../define.js';
+import { field, isString, noValue, request, shape, event, type Check } from '../define.js';
 import { MAX_ID_LENGTH } from '../safeId.js';
 
-/** What a PowerShell runner is given. */
+/** What a PowerShell runner is given, by the main process only. */
 export interface PowerShellRequest {
   script: string;
   /** Label of the run: stem of the temporary file and of every log line; "script" when absent. */
@@ -26,14 +26,6 @@ export interface ConsoleLine {
   appId: string | undefined;
   line: string;
 }
-
-export const isPowerShellRequest = shape<PowerShellRequest>({
-  script: field(isString),
-  name: field(isString, true),
-  output: field(isBoolean, true),
-  appId: field(isString, true),
-  noExit: field(isBoolean, true),
-});
 
 /** The package manager of a batch; any other value means winget. */
 export type PackageSource = 'Winget' | 'Chocolatey';
@@ -94,13 +86,9 @@ export const packageRequests = {
   ),
 };
 
-const expects = 'a PowerShell request record with a text "script"';
-
+// The page never sends script text: every run it asks for is named, and the script stays in
+// the main process (the runners take script text from the main process only).
 export const powershellRequests = {
-  /** Run a script in a visible console; answers at launch. */
-  'powershell:runInWindow': request<PowerShellRequest, PowerShellResult>(isPowerShellRequest, expects),
-  /** Run a script hidden and wait for it. */
-  'powershell:run': request<PowerShellRequest, PowerShellResult>(isPowerShellRequest, expects),
   ...packageRequests,
 };
 

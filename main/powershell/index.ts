@@ -3,14 +3,11 @@ import { routeConsoleToLogger } from '../logger.js';
 import { handle } from '../host/registry.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
-import { executePowerShell, runPowerShellInWindow } from './runners.js';
 import { setupUpdatesHandlers } from '../updates/index.js';
 
 routeConsoleToLogger();
 
 export function setupPowerShellHandlers(): void {
-  handle('powershell:runInWindow', (request) => runPowerShellInWindow(request));
-  handle('powershell:run', (request) => executePowerShell(request));
   handle('choco:check', () => checkChocolatey());
   handle('choco:install', () => installChocolatey());
   handle('apps:batch', async (request) => {
