@@ -28,6 +28,8 @@ export const SEND_LOW_WATER = 1024 * 1024;
  * whole event stream (an installer's output) in memory. The page's bridge opens a new socket.
  */
 export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+/** What one waiting message costs beside its bytes (its frame header, buffers and write request). */
+export const MESSAGE_OVERHEAD_BYTES = 512;
 /** Bridge sockets open at once; the page needs one, a few more cover reloads and reconnects. */
 export const MAX_SOCKETS = 16;
 
@@ -238,9 +240,21 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       done();
     }
 
+    /** Messages handed to the socket and not yet written out. */
+    let pending = 0;
+    const written = () => {
+      pending--;
+      if (outputBlocked && ws.bufferedAmount <= SEND_LOW_WATER) {
+        outputBlocked = false;
+        gate.setOutputBlocked(false);
+      }
+    };
+
     function send(out: string): void {
       if (ws.readyState !== ws.OPEN) return;
-      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+      // Each waiting message also costs its frame's bookkeeping: a stream of short lines would
+      // otherwise hold several times its own size.
+      if (ws.bufferedAmount + pending * MESSAGE_OVERHEAD_BYTES > MAX_UNSENT_BYTES) {
         options.onSocketError?.(new Error(`the page left more than ${MAX_UNSENT_BYTES} bytes unread`));
         sockets.delete(ws);
         gate.close();
@@ -249,20 +263,12 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       }
       // Replies the page does not read pile up here: past the high mark nothing more is read or
       // started on this socket until they have gone out.
-      if (!outputBlocked && ws.bufferedAmount + out.length <= SEND_HIGH_WATER) {
-        ws.send(out);
-        return;
-      }
-      if (!outputBlocked) {
+      if (!outputBlocked && ws.bufferedAmount + out.length > SEND_HIGH_WATER) {
         outputBlocked = true;
         gate.setOutputBlocked(true);
       }
-      ws.send(out, () => {
-        if (outputBlocked && ws.bufferedAmount <= SEND_LOW_WATER) {
-          outputBlocked = false;
-          gate.setOutputBlocked(false);
-        }
-      });
+      pending++;
+      ws.send(out, written);
     }
 
     return send;

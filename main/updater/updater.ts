@@ -95,7 +95,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     } catch (err) {
       throw new Error(`Cannot read the update feed: ${describeFailure(err)}`, { cause: err });
     }
-    return parseFeed(text, deps.feedUrl);
+    return await parseFeed(text, deps.feedUrl);
   }
 
   async function runCheck(): Promise<UpdateCheckReply> {
@@ -103,7 +103,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     let release: FeedRelease;
     try {
       release = await readRelease();
-      if (!isNewerVersion(release.info.version, deps.currentVersion)) {
+      if (!(await isNewerVersion(release.info.version, deps.currentVersion))) {
         console.log(LOG, `No update available (feed ${release.info.version}, running ${deps.currentVersion})`);
         deps.notify('updater:not-available', { currentVersion: deps.currentVersion });
         return { ok: true, updateInfo: null };
