@@ -49,8 +49,11 @@ export interface LoadedApp {
   app: RunningApp;
   /** Resident memory once start-up has settled. */
   before: number;
-  /** One install batch printing the set amount, with this many pages beside the reader that never read; the peak memory so far. */
-  round(stalledPages: number): Promise<number>;
+  /**
+   * One install batch printing the set amount, with this many pages beside the reader that never
+   * read: the peak memory so far, and the output lines the reader received.
+   */
+  round(stalledPages: number): Promise<{ peak: number; lines: number }>;
   /** Resident memory now. */
   resident(): number;
   dispose(): Promise<void>;
@@ -73,9 +76,10 @@ export async function startLoadedApp(megabytes: number): Promise<LoadedApp> {
       await reader.request('apps:batch', { action: 'install', apps: ['Bench.Big'] });
       const { peak } = processMemory(app.process.pid!);
       for (const ws of stalled) ws.terminate();
+      const lines = reader.events.filter((e) => e.ch === 'install:output').length;
       reader.events.length = 0;
       await new Promise((r) => setTimeout(r, 500));
-      return peak;
+      return { peak, lines };
     },
     resident: () => processMemory(app.process.pid!).now,
     async dispose() {
@@ -120,7 +124,7 @@ async function mostChildrenUnderAccountLoad(sockets: number, perSocket: number):
 export async function benchHostLoad(): Promise<void> {
   const loaded = await startLoadedApp(60);
   try {
-    const peak = await loaded.round(10);
+    const { peak } = await loaded.round(10);
     await new Promise((r) => setTimeout(r, 1500));
     console.log(
       `main process memory, one install printing 60 MB with 10 pages that never read: peak ${(peak / MB).toFixed(0)} MB ` +

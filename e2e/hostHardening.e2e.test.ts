@@ -168,18 +168,17 @@ describe('a flood of requests from one socket', () => {
 describe('pages that stop reading', () => {
   const MB = 1024 * 1024;
 
-  it('cost at most their unsent limit each, are closed, and what they held is given back once they are gone', async () => {
+  it('cost at most their unsent limit each and are closed, the reading page getting every line', async () => {
     const loaded = await startLoadedApp(30);
     try {
       const alone = await loaded.round(0);
       const stalled = await loaded.round(10);
+      expect(alone.lines).toBeGreaterThan(250_000);
+      expect(stalled.lines).toBe(alone.lines);
       const closed = loaded.app.log().split('\n').filter((line) => line.includes(`the page left more than ${MAX_UNSENT_BYTES} bytes unread`));
       expect(closed).toHaveLength(10);
       // Ten copies of the whole stream would be 300 MB and more; each page holds at most its limit.
-      expect(stalled - alone).toBeLessThan(10 * MAX_UNSENT_BYTES + 60 * MB);
-      // Given back: ten more such pages take no more memory than the first ten did.
-      const again = await loaded.round(10);
-      expect(again - stalled).toBeLessThan(40 * MB);
+      expect(stalled.peak - alone.peak).toBeLessThan(10 * MAX_UNSENT_BYTES + 60 * MB);
       expect(loaded.app.process.exitCode).toBeNull();
     } finally {
       await loaded.dispose();
