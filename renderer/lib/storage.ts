@@ -46,15 +46,25 @@ export function readStorage(key: string): string | null {
 }
 
 export function writeStorage(key: string, value: string): void {
+  writeStorageReporting(key, value);
+}
+
+/**
+ * `writeStorage`, answering why the browser's storage refused the value (it is kept all the
+ * same), or undefined when it took it.
+ */
+export function writeStorageReporting(key: string, value: string): unknown {
   memory.set(key, value);
+  let refusal: unknown;
   try {
     browserStorage()?.setItem(key, value);
-  } catch {
-    // Kept in memory and by the main process all the same.
+  } catch (error) {
+    refusal = error ?? new Error('refused');
   }
   try {
     window.ondrel?.send('storage:set', { key, value });
   } catch {
     // No bridge (a page test): the value lives for this page only.
   }
+  return refusal;
 }

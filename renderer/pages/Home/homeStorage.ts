@@ -1,8 +1,8 @@
 // The dashboard's copies in page storage. Each is read under its "ondrel:" key, else under the
 // predecessor's "pellidor:" key; only "ondrel:" keys are written. Storage that refuses a write
-// (full, or switched off) costs only the copy: the screen draws all the same.
+// (full, or switched off) is logged and otherwise ignored: the screen draws all the same.
 import { log } from '../../lib/log.js';
-import { readStorage, writeStorage } from '../../lib/storage.js';
+import { readStorage, writeStorageReporting } from '../../lib/storage.js';
 
 export const SYSTEM_INFO_KEY = 'systemInfo';
 export const TWEAK_INFO_KEY = 'tweakInfo';
@@ -18,9 +18,10 @@ export function readWithFallback(name: string): string | undefined {
   return undefined;
 }
 
-/** Writes "ondrel:<name>"; never throws. */
+/** Writes "ondrel:<name>"; a refusal of the browser's storage is logged, never thrown. */
 export function writeOndrel(name: string, value: string): void {
-  writeStorage(`ondrel:${name}`, value);
+  const refusal = writeStorageReporting(`ondrel:${name}`, value);
+  if (refusal !== undefined) log.warn(`Could not store ondrel:${name}:`, refusal);
 }
 
 export function writeJson(name: string, value: unknown): void {
