@@ -5,6 +5,7 @@ import { STORAGE_START_KEY, readStorage, seedStorage, writeStorage } from './sto
 const send = vi.fn();
 beforeEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   send.mockReset();
   Object.defineProperty(window, 'ondrel', { value: { send }, configurable: true });
 });
@@ -16,15 +17,16 @@ describe('page storage', () => {
     seedStorage({ start: 'start-1', values: { theme: 'ondrel', 'ondrel:language': 'ar' } });
     expect([readStorage('theme'), readStorage('ondrel:language')]).toEqual(['ondrel', 'ar']);
 
-    // A reload within the same start: what the page holds now stands.
+    // A reload within the same start: what the page holds now stands, a cleared storage too.
+    localStorage.clear();
     localStorage.setItem('ondrel:language', 'en');
     seedStorage({ start: 'start-1', values: { theme: 'ondrel', 'ondrel:language': 'ar' } });
-    expect(readStorage('ondrel:language')).toBe('en');
+    expect([readStorage('ondrel:language'), readStorage('theme')]).toEqual(['en', null]);
 
     // The next start seeds again.
     seedStorage({ start: 'start-2', values: { 'ondrel:language': 'ar' } });
     expect(readStorage('ondrel:language')).toBe('ar');
-    expect(localStorage.getItem(STORAGE_START_KEY)).toBe('start-2');
+    expect(sessionStorage.getItem(STORAGE_START_KEY)).toBe('start-2');
   });
 
   it('sends every write to the main process, unchanged', () => {

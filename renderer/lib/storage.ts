@@ -1,12 +1,12 @@
 // The page's one storage wrapper. The main process keeps the values: the page's origin (and so
 // the browser's own storage) changes with the port at every start. The bridge script arrives
-// with the kept values; at the first load of a start they are laid over the browser's storage,
-// which then serves as this start's working copy (a reload keeps what the page wrote), and
+// with the kept values; at a tab's first load in a start they are laid over the browser's
+// storage, which then serves as this start's working copy (a reload keeps what the page wrote), and
 // every write goes to both. Never throws: storage switched off or a full quota leaves the
 // values in memory for this page.
 import { STORAGE_SEED_GLOBAL, type StorageSeed } from '../../bridge/contract/storage.js';
 
-/** The start whose kept values the browser's storage already holds. */
+/** In session storage: the start whose kept values this tab's storage already holds. */
 export const STORAGE_START_KEY = 'ondrel:storageStart';
 
 const memory = new Map<string, string>();
@@ -25,9 +25,11 @@ export function seedStorage(seed: StorageSeed | undefined = (window as unknown a
   for (const [key, value] of Object.entries(seed.values)) if (typeof value === 'string') memory.set(key, value);
   const storage = browserStorage();
   try {
-    if (!storage || storage.getItem(STORAGE_START_KEY) === seed.start) return;
+    // The mark lives in the tab's session storage: a reload keeps it, whatever the page does
+    // to its local storage.
+    if (!storage || window.sessionStorage.getItem(STORAGE_START_KEY) === seed.start) return;
     for (const [key, value] of memory) storage.setItem(key, value);
-    storage.setItem(STORAGE_START_KEY, seed.start);
+    window.sessionStorage.setItem(STORAGE_START_KEY, seed.start);
   } catch {
     // The values stay in memory for this page.
   }
