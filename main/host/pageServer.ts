@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { createRequire } from 'node:module';
+import type { WebSocket, WebSocketServer as WebSocketServerType } from 'ws';
 import type { MainMessage, PageMessage } from '../../bridge/protocol.js';
 import { BRIDGE_SOCKET_NAME } from '../../bridge/protocol.js';
 import { messageOf } from '../../bridge/errorText.js';
@@ -21,6 +22,10 @@ export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
 /** Per socket: requests answered at once, and what may wait before the socket is no longer read. */
 export const REQUEST_LIMITS: GateLimits = { maxInFlight: 32, maxWaiting: 256, maxWaitingBytes: 16 * 1024 * 1024 };
 /** Unsent reply bytes at which a socket is no longer read, and the level at which reading resumes. */
+// Loaded as the CommonJS package it is: taking it in through the module loader's CommonJS
+// bridge scans every one of its files for exports, a good part of start-up.
+const { WebSocketServer } = createRequire(import.meta.url)('ws') as { WebSocketServer: typeof WebSocketServerType };
+
 export const SEND_HIGH_WATER = 4 * 1024 * 1024;
 export const SEND_LOW_WATER = 1024 * 1024;
 /**
