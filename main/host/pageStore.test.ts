@@ -70,9 +70,12 @@ describe('the page store', () => {
 
 describe('the seed served ahead of the bridge script', () => {
   it('is script text that gives the page exactly the stored values', () => {
-    const values = { theme: 'ondrel', tricky: '</script><script>alert(1)</script>\u2028"\'`${x}', 'ondrel:language': 'ar' };
+    const values = JSON.parse('{"theme":"ondrel","__proto__":"kept as a key","ondrel:language":"ar"}') as Record<string, string>;
+    values.tricky = '</script><script>alert(1)</script>\u2028"\'`${x}\\';
     const window: Record<string, unknown> = {};
     vm.runInNewContext(storageSeedScript('ondrelStorage', 'start-1', values), { window });
-    expect(window.ondrelStorage).toEqual({ start: 'start-1', values });
+    const seed = window.ondrelStorage as { start: string; values: Record<string, string> };
+    expect(seed.start).toBe('start-1');
+    expect(Object.entries(seed.values)).toEqual(Object.entries(values));
   });
 });
