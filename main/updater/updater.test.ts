@@ -422,6 +422,27 @@ describe('on Windows the installer must be validly signed', () => {
   });
   afterAll(() => fakes.dispose());
 
+  it('tells the page the short reason of a failed check, without the app-data folder', async () => {
+    const appData = path.dirname(path.join(temp, 'updates'));
+    fakes.respond([
+      {
+        tool: 'powershell.exe',
+        match: 'Get-AuthenticodeSignature',
+        stderr: `Get-AuthenticodeSignature : Access to ${appData}/updates/${INSTALLER_NAME} is denied.\nAt line:2 char:14\n+ $signature = Get-AuthenticodeSignature\n    + CategoryInfo : PermissionDenied\n`,
+        exit: 1,
+      },
+    ]);
+    offerUpdate();
+    const updater = startUpdater({ platform: 'win32', verifySignature: (file) => verifyAuthenticode(file, ['AB'.repeat(20)]) });
+    await updater.request('updater:check');
+    const reply = await updater.request('updater:download');
+    expect(reply).toEqual({
+      ok: false,
+      error: `Cannot check the signature of the downloaded update: Get-AuthenticodeSignature : Access to <app data>/updates/${INSTALLER_NAME} is denied.`,
+    });
+    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error }]);
+  });
+
   it.each([
     ['Valid', true],
     ['NotSigned', false],

@@ -12,6 +12,7 @@ import { describeFailure, fetchChecked, readLimitedText } from './http.js';
 import { INSTALL_NOW_ARGS, INSTALL_ON_QUIT_ARGS, type InstallerLauncher } from './installer.js';
 import { checkUpdateAddress, scrubCredentials, withoutCredentials } from './transport.js';
 import { messageOf } from '../../bridge/errorText.js';
+import { shortReason } from '../host/pageErrorText.js';
 
 export type UpdaterNotice = keyof typeof updaterEvents;
 export type Notify = <N extends UpdaterNotice>(notice: N, value: EventValueOf<N>) => void;
@@ -70,8 +71,10 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   const failure = (err: unknown): { ok: false; error: string } => {
     // Every raw failure is wrapped with what it was about before it gets here. An address in
     // it may carry a user name and password (fetch quotes the address it refused): never shown.
-    const message = scrubCredentials(messageOf(err));
-    console.error(LOG, message);
+    const full = scrubCredentials(messageOf(err));
+    console.error(LOG, full);
+    // The page gets the short reason: no PowerShell error record, no path of the app-data folder.
+    const message = shortReason(full, [path.dirname(deps.downloadDir)]);
     deps.notify('updater:error', { message });
     return { ok: false, error: message };
   };
