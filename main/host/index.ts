@@ -13,7 +13,7 @@ import { requestSingleInstanceLock as takeLock, type SecondStart } from './insta
 import { startPageServer, type PageServer } from './pageServer.js';
 import { addEventSink, dispatchCommand, dispatchRequestNow, handle, on } from './registry.js';
 import { openWebAddress } from './openers.js';
-import { openPageStore, PAGE_STORE_FILE, storageSeedScript } from './pageStore.js';
+import { openPageStore, PAGE_STORE_FILE, storageSeedPrelude } from './pageStore.js';
 import { STORAGE_SEED_GLOBAL } from '../../bridge/contract/storage.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
@@ -77,7 +77,7 @@ async function startServing(): Promise<void> {
   server = await startPageServer({
     rendererDir: getRendererDir(),
     bridgeFile: getBridgeScriptPath(),
-    bridgePrelude: () => storageSeedScript(STORAGE_SEED_GLOBAL, storageStart, pageStore.values()),
+    bridgePrelude: () => storageSeedPrelude(STORAGE_SEED_GLOBAL, storageStart, pageStore.values()),
     connectOrigins: PROBE_ORIGINS,
     onRequest: dispatchRequestNow,
     onCommand: dispatchCommand,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_STORAGE_TOTAL_LENGTH, MAX_STORAGE_VALUE_LENGTH, isStorageEntry } from '../../bridge/contract/storage.js';
-import { openPageStore, parseStoredValues, storageSeedScript } from './pageStore.js';
+import { openPageStore, parseStoredValues, storageSeedPrelude } from './pageStore.js';
 
 let dir: string;
 let file: string;
@@ -73,7 +73,7 @@ describe('the seed served ahead of the bridge script', () => {
     const values = JSON.parse('{"theme":"ondrel","__proto__":"kept as a key","ondrel:language":"ar"}') as Record<string, string>;
     values.tricky = '</script><script>alert(1)</script>\u2028"\'`${x}\\';
     const window: Record<string, unknown> = {};
-    vm.runInNewContext(storageSeedScript('ondrelStorage', 'start-1', values), { window });
+    vm.runInNewContext(storageSeedPrelude('ondrelStorage', 'start-1', values), { window });
     const seed = window.ondrelStorage as { start: string; values: Record<string, string> };
     expect(seed.start).toBe('start-1');
     expect(Object.entries(seed.values)).toEqual(Object.entries(values));

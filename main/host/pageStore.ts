@@ -100,7 +100,7 @@ export function openPageStore(file: string): PageStore {
 }
 
 /** The statement the bridge script is served with: the values the page's storage starts from. */
-export function storageSeedScript(globalName: string, start: string, values: Record<string, string>): string {
+export function storageSeedPrelude(globalName: string, start: string, values: Record<string, string>): string {
   // Read back with JSON.parse rather than as an object literal, which would treat a key
   // "__proto__" as the prototype; the seed only ever runs in the page's own origin.
   const json = JSON.stringify({ start, values });
