@@ -1,4 +1,5 @@
-// Benchmarks: start-up time to the page's first answered request, and bridge round trips.
+// Benchmarks: start-up time to the page's first answered request, bridge round trips, and the
+// host under load from its pages.
 // Run with `npm run bench`; never part of the tests. Each area's bench lives in its own file.
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
@@ -6,6 +7,7 @@ import { connectBridge, startApp } from '../e2e/harness.js';
 import { benchApps } from './apps.js';
 import { benchBridgeRoundTrips } from './bridge.js';
 import { benchCleaner } from './cleaner.js';
+import { benchHostLoad } from './hostLoad.js';
 import { benchSoftwareLists } from './softwareLists.js';
 
 const RUNS = 7;
@@ -34,8 +36,13 @@ for (let i = 0; i < RUNS; i++) {
   floor.push(nodeFloorMs());
   startup.push(await startupMs());
 }
-console.log(`start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs (node -e 0: ${median(floor).toFixed(0)} ms)`);
+const ratio = median(startup) / median(floor);
+console.log(
+  `start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs ` +
+    `(node -e 0: ${median(floor).toFixed(0)} ms; ratio ${ratio.toFixed(2)}, goal at most 2)`,
+);
 await benchBridgeRoundTrips();
+await benchHostLoad();
 await benchApps();
 await benchCleaner();
 await benchSoftwareLists();

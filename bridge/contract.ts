@@ -14,6 +14,7 @@ import { dnsRequests } from './contract/dns.js';
 import { accountRequests } from './contract/account.js';
 import { debloatEvents, debloatRequests } from './contract/debloat.js';
 import { updatesRequests } from './contract/updates.js';
+import { storageCommands } from './contract/storage.js';
 
 export const requests = {
   ...shellRequests,
@@ -32,6 +33,7 @@ export const requests = {
 
 export const commands = {
   ...shellCommands,
+  ...storageCommands,
 } as const;
 
 export const events = {

@@ -67,3 +67,12 @@ export function shape<T>(fields: { [K in keyof T]-?: { check: Check<unknown>; op
 }
 
 export const field = <T>(check: Check<T>, optional = false) => ({ check: check as Check<unknown>, optional });
+
+/**
+ * For requests whose handler judges the value itself: any value passes except a text (or, in a
+ * record, a text field) longer than `max`, which no handler should have to carry further.
+ */
+export function withinLength(max: number, fields?: readonly string[]): Check<unknown> {
+  const short = (v: unknown) => typeof v !== 'string' || v.length <= max;
+  return (v): v is unknown => (fields && isRecord(v) ? fields.every((key) => short(v[key])) : short(v));
+}

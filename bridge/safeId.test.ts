@@ -21,6 +21,8 @@ describe('isSafeId', () => {
     ['a\nb', false],
     ['فايرفوكس', false],
     ['Ｆirefox', false],
+    ['a'.repeat(128), true],
+    ['a'.repeat(129), false],
   ])('%j → %s', (id, safe) => {
     expect(isSafeId(id)).toBe(safe);
   });

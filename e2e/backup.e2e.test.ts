@@ -231,6 +231,9 @@ describe('first-run restore offer, end to end', () => {
 
   it('a failed creation shows its error, and the offer is not repeated', async () => {
     fakes.respond([RESTORE_FAKE({ protectionOff: true })]);
+    // The main process keeps the first test's answer: a first run needs app data of its own.
+    await app.stop();
+    app = await startApp({ env: fakes.env });
     const page = await openPage(browser, { url: app.url });
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
     await page.reload();

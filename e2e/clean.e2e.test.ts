@@ -185,7 +185,7 @@ describe('Clean screen, end to end', () => {
     try {
       const before = plainFileBytes(machine.root);
       await expect(bridge.request('cleaner:clean', 'nope')).rejects.toThrow('Unknown cleaner target: nope');
-      await expect(bridge.request('cleaner:clean', '../Documents')).rejects.toThrow('Unknown cleaner target: ../Documents');
+      await expect(bridge.request('cleaner:clean', '../Documents')).rejects.toThrow("Invalid value for 'cleaner:clean'");
       expect(plainFileBytes(machine.root)).toBe(before);
     } finally {
       bridge.close();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { launchBrowser, startApp, type RunningApp } from './harness.js';
+import { checkScript } from '../main/updates/updateModesScript.js';
 import { appendToBridge, pageRequest } from './pageTools.js';
 
 describe('main process and page, end to end', () => {
@@ -13,7 +14,7 @@ describe('main process and page, end to end', () => {
 
   beforeAll(async () => {
     fakes = createFakeWindows();
-    fakes.respond([{ tool: 'powershell.exe', runName: 'e2e-probe', stdout: 'hello from the fake\n' }]);
+    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: 'hello from the fake\n' }]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
     page = await browser.newPage();
@@ -33,19 +34,23 @@ describe('main process and page, end to end', () => {
     expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
   });
 
-  it('runs a PowerShell script through the fake and replies its output', async () => {
-    const reply = await page.evaluate(() => window.ondrel.request('powershell:run', { script: "Write-Output 'héllo'", name: 'e2e-probe' }));
+  it('runs a named PowerShell script of the main process through the fake and replies its output', async () => {
+    const reply = await page.evaluate(() => window.ondrel.request('updates:detectMode'));
     expect(reply).toEqual({ success: true, output: 'hello from the fake\n' });
     // The dashboard's own requests run PowerShell too: pick this run's call.
-    const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'e2e-probe');
-    expect(call?.script).toContain("Write-Output 'héllo'");
+    const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'updates-check');
+    expect(call?.script).toContain(checkScript);
     expect(call?.scriptVia).toBe('stdin');
   });
 
-  it('rejects a request with a wrong value without harming the main process', async () => {
-    expect(await pageRequest(page, 'powershell:run', 42)).toEqual({
-      rejected: `Invalid value for 'powershell:run': expected a PowerShell request record with a text "script"`,
+  it('rejects a request with a wrong value, and script text from the page, without harming the main process', async () => {
+    expect(await pageRequest(page, 'updates:applyMode', 42)).toEqual({
+      rejected: `Invalid value for 'updates:applyMode': expected "recommended", "default" or "disabled"`,
     });
+    for (const channel of ['powershell:run', 'powershell:runInWindow']) {
+      expect(await pageRequest(page, channel, { script: 'Remove-Item C:\\ -Recurse', name: 'e2e-probe' })).toEqual({ rejected: `Unknown request '${channel}'` });
+    }
+    expect(fakes.calls('powershell.exe').filter((c) => c.runName === 'e2e-probe')).toEqual([]);
     expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
   });
 

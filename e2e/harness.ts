@@ -173,22 +173,29 @@ function answerFirstRunOffer(): void {
   if (window.localStorage.getItem('firstTime') === null) window.localStorage.setItem('firstTime', 'false');
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Tests never reach the network: everything but loopback goes to a closed local port and
+  // fails at once (the connectivity probes among it). Loopback is never proxied.
+  '--proxy-server=http://127.0.0.1:9',
+];
+
+/**
+ * A browser on a profile folder of its own that outlives it, as the program's window keeps
+ * its profile from one start to the next. The first-run offer is left to the test.
+ */
+export async function launchWithProfile(profileDir: string): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+  return withOnlineState(context, true);
+}
+
 export async function launchBrowser({ firstRun = false }: LaunchOptions = {}): Promise<Browser> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Tests never reach the network: everything but loopback goes to a closed local port and
-      // fails at once (the connectivity probes among it). Loopback is never proxied.
-      '--proxy-server=http://127.0.0.1:9',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   // Every context, also the one behind browser.newPage(), gets the test-set online state and,
   // unless a test asks for a first run, an answered first-run offer: its dialog would lie over
   // the screens the test drives.

@@ -1,5 +1,5 @@
 // The real main process under attack from its own page's side: broken WebSocket frames on a raw
-// socket, and a flood of requests.
+// socket, a flood of requests, and pages that stop reading.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -8,7 +8,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Tweak } from '../bridge/contract/tweaks.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
-import { connectBridge, startApp, type BridgeClient, type RunningApp } from './harness.js';
+import { startLoadedApp } from '../bench/hostLoad.js';
+import { MAX_UNSENT_BYTES } from '../main/host/pageServer.js';
+import { connectBridge, launchBrowser, startApp, type BridgeClient, type RunningApp } from './harness.js';
+import { appendToBridge } from './pageTools.js';
 
 /** A client frame: masked unless told otherwise, with the 7-, 16- or 64-bit length form. */
 function frame(opcode: number, payload: Buffer, options: { fin?: boolean; rsv?: number; masked?: boolean; announce?: number } = {}): Buffer {
@@ -159,5 +162,49 @@ describe('a flood of requests from one socket', () => {
     expect(peakMemory() - before).toBeLessThan(200 * 1024 * 1024);
     expect(app.process.exitCode).toBeNull();
     page.close();
+  });
+});
+
+describe('pages that stop reading', () => {
+  const MB = 1024 * 1024;
+
+  it('cost at most their unsent limit each and are closed, the reading page getting every line', async () => {
+    const loaded = await startLoadedApp(30);
+    try {
+      const alone = await loaded.round(0);
+      const stalled = await loaded.round(10);
+      expect(alone.lines).toBeGreaterThan(250_000);
+      expect(stalled.lines).toBe(alone.lines);
+      const closed = loaded.app.log().split('\n').filter((line) => line.includes(`the page left more than ${MAX_UNSENT_BYTES} bytes unread`));
+      expect(closed).toHaveLength(10);
+      // Ten copies of the whole stream would be 300 MB and more; each page holds at most its limit.
+      expect(stalled.peak - alone.peak).toBeLessThan(10 * MAX_UNSENT_BYTES + 60 * MB);
+      expect(loaded.app.process.exitCode).toBeNull();
+    } finally {
+      await loaded.dispose();
+    }
+  }, 120_000);
+
+  it('a page whose socket was closed connects again and keeps its listeners', async () => {
+    const app = await startApp();
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      let pageSide: { close(): Promise<void> } | undefined;
+      await page.routeWebSocket(/\/bridge$/, (ws) => {
+        ws.connectToServer();
+        pageSide = ws;
+      });
+      await appendToBridge(page, "window.ondrel.on('bridge:hello', () => { window.__hello = (window.__hello || 0) + 1; });");
+      await page.goto(app.url);
+      const hellos = () => page.evaluate(() => (window as unknown as { __hello?: number }).__hello ?? 0);
+      await expect.poll(hellos).toBe(1);
+      await pageSide!.close();
+      await expect.poll(hellos, { timeout: 10000 }).toBe(2);
+      expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
+    } finally {
+      await browser.close();
+      await app.stop();
+    }
   });
 });

@@ -54,7 +54,7 @@ describe('tweaks, end to end', () => {
   it('refuses names outside the catalogue and a tweak without undo, running nothing', async () => {
     fakes.clearCalls();
     expect(await pageRequest(page, 'tweaks:apply', 'show-seconds-in-system-clock')).toEqual({ rejected: 'No apply script found for tweak: show-seconds-in-system-clock' });
-    expect(await pageRequest(page, 'tweaks:apply', '../../scripts/x')).toEqual({ rejected: 'No apply script found for tweak: ../../scripts/x' });
+    expect(await pageRequest(page, 'tweaks:apply', '../../scripts/x')).toEqual({ rejected: "Invalid value for 'tweaks:apply': expected a tweak name (text)" });
     expect(await pageRequest(page, 'tweaks:unapply', 'disable-bitlocker')).toEqual({ rejected: 'No unapply script found for tweak: disable-bitlocker' });
     // The open dashboard may run its own reads meanwhile: none of them is one of these tweaks.
     const named = (c: { runName?: string; scriptFile?: string }) => /show-seconds-in-system-clock|disable-bitlocker|scripts\/x/.test(`${c.runName ?? ''} ${c.scriptFile ?? ''}`);

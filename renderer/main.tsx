@@ -1,6 +1,9 @@
-// The page's entry. Loading the stores creates them before anything is drawn: the install
-// batch, the language (which sets the document's direction at once), the restart flag and the
-// online flag (which listens to the platform's online and offline notices from now on).
+// The page's entry. Page storage first: it takes the values the main process kept (served with
+// the bridge script) before anything reads them. Loading the stores then creates them before
+// anything is drawn: the install batch, the language (which sets the document's direction at
+// once), the restart flag and the online flag (which listens to the platform's online and
+// offline notices from now on).
+import './lib/storage.js';
 import './styles/fonts.js';
 import './styles/index.css';
 import './stores/useAppInstallStore.js';

@@ -1,6 +1,7 @@
 // The customer account: the twelve requests the page makes of the account module, and the
 // records they carry. The session token never crosses to the page.
-import { isRecord, isString, noValue, request, type Check } from '../define.js';
+import { isRecord, noValue, request, type Check } from '../define.js';
+import { isBoundedName } from '../safeId.js';
 
 /**
  * The failure texts of the account replies: short kebab-case codes, plus "bridge-<status>" and
@@ -83,7 +84,7 @@ export interface VerifyCodeRequest {
 }
 
 const isVerifyCodeRequest: Check<VerifyCodeRequest> = (v): v is VerifyCodeRequest =>
-  isRecord(v) && (v.phone === undefined || isString(v.phone)) && (v.code === undefined || isString(v.code));
+  isRecord(v) && (v.phone === undefined || isBoundedName(v.phone)) && (v.code === undefined || isBoundedName(v.code));
 
 /** The consent switch: only the boolean true gives consent, so any value is taken. */
 const anyValue: Check<unknown> = (_v): _v is unknown => true;
@@ -107,7 +108,7 @@ export const accountRequests = {
   'account:baseUrl': noValue<string>(),
   'account:status': noValue<AccountStatus>(),
   /** Ask the service to send a sign-in code to the phone number. */
-  'account:requestCode': request<string, AccountReply>(isString, 'the phone number as text'),
+  'account:requestCode': request<string, AccountReply>(isBoundedName, 'the phone number as text'),
   'account:verifyCode': request<VerifyCodeRequest, AccountReply>(isVerifyCodeRequest, 'a record with phone and code texts'),
   'account:logout': noValue<AccountReply>(),
   /** Rejected when the hardware cannot be read. */

@@ -1,4 +1,5 @@
-import { noValue, request, type Check } from '../define.js';
+import { noValue, request, withinLength } from '../define.js';
+import { MAX_NAME_LENGTH } from '../safeId.js';
 
 /** One restore point, with the properties Windows gives, in this order. */
 export interface RestorePoint {
@@ -23,8 +24,8 @@ export type RestorePointResult =
   | { success: false; error: string };
 
 // The service itself judges these values (and answers `success` false for a bad one), so the
-// contract lets any value through.
-const anyValue: Check<unknown> = (_v): _v is unknown => true;
+// contract lets any value through but an over-long text.
+const anyValue = withinLength(MAX_NAME_LENGTH);
 
 export const backupRequests = {
   /** A restore point labelled "OndrelBackup-<timestamp>". */

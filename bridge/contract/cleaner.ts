@@ -1,5 +1,6 @@
 // The cleaner's two requests: the sizes of the six cleanup targets, and cleaning one of them.
-import { isString, noValue, request } from '../define.js';
+import { noValue, request } from '../define.js';
+import { isSafeId } from '../safeId.js';
 
 /** The cleanup targets, in the order the cleaner and the Clean screen list them. */
 export const CLEANUP_TARGET_IDS = ['temp', 'prefetch', 'recyclebin', 'windows-update', 'thumbnails', 'errorreports'] as const;
@@ -12,5 +13,5 @@ export const cleanerRequests = {
   /** The current sizes, measured afresh or from the last 15 seconds. Never rejected. */
   'cleaner:sizes': noValue<CleanupSizes>(),
   /** Cleans one target and answers the bytes removed; rejected for an id outside the six. */
-  'cleaner:clean': request<string, number>(isString, 'a cleanup target id (text)'),
+  'cleaner:clean': request<string, number>(isSafeId, 'a cleanup target id (text)'),
 };

@@ -1,6 +1,7 @@
 // The installed-programs list and the uninstaller. The page sees programs without their
 // uninstall commands and asks for removals by id; the commands stay in the main process.
 import { event, noValue, request, type Check } from '../define.js';
+import { isSafeId } from '../safeId.js';
 
 /** One installed program as the page sees it. */
 export interface InstalledApp {
@@ -38,8 +39,13 @@ export interface UninstallReply {
 /** At most this many programs in one request. */
 export const MAX_UNINSTALL_BATCH = 1000;
 
-const isIdList: Check<string[]> = (v): v is string[] =>
-  Array.isArray(v) && v.length <= MAX_UNINSTALL_BATCH && v.every((id) => typeof id === 'string' && id.length > 0 && id.length <= 512);
+/**
+ * The scan's own ids: the package-id rule, except that a leading "-" may stand (a program named
+ * "(x86) Tool" has the id "-x86--tool"). They are looked up in the scan, never put on a command line.
+ */
+const isProgramId = (id: unknown): id is string => typeof id === 'string' && isSafeId(id.startsWith('-') ? `x${id.slice(1)}` : id);
+
+const isIdList: Check<string[]> = (v): v is string[] => Array.isArray(v) && v.length <= MAX_UNINSTALL_BATCH && v.every(isProgramId);
 
 export const debloatRequests = {
   /** The cached list, or a fresh scan; an empty list when the scan fails. */

@@ -1,6 +1,7 @@
 // The DNS service's seven requests, and the address test both processes apply to a custom
 // server. No DNS request rejects: every failure comes back inside the reply.
-import { noValue, request, type Check } from '../define.js';
+import { noValue, request, withinLength, type Check } from '../define.js';
+import { MAX_NAME_LENGTH } from '../safeId.js';
 import type { PowerShellResult } from './powershell.js';
 
 /** One adapter's servers of one address family, as the current-servers request lists them. */
@@ -70,14 +71,15 @@ export function canonicalIPv4(text: unknown): string | undefined {
 }
 
 // The handlers answer a malformed value themselves ({success: false, error}), so these
-// requests let every value through to them.
-const anyValue = <T>(): Check<T> => (_value: unknown): _value is T => true;
+// requests let every value through to them but over-long texts (a host name has at most 253
+// characters, an address far fewer).
+const anyValue = <T>(fields: readonly string[]): Check<T> => withinLength(MAX_NAME_LENGTH + 100, fields) as Check<T>;
 
 export const dnsRequests = {
   'dns:current': noValue<DnsDataReply<DnsServerEntry[]>>(),
-  'dns:apply': request<DnsApplyRequest, DnsChangeReply>(anyValue<DnsApplyRequest>(), 'a record with a text dnsType'),
+  'dns:apply': request<DnsApplyRequest, DnsChangeReply>(anyValue<DnsApplyRequest>(['dnsType', 'primaryDNS', 'secondaryDNS']), 'a record with a text dnsType'),
   'dns:reset': noValue<DnsChangeReply>(),
-  'dns:lookup': request<DnsLookupRequest, PowerShellResult>(anyValue<DnsLookupRequest>(), 'a record with an optional text hostname'),
+  'dns:lookup': request<DnsLookupRequest, PowerShellResult>(anyValue<DnsLookupRequest>(['hostname']), 'a record with an optional text hostname'),
   'dns:latency': noValue<DnsDataReply<DnsPingResult[]>>(),
   'dns:adapters': noValue<DnsDataReply<DnsAdapterInfo[]>>(),
   'dns:flush': noValue<PowerShellResult>(),

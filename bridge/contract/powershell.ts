@@ -1,6 +1,7 @@
-import { field, isBoolean, isString, noValue, request, shape, event, type Check } from '../define.js';
+import { field, isString, noValue, request, shape, event, type Check } from '../define.js';
+import { MAX_ID_LENGTH } from '../safeId.js';
 
-/** What a PowerShell runner is given. */
+/** What a PowerShell runner is given, by the main process only. */
 export interface PowerShellRequest {
   script: string;
   /** Label of the run: stem of the temporary file and of every log line; "script" when absent. */
@@ -25,14 +26,6 @@ export interface ConsoleLine {
   appId: string | undefined;
   line: string;
 }
-
-export const isPowerShellRequest = shape<PowerShellRequest>({
-  script: field(isString),
-  name: field(isString, true),
-  output: field(isBoolean, true),
-  appId: field(isString, true),
-  noExit: field(isBoolean, true),
-});
 
 /** The package manager of a batch; any other value means winget. */
 export type PackageSource = 'Winget' | 'Chocolatey';
@@ -68,11 +61,17 @@ export interface ChocolateyInstallResult {
   installed: boolean;
 }
 
-const isStringList: Check<string[]> = (v): v is string[] => Array.isArray(v) && v.every(isString);
+/** At most this many apps in one batch. */
+export const MAX_BATCH_APPS = 1000;
+
+// Each id is judged on its own by the batch (a refused one counts as failed); a text longer than
+// any id is no id at all and refuses the whole batch.
+const isIdList: Check<string[]> = (v): v is string[] =>
+  Array.isArray(v) && v.length <= MAX_BATCH_APPS && v.every((id) => isString(id) && id.length <= MAX_ID_LENGTH);
 
 export const isPackageBatchRequest = shape<PackageBatchRequest>({
   action: field(isString),
-  apps: field(isStringList),
+  apps: field(isIdList),
   source: field(isString, true),
 });
 
@@ -87,13 +86,9 @@ export const packageRequests = {
   ),
 };
 
-const expects = 'a PowerShell request record with a text "script"';
-
+// The page never sends script text: every run it asks for is named, and the script stays in
+// the main process (the runners take script text from the main process only).
 export const powershellRequests = {
-  /** Run a script in a visible console; answers at launch. */
-  'powershell:runInWindow': request<PowerShellRequest, PowerShellResult>(isPowerShellRequest, expects),
-  /** Run a script hidden and wait for it. */
-  'powershell:run': request<PowerShellRequest, PowerShellResult>(isPowerShellRequest, expects),
   ...packageRequests,
 };
 

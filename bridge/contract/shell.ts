@@ -16,6 +16,10 @@ export interface PageReady {
 const isPageReady: Check<PageReady> = (v): v is PageReady =>
   isRecord(v) && typeof v.screenWidth === 'number' && typeof v.screenHeight === 'number';
 
+/** Longer than any address a page link needs; a longer one would not fit a command line. */
+const MAX_ADDRESS_LENGTH = 2048;
+const isAddress: Check<string> = (v): v is string => isString(v) && v.length <= MAX_ADDRESS_LENGTH;
+
 export const shellRequests = {
   /** The stored `showTray` value. */
   'tray:get': noValue<boolean>(),
@@ -24,7 +28,7 @@ export const shellRequests = {
   /** Open the page's developer tools (unpackaged runs only). */
   'window:devtools': noValue<void>(),
   /** Hand a web address to the system browser instead of opening a second window. */
-  'window:openExternal': request<string, boolean>(isString, 'a web address'),
+  'window:openExternal': request<string, boolean>(isAddress, 'a web address'),
 };
 
 export const shellCommands = {

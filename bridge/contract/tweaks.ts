@@ -1,4 +1,5 @@
 import { isString, noValue, request } from '../define.js';
+import { isSafeId } from '../safeId.js';
 import type { PowerShellResult } from './powershell.js';
 
 /** The categories a tweak may carry; "GPU" puts it behind the graphics-card gate. */
@@ -54,9 +55,9 @@ export const tweaksRequests = {
   /** The catalogue, read afresh from the tweaks folder. */
   'tweaks:list': noValue<Tweak[]>(),
   /** Apply a tweak by name; no value for the NVIDIA tweak, which runs the profile tool. */
-  'tweaks:apply': request<string, PowerShellResult | undefined>(isString, tweakName),
+  'tweaks:apply': request<string, PowerShellResult | undefined>(isSafeId, tweakName),
   /** Undo a tweak by name. */
-  'tweaks:unapply': request<string, PowerShellResult>(isString, tweakName),
+  'tweaks:unapply': request<string, PowerShellResult>(isSafeId, tweakName),
   /** The text of tweakStates.json as stored; "{}" before the first save. */
   'tweaks:loadStates': noValue<string>(),
   /** Store the whole state map (JSON text); answers true once written. */

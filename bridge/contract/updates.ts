@@ -1,6 +1,7 @@
 // Software upgrades through winget and the Windows Update policy modes. The page names what to
 // run (a package id, a mode); the scripts themselves stay in the main process.
-import { isString, request, noValue, type Check } from '../define.js';
+import { request, noValue, type Check } from '../define.js';
+import { isSafeId } from '../safeId.js';
 import type { PowerShellResult } from './powershell.js';
 
 export const UPDATE_MODE_IDS = ['recommended', 'default', 'disabled'] as const;
@@ -12,7 +13,7 @@ export const updatesRequests = {
   /** winget's upgrade table as text, in `output`. */
   'updates:checkSoftware': noValue<PowerShellResult>(),
   /** Upgrades one package by its winget id; an unsafe id fails without running anything. */
-  'updates:upgrade': request<string, PowerShellResult>(isString, 'a winget package id'),
+  'updates:upgrade': request<string, PowerShellResult>(isSafeId, 'a winget package id'),
   /** One word in `output`: the mode the policy values show. */
   'updates:detectMode': noValue<PowerShellResult>(),
   'updates:applyMode': request<UpdateModeId, PowerShellResult>(isUpdateModeId, '"recommended", "default" or "disabled"'),

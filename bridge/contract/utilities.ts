@@ -1,7 +1,8 @@
 // The scripted utilities of the Utilities screen. The page knows each utility by its id, its
 // control and its options; the scripts stay in the main process, which finds a run's script in
 // its own table, so the page never sends PowerShell text for these runs.
-import { field, isString, request, shape, type Check } from '../define.js';
+import { field, request, shape, type Check } from '../define.js';
+import { isBoundedName, isSafeId } from '../safeId.js';
 import type { PowerShellResult } from './powershell.js';
 
 export type UtilityType = 'button' | 'toggle' | 'dropdown';
@@ -53,9 +54,9 @@ export interface UtilityRunRequest {
 const isAction: Check<UtilityAction> = (v): v is UtilityAction => typeof v === 'string' && (UTILITY_ACTIONS as readonly string[]).includes(v);
 
 export const isUtilityRunRequest = shape<UtilityRunRequest>({
-  id: field(isString),
+  id: field(isSafeId),
   action: field(isAction),
-  option: field(isString, true),
+  option: field(isBoundedName, true),
 });
 
 export const utilitiesRequests = {

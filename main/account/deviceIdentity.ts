@@ -1,7 +1,7 @@
 // This computer's identity for the account: host name, maker, model, serial number and Windows
 // edition, from the hardware-information service. Tests hand in recorded answers.
-import * as si from 'systeminformation';
 import type { DeviceIdentity } from '../../bridge/contract/account.js';
+import { loadSystemInformation } from '../system/lazySystemInformation.js';
 
 /** The three records the identity is read from, as the systeminformation package gives them. */
 export interface IdentitySource {
@@ -11,9 +11,9 @@ export interface IdentitySource {
 }
 
 export const systemInformationIdentity: IdentitySource = {
-  system: () => si.system(),
-  bios: () => si.bios(),
-  osInfo: () => si.osInfo(),
+  system: async () => (await loadSystemInformation()).system(),
+  bios: async () => (await loadSystemInformation()).bios(),
+  osInfo: async () => (await loadSystemInformation()).osInfo(),
 };
 
 /** A value the service reports; its "-" stands for "not known", like the empty text. */

@@ -64,6 +64,25 @@ describe('icon cache', () => {
     expect(await cache.resolveIcon(exe)).toBeUndefined();
   });
 
+  it('never touches a path on a network share or a device, in any of its forms', async () => {
+    const { exe, ask, cache } = setUp();
+    const shares = ['\\\\host\\share\\x.ico', '//host/share/x.ico', '\\\\?\\UNC\\host\\share\\x.ico', '\\\\.\\pipe\\x', '\\\\?\\C:\\x.ico', '/\\host\\x.ico'];
+    const touched: string[] = [];
+    for (const name of ['access', 'readFile', 'stat', 'lstat', 'open'] as const) {
+      const real = fs.promises[name] as (...args: unknown[]) => unknown;
+      vi.spyOn(fs.promises, name).mockImplementation(((file: unknown, ...rest: unknown[]) => {
+        touched.push(String(file));
+        return real.call(fs.promises, file, ...rest);
+      }) as never);
+    }
+    const icons = await cache.resolveIcons([...shares, exe]);
+    expect([...icons.keys()]).toEqual([exe]);
+    expect(ask.mock.calls).toEqual([[[exe]]]);
+    expect(touched.filter((file) => /host|pipe|\?/.test(file))).toEqual([]);
+    expect(touched.length).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+  });
+
   it('still answers when the cache folder cannot be written', async () => {
     const blocker = path.join(root, 'icon-cache');
     fs.writeFileSync(blocker, 'not a folder');

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../atomicWrite.js';
+import { isLocalDrivePath } from '../host/localDrivePath.js';
 
 export const PNG_DATA_PREFIX = 'data:image/png;base64,';
 
@@ -54,7 +55,8 @@ export function createIconCache(dir: string, fileIcons: FileIconSource): IconCac
 
   async function resolveIcons(paths: readonly string[]): Promise<Map<string, string>> {
     const found = new Map<string, string>();
-    const unique = [...new Set(paths.filter((p) => p !== ''))];
+    // Before any file-system call: a share path is never looked at, not even for its existence.
+    const unique = [...new Set(paths.filter((p) => isLocalDrivePath(p)))];
     const toAsk: string[] = [];
     await Promise.all(
       unique.map(async (iconPath) => {

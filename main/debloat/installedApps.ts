@@ -1,6 +1,7 @@
 // The installed-programs list: one scan script, its rows filtered again and given their icons,
 // kept in memory until a reload or an uninstall that removed something.
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
+import { isLocalDrivePath } from '../host/localDrivePath.js';
 import type { IconCache } from './iconCache.js';
 import { getInstalledAppsScript } from './installedAppsScript.js';
 import { parseScanOutput, toInstalledProgram, type InstalledProgram } from './scanRows.js';
@@ -33,7 +34,8 @@ export function createInstalledAppsService({ runScript, icons }: InstalledAppsDe
       }
       const rows = parseScanOutput(result.output ?? '');
       icons.ensureDir();
-      const found = await icons.resolveIcons(rows.map((row) => row.displayIcon));
+      // Icons only from local drives: a registry entry may point at a network share.
+      const found = await icons.resolveIcons(rows.map((row) => row.displayIcon).filter((icon) => isLocalDrivePath(icon)));
       const list = rows.map((row) => toInstalledProgram(row, found.get(row.displayIcon)));
       cache = list;
       lastKnown = new Map(list.map((program) => [program.id, program]));

@@ -8,8 +8,16 @@ describe('the file-icon script', () => {
 
   it('carries each path as one literal, in order', () => {
     const script = buildFileIconScript(paths);
-    expect(splitSingleQuoted(script).literals).toEqual(paths);
+    expect(splitSingleQuoted(script).literals.slice(0, paths.length)).toEqual(paths);
     expect(findParseProblems(script)).toEqual([]);
+  });
+
+  it('leaves a share or device path out, keeping the others at their index', () => {
+    const mixed = ['\\\\host\\share\\x.ico', 'C:\\a.exe', '//host/share/y.ico', '\\\\?\\UNC\\host\\z.ico'];
+    const script = buildFileIconScript(mixed);
+    expect(splitSingleQuoted(script).literals.slice(0, mixed.length)).toEqual(['', 'C:\\a.exe', '', '']);
+    expect(script).not.toMatch(/host/);
+    expect(script).toContain("-notmatch '^[A-Za-z]:\\\\'");
   });
 
   it('reads the icons by index and passes over what does not fit', () => {

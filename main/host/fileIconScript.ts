@@ -1,14 +1,18 @@
 // The system's icon of each given file as PNG, for Windows: one line per file that has one,
 // "<index><TAB><Base64 of the PNG>", the index counting the given paths from 0.
 import { psLiteral } from '../powershell/psLiteral.js';
+import { isLocalDrivePath } from './localDrivePath.js';
 
+/** A path that is not on a local drive stands as an empty text, which the script passes over. */
 export function buildFileIconScript(paths: readonly string[]): string {
-  const list = paths.map((p) => `    ${psLiteral(p)}`).join(',\n');
+  const list = paths.map((p) => `    ${psLiteral(isLocalDrivePath(p, 'win32') ? p : '')}`).join(',\n');
   return String.raw`Add-Type -AssemblyName System.Drawing
 $paths = @(
 ${list}
 )
 for ($i = 0; $i -lt $paths.Count; $i++) {
+    # Only a path on a drive letter: a share path would connect to the share with the user's credentials.
+    if ($paths[$i] -notmatch '^[A-Za-z]:\\') { continue }
     try {
         $icon = [System.Drawing.Icon]::ExtractAssociatedIcon($paths[$i])
         if ($null -eq $icon) { continue }

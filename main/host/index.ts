@@ -1,9 +1,10 @@
 // The desktop host: joins the lock, the page server, the window and the request registry into
 // the few operations the rest of the main process uses. Nothing outside this folder knows that
 // the page is shown by a browser over a local socket.
+import crypto from 'node:crypto';
 import path from 'node:path';
 import { PROBE_ORIGINS } from '../../bridge/probes.js';
-import { getAppDataPath, getMainScriptDir, markReady, onHostShutdown, quit } from './app.js';
+import { getAppDataPath, getMainScriptDir, markReady, onHostShutdown, onWillQuit, quit } from './app.js';
 import { BrowserAppWindow } from './browserAppWindow.js';
 import type { BaseWindow, WindowOptions } from './baseWindow.js';
 import { DetachedWindow } from './detachedWindow.js';
@@ -12,6 +13,8 @@ import { requestSingleInstanceLock as takeLock, type SecondStart } from './insta
 import { startPageServer, type PageServer } from './pageServer.js';
 import { addEventSink, dispatchCommand, dispatchRequestNow, handle, on } from './registry.js';
 import { openWebAddress } from './openers.js';
+import { openPageStore, PAGE_STORE_FILE, storageSeedPrelude } from './pageStore.js';
+import { STORAGE_SEED_GLOBAL } from '../../bridge/contract/storage.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
 
@@ -66,9 +69,15 @@ export async function requestSingleInstanceLock(): Promise<boolean> {
 }
 
 async function startServing(): Promise<void> {
+  // The page's stored values outlive its origin, which changes with the port at every start.
+  const pageStore = openPageStore(path.join(getAppDataPath(), PAGE_STORE_FILE));
+  const storageStart = crypto.randomBytes(12).toString('hex');
+  on('storage:set', ({ key, value }) => pageStore.set(key, value));
+  onWillQuit(() => pageStore.flush());
   server = await startPageServer({
     rendererDir: getRendererDir(),
     bridgeFile: getBridgeScriptPath(),
+    bridgePrelude: () => storageSeedPrelude(STORAGE_SEED_GLOBAL, storageStart, pageStore.values()),
     connectOrigins: PROBE_ORIGINS,
     onRequest: dispatchRequestNow,
     onCommand: dispatchCommand,

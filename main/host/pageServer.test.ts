@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startPageServer, TOKEN_BYTES, type PageServer } from './pageServer.js';
+import { MAX_SOCKETS, startPageServer, TOKEN_BYTES, type PageServer } from './pageServer.js';
 import { resolveInside } from './staticPath.js';
 
 let server: PageServer;
@@ -226,10 +226,11 @@ describe('flow control of one socket', () => {
 
   it('stops reading a socket whose replies are not read, and answers all once they are', async () => {
     started = 0;
-    reply = 'r'.repeat(1024 * 1024);
+    // Small enough that what is in flight when reading stops stays below the closing limit.
+    reply = 'r'.repeat(100 * 1024);
     const { ws, replies } = await connect();
     ws.pause();
-    ask(ws, 300);
+    ask(ws, 1000);
     // Settles once the unread replies fill the pipes and the server stops taking requests.
     let seen = -1;
     await expect.poll(async () => {
@@ -239,11 +240,71 @@ describe('flow control of one socket', () => {
       seen = now;
       return settled;
     }, { timeout: 10000 }).toBe(true);
-    expect(started).toBeLessThan(150);
+    expect(started).toBeLessThan(500);
     ws.resume();
-    await expect.poll(() => replies.size, { timeout: 10000 }).toBe(300);
-    expect([...replies.values()].every((r) => (r.v as string).length === 1024 * 1024)).toBe(true);
+    await expect.poll(() => replies.size, { timeout: 10000 }).toBe(1000);
+    expect([...replies.values()].every((r) => (r.v as string).length === 100 * 1024)).toBe(true);
     reply = 'small';
     ws.close();
+  });
+});
+
+describe('sockets that stop reading, and too many sockets', () => {
+  let busy: PageServer;
+  const errors: string[] = [];
+  const refused: string[] = [];
+
+  beforeAll(async () => {
+    busy = await startPageServer({
+      rendererDir: path.join(root, 'renderer'),
+      bridgeFile: path.join(root, 'bridge.js'),
+      onRequest: () => ({ ok: true, value: 'ok' }),
+      onCommand: () => undefined,
+      onSocketError: (err) => errors.push(err.message),
+      onRefused: (reason) => refused.push(reason),
+    });
+  });
+  afterAll(() => busy.close());
+
+  const connect = () =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${busy.port}/${busy.token}/bridge`, { origin: `http://127.0.0.1:${busy.port}` });
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`status ${res.statusCode}`)));
+    });
+  const closed = (ws: WebSocket) => new Promise<void>((resolve) => (ws.readyState === ws.CLOSED ? resolve() : ws.once('close', () => resolve())));
+
+  it('closes a socket that leaves the event stream unread; a reading socket gets all of it', async () => {
+    const stalled = await connect();
+    stalled.pause();
+    const reader = await connect();
+    let received = 0;
+    reader.on('message', (data) => (received += data.toString().length));
+    const line = 'x'.repeat(64 * 1024);
+    // 40 MB of events, sent as an installer's output would be: a little at a time.
+    for (let i = 0; i < 640; i++) {
+      busy.broadcast('install:output', { appId: 'a', line });
+      if (i % 16 === 0) await new Promise((r) => setImmediate(r));
+    }
+    // The stalled side reads nothing, its own close notice included: the server's count tells.
+    await expect.poll(() => busy.connectionCount()).toBe(1);
+    expect(errors.filter((e) => /more than 8388608 bytes unread/.test(e))).toHaveLength(1);
+    await expect.poll(() => received, { timeout: 10000 }).toBeGreaterThan(640 * 64 * 1024);
+    stalled.terminate();
+    reader.close();
+    await closed(reader);
+  });
+
+  it(`refuses more than ${MAX_SOCKETS} sockets at once, and takes new ones when some close`, async () => {
+    await expect.poll(() => busy.connectionCount()).toBe(0);
+    const open = await Promise.all(Array.from({ length: MAX_SOCKETS }, () => connect()));
+    await expect(connect()).rejects.toThrow(/503/);
+    expect(refused.at(-1)).toBe(`bridge socket refused: ${MAX_SOCKETS} bridge sockets are open already`);
+    open[0]!.close();
+    await closed(open[0]!);
+    await expect.poll(() => busy.connectionCount()).toBe(MAX_SOCKETS - 1);
+    const again = await connect();
+    for (const ws of [...open.slice(1), again]) ws.close();
   });
 });

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer, type WebSocket } from 'ws';
+import { createRequire } from 'node:module';
+import type { WebSocket, WebSocketServer as WebSocketServerType } from 'ws';
 import type { MainMessage, PageMessage } from '../../bridge/protocol.js';
 import { BRIDGE_SOCKET_NAME } from '../../bridge/protocol.js';
 import { messageOf } from '../../bridge/errorText.js';
@@ -21,8 +22,21 @@ export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
 /** Per socket: requests answered at once, and what may wait before the socket is no longer read. */
 export const REQUEST_LIMITS: GateLimits = { maxInFlight: 32, maxWaiting: 256, maxWaitingBytes: 16 * 1024 * 1024 };
 /** Unsent reply bytes at which a socket is no longer read, and the level at which reading resumes. */
+// Loaded as the CommonJS package it is: taking it in through the module loader's CommonJS
+// bridge scans every one of its files for exports, a good part of start-up.
+const { WebSocketServer } = createRequire(import.meta.url)('ws') as { WebSocketServer: typeof WebSocketServerType };
+
 export const SEND_HIGH_WATER = 4 * 1024 * 1024;
 export const SEND_LOW_WATER = 1024 * 1024;
+/**
+ * Unsent bytes at which a socket is closed: a page that stopped reading would otherwise keep a
+ * whole event stream (an installer's output) in memory. The page's bridge opens a new socket.
+ */
+export const MAX_UNSENT_BYTES = 8 * 1024 * 1024;
+/** What one waiting message costs beside its bytes (its frame header, buffers and write request). */
+export const MESSAGE_OVERHEAD_BYTES = 512;
+/** Bridge sockets open at once; the page needs one, a few more cover reloads and reconnects. */
+export const MAX_SOCKETS = 16;
 
 /** A page message, or undefined for anything that is not one. */
 export function parseMessage(text: string): PageMessage | undefined {
@@ -52,6 +66,8 @@ function replyText(id: number, outcome: DispatchOutcome): string {
 export interface PageServerOptions {
   rendererDir: string;
   bridgeFile: string;
+  /** Script text served ahead of the bridge script, made afresh for each load of the page. */
+  bridgePrelude?: () => string;
   /** Extra origins the page may connect to (the connectivity probes). */
   connectOrigins?: readonly string[];
   /** Answers a request; a handler that answers at once may return its outcome directly. */
@@ -152,20 +168,27 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
         'cross-origin-resource-policy': 'same-origin',
       };
       if (file.endsWith('.html')) headers['content-security-policy'] = contentSecurityPolicy(port, options.connectOrigins);
+      const sent = file === options.bridgeFile && options.bridgePrelude ? Buffer.concat([Buffer.from(options.bridgePrelude(), 'utf8'), body]) : body;
       res.writeHead(200, headers);
-      res.end(req.method === 'HEAD' ? undefined : body);
+      res.end(req.method === 'HEAD' ? undefined : sent);
     });
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   server.on('upgrade', (req, socket, head) => {
     const why = refusal(req, true) ?? (pathBelowToken(req.url) === `/${BRIDGE_SOCKET_NAME}` ? undefined : 'missing or wrong token');
+    // The server let go of this socket for the upgrade: a peer that resets it now must not
+    // raise an error that nobody handles.
     if (why) {
       options.onRefused?.(why);
-      // The server let go of this socket for the upgrade: a peer that resets it now must not
-      // raise an error that nobody handles.
       socket.on('error', () => socket.destroy());
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    if (sockets.size >= MAX_SOCKETS) {
+      options.onRefused?.(`bridge socket refused: ${MAX_SOCKETS} bridge sockets are open already`);
+      socket.on('error', () => socket.destroy());
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -222,23 +245,35 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
       done();
     }
 
+    /** Messages handed to the socket and not yet written out. */
+    let pending = 0;
+    const written = () => {
+      pending--;
+      if (outputBlocked && ws.bufferedAmount <= SEND_LOW_WATER) {
+        outputBlocked = false;
+        gate.setOutputBlocked(false);
+      }
+    };
+
     function send(out: string): void {
-      // Replies the page does not read pile up here: past the high mark nothing more is read or
-      // started on this socket until they have gone out.
-      if (!outputBlocked && ws.bufferedAmount + out.length <= SEND_HIGH_WATER) {
-        ws.send(out);
+      if (ws.readyState !== ws.OPEN) return;
+      // Each waiting message also costs its frame's bookkeeping: a stream of short lines would
+      // otherwise hold several times its own size.
+      if (ws.bufferedAmount + pending * MESSAGE_OVERHEAD_BYTES > MAX_UNSENT_BYTES) {
+        options.onSocketError?.(new Error(`the page left more than ${MAX_UNSENT_BYTES} bytes unread`));
+        sockets.delete(ws);
+        gate.close();
+        ws.terminate();
         return;
       }
-      if (!outputBlocked) {
+      // Replies the page does not read pile up here: past the high mark nothing more is read or
+      // started on this socket until they have gone out.
+      if (!outputBlocked && ws.bufferedAmount + out.length > SEND_HIGH_WATER) {
         outputBlocked = true;
         gate.setOutputBlocked(true);
       }
-      ws.send(out, () => {
-        if (outputBlocked && ws.bufferedAmount <= SEND_LOW_WATER) {
-          outputBlocked = false;
-          gate.setOutputBlocked(false);
-        }
-      });
+      pending++;
+      ws.send(out, written);
     }
 
     return send;

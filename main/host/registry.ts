@@ -13,6 +13,8 @@ import {
   type RequestName,
 } from '../../bridge/contract.js';
 import { messageOf } from '../../bridge/errorText.js';
+import { getAppDataPath } from './app.js';
+import { shortReason } from './pageErrorText.js';
 
 type AnyHandler = (payload: unknown) => unknown;
 export type Handler<N extends RequestName> = (payload: PayloadOf<N>) => ReplyOf<N> | Promise<ReplyOf<N>>;
@@ -76,13 +78,21 @@ export function dispatchRequestNow(channel: string, value: unknown): DispatchRes
   try {
     result = handler(payload);
   } catch (err) {
-    return { ok: false, error: messageOf(err) };
+    return failure(channel, err);
   }
   if (!isThenable(result)) return { ok: true, value: result };
   return Promise.resolve(result).then(
     (answer): DispatchResult => ({ ok: true, value: answer }),
-    (err: unknown): DispatchResult => ({ ok: false, error: messageOf(err) }),
+    (err: unknown): DispatchResult => failure(channel, err),
   );
+}
+
+/** The page gets the short reason; what it leaves out goes to the log. */
+function failure(channel: string, err: unknown): DispatchResult {
+  const full = messageOf(err);
+  const error = shortReason(full, [getAppDataPath()]);
+  if (error !== full) console.warn(`[Ondrel]: request '${channel}' failed: ${full}`);
+  return { ok: false, error };
 }
 
 /** Runs the handler of a page request; never throws. */

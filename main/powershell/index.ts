@@ -3,7 +3,6 @@ import { routeConsoleToLogger } from '../logger.js';
 import { handle } from '../host/registry.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
-import { executePowerShell, runPowerShellInWindow } from './runners.js';
 import { sweepLeftoverScripts } from './scriptFile.js';
 import { setupUpdatesHandlers } from '../updates/index.js';
 
@@ -12,8 +11,6 @@ routeConsoleToLogger();
 export function setupPowerShellHandlers(): void {
   // Earlier versions ran scripts from files and left the failed runs' files behind.
   sweepLeftoverScripts();
-  handle('powershell:runInWindow', (request) => runPowerShellInWindow(request));
-  handle('powershell:run', (request) => executePowerShell(request));
   handle('choco:check', () => checkChocolatey());
   handle('choco:install', () => installChocolatey());
   handle('apps:batch', async (request) => {

@@ -1,7 +1,8 @@
 // The hardware-information service on top of the systeminformation package. Only the fields the
 // program reads are carried over, with the package's empty values made explicit.
-import * as si from 'systeminformation';
+import type * as si from 'systeminformation';
 import type { HardwareInfoService } from './hardware.js';
+import { loadSystemInformation } from './lazySystemInformation.js';
 
 /** The part of the package this service calls; tests pass recorded answers of the same shape. */
 export type SystemInformationApi = Pick<
@@ -12,7 +13,19 @@ export type SystemInformationApi = Pick<
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-export function createSystemInformationHardware(api: SystemInformationApi = si): HardwareInfoService {
+/** The package itself, loaded on the first call. */
+const lazyApi: SystemInformationApi = {
+  cpu: async () => (await loadSystemInformation()).cpu(),
+  osInfo: async () => (await loadSystemInformation()).osInfo(),
+  memLayout: async () => (await loadSystemInformation()).memLayout(),
+  graphics: async () => (await loadSystemInformation()).graphics(),
+  diskLayout: async () => (await loadSystemInformation()).diskLayout(),
+  fsSize: async () => (await loadSystemInformation()).fsSize(),
+  blockDevices: async () => (await loadSystemInformation()).blockDevices(),
+  battery: async () => (await loadSystemInformation()).battery(),
+};
+
+export function createSystemInformationHardware(api: SystemInformationApi = lazyApi): HardwareInfoService {
   return {
     async processor() {
       const cpu = await api.cpu();

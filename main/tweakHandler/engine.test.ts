@@ -128,16 +128,16 @@ describe('applying and undoing by name', () => {
     { action: 'apply', name: 'no-meta', rejects: 'No apply script found for tweak: no-meta' },
     { action: 'apply', name: 'broken-meta', rejects: 'No apply script found for tweak: broken-meta' },
     { action: 'apply', name: 'notes.txt', rejects: 'No apply script found for tweak: notes.txt' },
-    { action: 'apply', name: '', rejects: 'No apply script found for tweak: ' },
-    { action: 'apply', name: '../../outside', rejects: 'No apply script found for tweak: ../../outside' },
-    { action: 'apply', name: '..\\normal-tweak', rejects: 'No apply script found for tweak: ..\\normal-tweak' },
+    { action: 'apply', name: '', rejects: "Invalid value for 'tweaks:apply': expected a tweak name (text)" },
+    { action: 'apply', name: '../../outside', rejects: "Invalid value for 'tweaks:apply': expected a tweak name (text)" },
+    { action: 'apply', name: '..\\normal-tweak', rejects: "Invalid value for 'tweaks:apply': expected a tweak name (text)" },
     { action: 'unapply', name: 'normal-tweak', runs: fixtureScript('normal-tweak', 'unapply.ps1') },
     { action: 'unapply', name: 'renamed-tweak', runs: fixtureScript('renamed-folder', 'unapply.ps1') },
     { action: 'unapply', name: 'gpu-tweak', runs: fixtureScript('gpu-tweak', 'unapply.ps1') },
     { action: 'unapply', name: 'no-scripts', rejects: 'No unapply script found for tweak: no-scripts' },
     { action: 'unapply', name: 'optimize-nvidia-settings', rejects: 'No unapply script found for tweak: optimize-nvidia-settings' },
     { action: 'unapply', name: 'renamed-folder', rejects: 'No unapply script found for tweak: renamed-folder' },
-    { action: 'unapply', name: '../normal-tweak/', rejects: 'No unapply script found for tweak: ../normal-tweak/' },
+    { action: 'unapply', name: '../normal-tweak/', rejects: "Invalid value for 'tweaks:unapply': expected a tweak name (text)" },
   ];
 
   it.each(cases)('$action "$name"', async ({ action, name, runs, rejects }) => {

@@ -19,6 +19,14 @@ export interface DownloadOptions {
   progressIntervalMs: number;
   /** A download that receives nothing for this long is abandoned. */
   stallTimeoutMs: number;
+  /** The longest a whole download may take, however steadily data arrives. */
+  deadlineMs: number;
+  /**
+   * Past `rateGraceMs`, a download whose average falls below this many bytes a second is
+   * abandoned: a byte now and then restarts the stall timer, never this one.
+   */
+  minBytesPerSecond: number;
+  rateGraceMs: number;
   /** The cap when the feed gives no size; `MAX_DOWNLOAD_BYTES` unless a test sets another. */
   maxBytes?: number;
 }
@@ -44,6 +52,11 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
     }, options.stallTimeoutMs);
     stallTimer.unref();
   };
+
+  const deadline = setTimeout(() => {
+    controller.abort(new Error(`it took longer than ${options.deadlineMs / 1000} s`));
+  }, options.deadlineMs);
+  deadline.unref();
 
   const file = await fs.open(destination, 'w');
   let complete = false;
@@ -85,6 +98,10 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
       for await (const chunk of bodyChunks(response)) {
         armStallTimer();
         transferred += chunk.byteLength;
+        const elapsed = now() - startedAt;
+        if (elapsed > options.rateGraceMs && (transferred * 1000) / elapsed < options.minBytesPerSecond) {
+          throw new Error(`it averaged less than ${options.minBytesPerSecond} bytes a second`);
+        }
         // A stream longer than promised, or past the cap, is refused as soon as it overruns,
         // before that piece is written, not after filling the disk.
         if (transferred > limit || (expected !== undefined && transferred > expected)) {
@@ -118,6 +135,7 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
     complete = true;
   } finally {
     clearTimeout(stallTimer);
+    clearTimeout(deadline);
     await file.close().catch(() => undefined);
     if (!complete) await fs.rm(destination, { force: true }).catch(() => undefined);
   }

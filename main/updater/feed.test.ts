@@ -18,8 +18,8 @@ releaseNotes: Faster start
 `;
 
 describe('parseFeed', () => {
-  it('reads a generic feed and resolves the file against the feed address', () => {
-    const release = parseFeed(FULL, `${BASE}/`);
+  it('reads a generic feed and resolves the file against the feed address', async () => {
+    const release = await parseFeed(FULL, `${BASE}/`);
     expect(release.info).toEqual({
       version: '1.2.0',
       files: [{ url: 'Ondrel-App-Center-Setup-1.2.0.exe', sha512: SHA, size: 1234 }],
@@ -52,8 +52,8 @@ describe('parseFeed', () => {
       `version: 2.0.0\nfiles:\n  - url: '%2e%2e%2f%2e%2e%2fevil.exe'\n    sha512: ${SHA}\n`,
       { url: `${BASE}/%2e%2e%2f%2e%2e%2fevil.exe`, sha512: SHA, fileName: '_.._evil.exe' },
     ],
-  ])('%s', (_name, text, download) => {
-    expect(parseFeed(text, BASE).download).toEqual(download);
+  ])('%s', async (_name, text, download) => {
+    expect((await parseFeed(text, BASE)).download).toEqual(download);
   });
 
   it.each([
@@ -69,8 +69,8 @@ describe('parseFeed', () => {
     ['a hex digest', `version: 1.2.0\nfiles:\n  - url: a.exe\n    sha512: ${'ab'.repeat(64)}\n`, /no valid sha512/],
     ['a negative size', `version: 1.2.0\nfiles:\n  - url: a.exe\n    sha512: ${SHA}\n    size: -1\n`, /invalid size/],
     ['a plain-http download', `version: 1.2.0\nfiles:\n  - url: http://cdn.example/a.exe\n    sha512: ${SHA}\n`, /HTTPS only/],
-  ])('refuses %s', (_name, text, message) => {
-    expect(() => parseFeed(text, BASE)).toThrow(message);
+  ])('refuses %s', async (_name, text, message) => {
+    await expect(parseFeed(text, BASE)).rejects.toThrow(message);
   });
 });
 
@@ -81,7 +81,7 @@ describe('isNewerVersion', () => {
     ['1.1.0', '1.1.0', false],
     ['1.0.9', '1.1.0', false],
     ['1.1.0-beta.1', '1.1.0', false],
-  ])('%s over %s: %s', (feed, current, newer) => {
-    expect(isNewerVersion(feed, current)).toBe(newer);
+  ])('%s over %s: %s', async (feed, current, newer) => {
+    expect(await isNewerVersion(feed, current)).toBe(newer);
   });
 });

@@ -1,9 +1,20 @@
 // Reading the feed's `latest.yml`: which version it offers, and which file to fetch with which
 // digest. Everything the feed says is checked here, before any byte of an installer is fetched.
-import semver from 'semver';
-import { parse as parseYaml } from 'yaml';
 import type { UpdateFileInfo, UpdateInfo } from '../../bridge/contract/updater.js';
 import { checkUpdateAddress } from './transport.js';
+
+interface FeedLibraries {
+  parseYaml: (typeof import('yaml'))['parse'];
+  semver: typeof import('semver');
+}
+
+let libraries: Promise<FeedLibraries> | undefined;
+
+/** The YAML and version libraries: start-up never reads a feed, so they load on the first check. */
+function feedLibraries(): Promise<FeedLibraries> {
+  libraries ??= Promise.all([import('yaml'), import('semver')]).then(([yaml, semver]) => ({ parseYaml: yaml.parse, semver }));
+  return libraries;
+}
 
 /** The file of a release the updater downloads, with what it must match. */
 export interface ReleaseDownload {
@@ -76,7 +87,8 @@ export function downloadFileName(url: URL, version: string): string {
 }
 
 /** Parses `latest.yml`; `feedUrl` is the feed's base address, against which file addresses resolve. */
-export function parseFeed(text: string, feedUrl: string): FeedRelease {
+export async function parseFeed(text: string, feedUrl: string): Promise<FeedRelease> {
+  const { parseYaml, semver } = await feedLibraries();
   let doc: unknown;
   try {
     doc = parseYaml(text);
@@ -113,7 +125,8 @@ export function parseFeed(text: string, feedUrl: string): FeedRelease {
 }
 
 /** True when the feed's version is newer than the running one; an equal or older one is no update. */
-export function isNewerVersion(feedVersion: string, currentVersion: string): boolean {
+export async function isNewerVersion(feedVersion: string, currentVersion: string): Promise<boolean> {
+  const { semver } = await feedLibraries();
   const current = semver.valid(currentVersion);
   if (!current) throw new Error(`The program's version "${currentVersion}" is not a valid version`);
   return semver.gt(feedVersion, current);

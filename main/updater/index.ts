@@ -9,6 +9,7 @@ import { routeConsoleToLogger } from '../logger.js';
 import { MAX_DOWNLOAD_BYTES } from './download.js';
 import { UPDATE_FEED_URL } from './feedUrl.js';
 import { launchInstaller } from './installer.js';
+import { DEFAULT_UPDATE_PUBLISHER_THUMBPRINT, UPDATE_PUBLISHER_THUMBPRINTS } from './publisher.js';
 import { verifyAuthenticode } from './signature.js';
 import { withoutCredentials } from './transport.js';
 import { createUpdater, type Notify, type Updater, type UpdaterDeps } from './updater.js';
@@ -39,6 +40,11 @@ function defaultSetup(): Omit<UpdaterSetup, 'notify'> {
     quit: () => quit(),
     progressIntervalMs: 250,
     stallTimeoutMs: 60_000,
+    // An installer of a few hundred MB arrives well within the hour on a slow line; a server
+    // dripping a byte at a time does not get to hold the download open.
+    downloadDeadlineMs: 60 * 60_000,
+    minBytesPerSecond: 2048,
+    rateGraceMs: 60_000,
     feedTimeoutMs: 30_000,
     maxDownloadBytes: MAX_DOWNLOAD_BYTES,
     onWillQuit,
@@ -60,6 +66,9 @@ export function initAutoUpdater(getMainWindow: () => HostWindow | undefined, ove
   const updater = createUpdater(setup);
   active = updater;
   console.log('[Ondrel main/updater]: update feed', withoutCredentials(setup.feedUrl));
+  if (setup.platform === 'win32' && UPDATE_PUBLISHER_THUMBPRINTS.includes(DEFAULT_UPDATE_PUBLISHER_THUMBPRINT)) {
+    console.warn('[Ondrel main/updater]: no publisher certificate is configured (UPDATE_PUBLISHER_THUMBPRINT): downloaded updates will be refused');
+  }
 
   handle('updater:version', () => setup.currentVersion);
   handle('updater:check', () => updater.checkForUpdates());

@@ -143,6 +143,9 @@ function startUpdater(overrides: Partial<UpdaterSetup> = {}, withWindow = true) 
     quit: () => void quits++,
     progressIntervalMs: 0,
     stallTimeoutMs: 300,
+    downloadDeadlineMs: 10_000,
+    minBytesPerSecond: 1,
+    rateGraceMs: 1000,
     feedTimeoutMs: 2000,
     onWillQuit: (step) => quitSteps.push(step),
     ...overrides,
@@ -320,6 +323,26 @@ describe('a download that fails its checks is discarded and never run', () => {
     expect(updater.quits()).toBe(0);
   });
 
+  /** An endless body of unknown size: `bytes` every `everyMs`, until the client lets go. */
+  const drip = (bytes: number, everyMs: number): Route => (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/octet-stream' });
+    const timer = setInterval(() => res.write(Buffer.alloc(bytes, 0x61)), everyMs);
+    res.on('close', () => clearInterval(timer));
+    hanging.push(res);
+  };
+  it.each<[string, Route, Partial<UpdaterSetup>, RegExp]>([
+    // Each byte restarts the stall timer; the average rate is what gives it away.
+    ['a body of unknown size dripping a byte at a time', drip(1, 20), { minBytesPerSecond: 100, rateGraceMs: 500 }, /averaged less than 100 bytes a second/],
+    ['a steady body of unknown size that never ends', drip(1024, 10), { downloadDeadlineMs: 400 }, /took longer than 0\.4 s/],
+  ])('%s is given up', async (_name, route, overrides, message) => {
+    offerUpdate(feed('1.2.0', { size: null }), route);
+    const updater = startUpdater(overrides);
+    await updater.request('updater:check');
+    const reply = await updater.request('updater:download');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message) });
+    expect(downloadedFiles()).toEqual([]);
+  });
+
   it('after a failed download, "Update now" downloads again', async () => {
     let attempts = 0;
     offerUpdate(feed('1.2.0'), (req, res) => (++attempts === 1 ? res.writeHead(503).end() : sendInPieces(INSTALLER)(req, res)));
@@ -399,13 +422,35 @@ describe('on Windows the installer must be validly signed', () => {
   });
   afterAll(() => fakes.dispose());
 
+  it('tells the page the short reason of a failed check, without the app-data folder', async () => {
+    const appData = path.dirname(path.join(temp, 'updates'));
+    fakes.respond([
+      {
+        tool: 'powershell.exe',
+        match: 'Get-AuthenticodeSignature',
+        stderr: `Get-AuthenticodeSignature : Access to ${appData}/updates/${INSTALLER_NAME} is denied.\nAt line:2 char:14\n+ $signature = Get-AuthenticodeSignature\n    + CategoryInfo : PermissionDenied\n`,
+        exit: 1,
+      },
+    ]);
+    offerUpdate();
+    const updater = startUpdater({ platform: 'win32', verifySignature: (file) => verifyAuthenticode(file, ['AB'.repeat(20)]) });
+    await updater.request('updater:check');
+    const reply = await updater.request('updater:download');
+    expect(reply).toEqual({
+      ok: false,
+      error: `Cannot check the signature of the downloaded update: Get-AuthenticodeSignature : Access to <app data>/updates/${INSTALLER_NAME} is denied.`,
+    });
+    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error }]);
+  });
+
   it.each([
     ['Valid', true],
     ['NotSigned', false],
   ])('signature %s: installed %s', async (status, installs) => {
-    fakes.respond([{ tool: 'powershell.exe', match: 'Get-AuthenticodeSignature', stdout: status }]);
+    const publisher = 'C0FFEE'.repeat(6) + 'C0FF';
+    fakes.respond([{ tool: 'powershell.exe', match: 'Get-AuthenticodeSignature', stdout: `${status}\n${publisher}\nCN=Ondrel` }]);
     offerUpdate();
-    const updater = startUpdater({ platform: 'win32', verifySignature: verifyAuthenticode });
+    const updater = startUpdater({ platform: 'win32', verifySignature: (file) => verifyAuthenticode(file, [publisher]) });
     await updater.request('updater:check');
     const reply = await updater.request('updater:download');
 

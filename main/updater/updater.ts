@@ -12,6 +12,7 @@ import { describeFailure, fetchChecked, readLimitedText } from './http.js';
 import { INSTALL_NOW_ARGS, INSTALL_ON_QUIT_ARGS, type InstallerLauncher } from './installer.js';
 import { checkUpdateAddress, scrubCredentials, withoutCredentials } from './transport.js';
 import { messageOf } from '../../bridge/errorText.js';
+import { shortReason } from '../host/pageErrorText.js';
 
 export type UpdaterNotice = keyof typeof updaterEvents;
 export type Notify = <N extends UpdaterNotice>(notice: N, value: EventValueOf<N>) => void;
@@ -31,6 +32,10 @@ export interface UpdaterDeps {
   quit: () => void;
   progressIntervalMs: number;
   stallTimeoutMs: number;
+  /** A whole download's time limit, and the least average rate once `rateGraceMs` has passed. */
+  downloadDeadlineMs: number;
+  minBytesPerSecond: number;
+  rateGraceMs: number;
   feedTimeoutMs: number;
   /** The most a download may bring when the feed gives no size. */
   maxDownloadBytes: number;
@@ -66,8 +71,10 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   const failure = (err: unknown): { ok: false; error: string } => {
     // Every raw failure is wrapped with what it was about before it gets here. An address in
     // it may carry a user name and password (fetch quotes the address it refused): never shown.
-    const message = scrubCredentials(messageOf(err));
-    console.error(LOG, message);
+    const full = scrubCredentials(messageOf(err));
+    console.error(LOG, full);
+    // The page gets the short reason: no PowerShell error record, no path of the app-data folder.
+    const message = shortReason(full, [path.dirname(deps.downloadDir)]);
     deps.notify('updater:error', { message });
     return { ok: false, error: message };
   };
@@ -91,7 +98,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     } catch (err) {
       throw new Error(`Cannot read the update feed: ${describeFailure(err)}`, { cause: err });
     }
-    return parseFeed(text, deps.feedUrl);
+    return await parseFeed(text, deps.feedUrl);
   }
 
   async function runCheck(): Promise<UpdateCheckReply> {
@@ -99,7 +106,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     let release: FeedRelease;
     try {
       release = await readRelease();
-      if (!isNewerVersion(release.info.version, deps.currentVersion)) {
+      if (!(await isNewerVersion(release.info.version, deps.currentVersion))) {
         console.log(LOG, `No update available (feed ${release.info.version}, running ${deps.currentVersion})`);
         deps.notify('updater:not-available', { currentVersion: deps.currentVersion });
         return { ok: true, updateInfo: null };
@@ -139,6 +146,9 @@ export function createUpdater(deps: UpdaterDeps): Updater {
         now: deps.now,
         progressIntervalMs: deps.progressIntervalMs,
         stallTimeoutMs: deps.stallTimeoutMs,
+        deadlineMs: deps.downloadDeadlineMs,
+        minBytesPerSecond: deps.minBytesPerSecond,
+        rateGraceMs: deps.rateGraceMs,
         maxBytes: deps.maxDownloadBytes,
       });
       await fs.rename(partial, target);

@@ -2,36 +2,26 @@
 // predecessor's "pellidor:" key; only "ondrel:" keys are written. Storage that refuses a write
 // (full, or switched off) is logged and otherwise ignored: the screen draws all the same.
 import { log } from '../../lib/log.js';
+import { readStorage, writeStorageReporting } from '../../lib/storage.js';
 
 export const SYSTEM_INFO_KEY = 'systemInfo';
 export const TWEAK_INFO_KEY = 'tweakInfo';
 export const ACTIVE_TWEAKS_KEY = 'activeTweaks';
 export const USER_KEY = 'user';
 
-function read(key: string): string | null {
-  try {
-    return window.localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 /** The stored text under "ondrel:<name>", else "pellidor:<name>"; an empty text counts as missing. */
 export function readWithFallback(name: string): string | undefined {
   for (const key of [`ondrel:${name}`, `pellidor:${name}`]) {
-    const value = read(key);
+    const value = readStorage(key);
     if (value !== null && value !== '') return value;
   }
   return undefined;
 }
 
-/** Writes "ondrel:<name>"; a failure is logged, never thrown. */
+/** Writes "ondrel:<name>"; a refusal of the browser's storage is logged, never thrown. */
 export function writeOndrel(name: string, value: string): void {
-  try {
-    window.localStorage.setItem(`ondrel:${name}`, value);
-  } catch (error) {
-    log.warn(`Could not store ondrel:${name}:`, error);
-  }
+  const refusal = writeStorageReporting(`ondrel:${name}`, value);
+  if (refusal !== undefined) log.warn(`Could not store ondrel:${name}:`, refusal);
 }
 
 export function writeJson(name: string, value: unknown): void {

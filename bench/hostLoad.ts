@@ -1,0 +1,138 @@
+// The host under load from its own pages: the main process's peak memory while one install
+// prints 60 MB and ten pages never read, and the most child processes alive at once while 50
+// sockets ask for the account status three times each (every status unseals the session with
+// PowerShell).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { createFakeWindows } from '../test-support/fakeWindows.js';
+import { connectBridge, startApp, type RunningApp } from '../e2e/harness.js';
+
+const MB = 1024 * 1024;
+
+/** Linux: the most memory the process has held (VmHWM) and what it holds now (VmRSS), in bytes. */
+export function processMemory(pid: number): { peak: number; now: number } {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)![1]) * 1024;
+  return { peak: kb('VmHWM'), now: kb('VmRSS') };
+}
+
+/** The children of a process right now (Linux). */
+function childCount(pid: number): number {
+  let count = 0;
+  for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+    try {
+      count += fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).length;
+    } catch {
+      // The thread ended meanwhile.
+    }
+  }
+  return count;
+}
+
+/** A bridge socket whose page reads nothing from the moment it is open. */
+export function stalledSocket(pageUrl: string): Promise<WebSocket> {
+  const url = new URL(pageUrl);
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin });
+    ws.once('open', () => {
+      ws.pause();
+      resolve(ws);
+    });
+    ws.once('error', reject);
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`status ${res.statusCode}`)));
+  });
+}
+
+export interface LoadedApp {
+  app: RunningApp;
+  /** Resident memory once start-up has settled. */
+  before: number;
+  /**
+   * One install batch printing the set amount, with this many pages beside the reader that never
+   * read: the peak memory so far, and the output lines the reader received.
+   */
+  round(stalledPages: number): Promise<{ peak: number; lines: number }>;
+  /** Resident memory now. */
+  resident(): number;
+  dispose(): Promise<void>;
+}
+
+/** The program with one app whose installer prints `megabytes` MB, and a page that reads. */
+export async function startLoadedApp(megabytes: number): Promise<LoadedApp> {
+  const fakes = createFakeWindows();
+  fakes.respond([{ tool: 'powershell.exe', runName: 'Install-Bench.Big', handler: '../../bench/bigOutput.mjs', options: { megabytes } }]);
+  const app = await startApp({ env: fakes.env });
+  const reader = await connectBridge(app.url);
+  // Settled after start-up: the first answers are in.
+  await reader.request('tray:get');
+  await new Promise((r) => setTimeout(r, 500));
+  return {
+    app,
+    before: processMemory(app.process.pid!).now,
+    async round(stalledPages) {
+      const stalled = await Promise.all(Array.from({ length: stalledPages }, () => stalledSocket(app.url)));
+      await reader.request('apps:batch', { action: 'install', apps: ['Bench.Big'] });
+      const { peak } = processMemory(app.process.pid!);
+      for (const ws of stalled) ws.terminate();
+      const lines = reader.events.filter((e) => e.ch === 'install:output').length;
+      reader.events.length = 0;
+      await new Promise((r) => setTimeout(r, 500));
+      return { peak, lines };
+    },
+    resident: () => processMemory(app.process.pid!).now,
+    async dispose() {
+      reader.close();
+      await app.stop();
+      fakes.dispose();
+    },
+  };
+}
+
+async function mostChildrenUnderAccountLoad(sockets: number, perSocket: number): Promise<{ most: number; refused: number }> {
+  const fakes = createFakeWindows();
+  const token = Buffer.from('bench-session-token').toString('base64');
+  fakes.respond([{ tool: 'powershell.exe', match: 'Unprotect', stdout: token, hangMs: 300 }]);
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-bench-account-'));
+  fs.mkdirSync(path.join(home, 'Ondrel App Center'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'Ondrel App Center', 'account-session.dat'), Buffer.from('sealed').toString('base64'));
+  const app = await startApp({ home, env: { ...fakes.env, ONDREL_SESSION_SEALER: 'powershell' } });
+  try {
+    const opened = await Promise.allSettled(Array.from({ length: sockets }, () => connectBridge(app.url)));
+    const clients = opened.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+    let most = 0;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        most = Math.max(most, childCount(app.process.pid!));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    })();
+    await Promise.allSettled(clients.flatMap((c) => Array.from({ length: perSocket }, () => c.request('account:status'))));
+    sampling = false;
+    await sampler;
+    for (const c of clients) c.close();
+    return { most, refused: sockets - clients.length };
+  } finally {
+    await app.stop();
+    fakes.dispose();
+    fs.rmSync(home, { recursive: true, force: true });
+  }
+}
+
+export async function benchHostLoad(): Promise<void> {
+  const loaded = await startLoadedApp(60);
+  try {
+    const { peak } = await loaded.round(10);
+    await new Promise((r) => setTimeout(r, 1500));
+    console.log(
+      `main process memory, one install printing 60 MB with 10 pages that never read: peak ${(peak / MB).toFixed(0)} MB ` +
+        `(goal at most 250 MB; ${(loaded.before / MB).toFixed(0)} MB before, ${(loaded.resident() / MB).toFixed(0)} MB 2 s after the pages closed)`,
+    );
+  } finally {
+    await loaded.dispose();
+  }
+  const { most, refused } = await mostChildrenUnderAccountLoad(50, 3);
+  console.log(`child processes at once, 50 sockets asking account:status 3 times each: ${most} (goal at most 8; ${refused} of the sockets refused)`);
+}

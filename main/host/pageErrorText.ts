@@ -1,0 +1,36 @@
+// What a page is told when one of its requests fails: the first meaningful line of the failure,
+// without the program's app-data folder in it and at most a few hundred characters long. A
+// PowerShell error record (its position, its underlined command, its category lines) and long
+// command output stay in the log.
+
+export const MAX_REASON_LENGTH = 300;
+export const HIDDEN_FOLDER = '<app data>';
+
+/** PowerShell's lines around an error's message: "At C:\...:3 char:1", "+ ...", "~~~", "CategoryInfo : ...". */
+const RECORD_LINE = /^(At (line:\d|[A-Za-z]:[\\/]|\/|\\\\)|\+ |[+~]+$|CategoryInfo\b|FullyQualifiedErrorId\b)/;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The folder wherever it stands, with either slash and in any letter case (Windows paths). */
+function folderPattern(folder: string): RegExp {
+  const parts = folder.split(/[\\/]+/).filter((part) => part !== '').map(escapeRegExp);
+  const lead = /^[\\/]/.test(folder) ? '[\\\\/]' : '';
+  return new RegExp(`${lead}${parts.join('[\\\\/]+')}`, 'gi');
+}
+
+/** A child process's failure as Node words it: the command line, then what the process said. */
+const COMMAND_FAILED = /^Command failed: /;
+
+export function shortReason(full: string, hiddenFolders: readonly string[] = []): string {
+  const all = full
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  const meaningful = all.filter((line, i) => !RECORD_LINE.test(line) && !(i === 0 && COMMAND_FAILED.test(line) && all.length > 1));
+  let reason = meaningful[0] ?? all[0] ?? '';
+  for (const folder of hiddenFolders) if (folder.length > 3) reason = reason.replace(folderPattern(folder), HIDDEN_FOLDER);
+  if (reason.length > MAX_REASON_LENGTH) reason = `${reason.slice(0, MAX_REASON_LENGTH - 1)}…`;
+  return reason;
+}

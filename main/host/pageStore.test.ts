@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_STORAGE_TOTAL_LENGTH, MAX_STORAGE_VALUE_LENGTH, isStorageEntry } from '../../bridge/contract/storage.js';
+import { openPageStore, parseStoredValues, storageSeedPrelude } from './pageStore.js';
+
+let dir: string;
+let file: string;
+beforeEach(() => {
+  process.env.ONDREL_QUIET_CONSOLE = '1';
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-pagestore-'));
+  file = path.join(dir, 'pageStorage.json');
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('the page store', () => {
+  it('keeps every change across a reopen, Arabic included, the last of quick changes winning', async () => {
+    const store = openPageStore(file);
+    for (let i = 0; i < 50; i++) store.set('counter', String(i));
+    store.set('ondrel:language', 'ar');
+    store.set('ondrel:user', 'نور');
+    await store.flush();
+    expect(openPageStore(file).values()).toEqual({ counter: '49', 'ondrel:language': 'ar', 'ondrel:user': 'نور' });
+  });
+
+  it.each([
+    ['no file', undefined, {}],
+    ['a byte-order mark', '\uFEFF{"theme":"ondrel"}', { theme: 'ondrel' }],
+    ['broken JSON', '{"theme":', {}],
+    ['a list', '["theme"]', {}],
+    ['values that are not texts', '{"a":1,"b":"ok","c":null}', { b: 'ok' }],
+  ])('reads %s', (_name, text, expected) => {
+    if (text !== undefined) fs.writeFileSync(file, text);
+    expect(openPageStore(file).values()).toEqual(expected);
+  });
+
+  it('starts empty when a folder stands where the file should be', async () => {
+    fs.mkdirSync(file);
+    const store = openPageStore(file);
+    expect(store.values()).toEqual({});
+    expect(store.set('theme', 'dark')).toBe(true);
+    await store.flush();
+  });
+
+  it('refuses a value that would take the whole past its bound, and keeps the rest', async () => {
+    const store = openPageStore(file);
+    const big = 'x'.repeat(MAX_STORAGE_VALUE_LENGTH - 10);
+    let n = 0;
+    while (store.set(`k${n}`, big)) n++;
+    expect(n).toBe(Math.floor(MAX_STORAGE_TOTAL_LENGTH / (big.length + 3)));
+    expect(store.set('theme', 'dark')).toBe(true);
+    await store.flush();
+    expect([...parseStoredValues(fs.readFileSync(file, 'utf8')).keys()]).toHaveLength(n + 1);
+  });
+
+  it.each([
+    [{ key: 'theme', value: 'dark' }, true],
+    [{ key: 'ondrel:user', value: '' }, true],
+    [{ key: '', value: 'x' }, false],
+    [{ key: 'k'.repeat(201), value: 'x' }, false],
+    [{ key: 'theme', value: 7 }, false],
+    [{ key: 'theme', value: 'x'.repeat(MAX_STORAGE_VALUE_LENGTH + 1) }, false],
+    ['theme=dark', false],
+  ])('the command check takes %j: %s', (entry, ok) => {
+    expect(isStorageEntry(entry)).toBe(ok);
+  });
+});
+
+describe('the seed served ahead of the bridge script', () => {
+  it('is script text that gives the page exactly the stored values', () => {
+    const values = JSON.parse('{"theme":"ondrel","__proto__":"kept as a key","ondrel:language":"ar"}') as Record<string, string>;
+    values.tricky = '</script><script>alert(1)</script>\u2028"\'`${x}\\';
+    const window: Record<string, unknown> = {};
+    vm.runInNewContext(storageSeedPrelude('ondrelStorage', 'start-1', values), { window });
+    const seed = window.ondrelStorage as { start: string; values: Record<string, string> };
+    expect(seed.start).toBe('start-1');
+    expect(Object.entries(seed.values)).toEqual(Object.entries(values));
+  });
+});

@@ -1,0 +1,108 @@
+// The page's stored values (language, theme, answers, flags), kept in one file of the app-data
+// folder. Read once at start; every change is written atomically, one write at a time, the
+// latest values winning when changes come faster than the disk.
+import fs from 'node:fs';
+import { writeFileAtomic } from '../atomicWrite.js';
+import {
+  MAX_STORAGE_TOTAL_LENGTH,
+  MAX_STORAGE_VALUE_LENGTH,
+  isStorageKey,
+} from '../../bridge/contract/storage.js';
+
+export const PAGE_STORE_FILE = 'pageStorage.json';
+
+export interface PageStore {
+  /** A copy of every stored value. */
+  values(): Record<string, string>;
+  /** Stores one value; false (with a log line) when it is refused for its size. */
+  set(key: string, value: string): boolean;
+  /** Resolves once every change so far is on disk (or its write failed). */
+  flush(): Promise<void>;
+}
+
+const LOG = '[Ondrel main/host]:';
+
+/** The stored values of a file's text; anything that is not a record of texts is dropped. */
+export function parseStoredValues(text: string): Map<string, string> {
+  const values = new Map<string, string>();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return values;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return values;
+  let total = 0;
+  for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
+    if (!isStorageKey(key) || typeof value !== 'string' || value.length > MAX_STORAGE_VALUE_LENGTH) continue;
+    total += key.length + value.length;
+    if (total > MAX_STORAGE_TOTAL_LENGTH) break;
+    values.set(key, value);
+  }
+  return values;
+}
+
+function readValues(file: string): Map<string, string> {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') console.warn(LOG, `page storage could not be read, starting empty: ${(err as Error).message}`);
+    return new Map();
+  }
+  const values = parseStoredValues(text);
+  if (values.size === 0 && text.trim() !== '' && text.trim() !== '{}') console.warn(LOG, 'page storage file is not a record of texts; starting empty');
+  return values;
+}
+
+export function openPageStore(file: string): PageStore {
+  const values = readValues(file);
+  let total = 0;
+  for (const [key, value] of values) total += key.length + value.length;
+  let writing: Promise<void> | undefined;
+  let dirty = false;
+
+  function write(): Promise<void> {
+    if (writing) {
+      dirty = true;
+      return writing;
+    }
+    dirty = false;
+    const text = JSON.stringify(Object.fromEntries(values));
+    writing = writeFileAtomic(file, text)
+      .catch((err: unknown) => console.warn(LOG, `page storage could not be written: ${(err as Error).message}`))
+      .finally(() => {
+        writing = undefined;
+        if (dirty) void write();
+      });
+    return writing;
+  }
+
+  return {
+    values: () => Object.fromEntries(values),
+    set(key, value) {
+      const before = values.get(key);
+      if (before === value) return true;
+      const next = total - (before === undefined ? 0 : key.length + before.length) + key.length + value.length;
+      if (next > MAX_STORAGE_TOTAL_LENGTH) {
+        console.warn(LOG, `page storage value '${key.slice(0, 60)}' refused: the stored values would pass ${MAX_STORAGE_TOTAL_LENGTH} characters`);
+        return false;
+      }
+      values.set(key, value);
+      total = next;
+      void write();
+      return true;
+    },
+    async flush() {
+      while (writing) await writing;
+    },
+  };
+}
+
+/** The statement the bridge script is served with: the values the page's storage starts from. */
+export function storageSeedPrelude(globalName: string, start: string, values: Record<string, string>): string {
+  // Read back with JSON.parse rather than as an object literal, which would treat a key
+  // "__proto__" as the prototype; the seed only ever runs in the page's own origin.
+  const json = JSON.stringify({ start, values });
+  return `window[${JSON.stringify(globalName)}] = Object.freeze(JSON.parse(${JSON.stringify(json)}));\n`;
+}
