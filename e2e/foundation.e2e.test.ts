@@ -14,7 +14,7 @@ describe('main process and page, end to end', () => {
 
   beforeAll(async () => {
     fakes = createFakeWindows();
-    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: 'hello from the fake\n' }]);
+    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: '{"NoAutoUpdate":1,"DeferFeatureUpdatesPeriodInDays":null}\n' }]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
     page = await browser.newPage();
@@ -36,7 +36,7 @@ describe('main process and page, end to end', () => {
 
   it('runs a named PowerShell script of the main process through the fake and replies its output', async () => {
     const reply = await page.evaluate(() => window.ondrel.request('updates:detectMode'));
-    expect(reply).toEqual({ success: true, output: 'hello from the fake\n' });
+    expect(reply).toEqual({ success: true, output: 'disabled' });
     // The dashboard's own requests run PowerShell too: pick this run's call.
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'updates-check');
     expect(call?.script).toContain(checkScript);
