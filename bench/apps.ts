@@ -1,6 +1,7 @@
-// An install batch at scale: 200 apps whose installers print 250 lines each, streamed from the
+// An install batch at scale: as many apps as an import takes (the catalogue's size) whose
+// installers print 250 lines each, streamed from the
 // real main process to the Apps screen with its console open, in headless Chromium. Prints the
-// longest frame of the page and the lines per second, beside the same 50,000 lines sent through
+// longest frame of the page and the lines per second, beside the same lines sent through
 // a bare WebSocket to a blank page of the same browser.
 import fs from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,7 +15,8 @@ import { appsData, getAppIdForSource, isOfferedBy } from '../renderer/data/appsD
 import { createFakeWindows } from '../test-support/fakeWindows.js';
 import { launchBrowser, startApp } from '../e2e/harness.js';
 
-const APPS = 200;
+// An imported list may hold no more entries than the catalogue has apps.
+const APPS = appsData.apps.length;
 const LINES = 250;
 const TOTAL = APPS * LINES;
 
@@ -44,7 +46,7 @@ const longestFrame = (page: Page) =>
 async function batchThroughTheScreen(): Promise<{ onScreen: number; longest: number; perSecond: number }> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-bench-apps-'));
   const fakes = createFakeWindows();
-  // Every id the catalogue offers under winget, then made-up ones up to 200.
+  // Every id the catalogue offers under winget, then made-up ones up to the import's bound.
   const ids = appsData.apps.filter((app) => isOfferedBy(app, 'Winget')).map((app) => getAppIdForSource(app, 'Winget') as string);
   for (let n = ids.length + 1; ids.length < APPS; n++) ids.push(`Bench.App${n}`);
   const last = ids[APPS - 1] as string;
