@@ -115,6 +115,9 @@ describe('Backup screen, end to end', () => {
     const create = dialog(page).getByRole('button', { name: 'Create', exact: true });
     await dialog(page).getByRole('textbox').fill('   ');
     expect(await create.isEnabled()).toBe(false);
+    // A pasted name longer than a name may be is cut where it is typed, not refused later.
+    await dialog(page).getByRole('textbox').fill('x'.repeat(300));
+    expect(await dialog(page).getByRole('textbox').inputValue()).toHaveLength(200);
     await dialog(page).getByRole('textbox').fill(`Before "driver"; $(Remove-Item C:\\) \`x\` قبل`);
     await create.click();
     await expect.poll(() => dialog(page).count()).toBe(0);

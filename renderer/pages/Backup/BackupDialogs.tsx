@@ -1,6 +1,7 @@
 // The Backup screen's dialogs. While a request runs (busy) none of them can be dismissed.
 import { HelpCircle, Loader2, RotateCcw, ShieldPlus, Trash2, Undo2 } from 'lucide-react';
 import { Button, DialogPanel, Input, Modal } from '../../components/ui/index.js';
+import { MAX_NAME_LENGTH } from '../../../bridge/safeId.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 
 const spinner = <Loader2 size={16} className="animate-spin" aria-hidden="true" />;
@@ -144,6 +145,7 @@ export function CustomRestorePointDialog({
             aria-label={t('backup.namePlaceholder')}
             placeholder={t('backup.namePlaceholder')}
             value={name}
+            maxLength={MAX_NAME_LENGTH}
             disabled={busy}
             spellCheck={false}
             autoComplete="off"
