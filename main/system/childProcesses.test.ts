@@ -66,6 +66,28 @@ describe('the bound on running processes', () => {
   });
 });
 
+describe('a slot is given back when the program has ended', () => {
+  // The shell prints the id of a sleeper it leaves behind holding the output pipe, so the case
+  // can end it afterwards.
+  const endSleeper = (stdout: string) => {
+    const pid = Number(/^(\d+)$/m.exec(stdout)?.[1]);
+    if (pid > 0) process.kill(pid);
+  };
+
+  it.each([
+    { title: 'a program that leaves another holding its output', script: 'sleep 30 & echo $!', timeoutMs: undefined, timedOut: false },
+    { title: 'a timed-out program that ignores the request to end', script: 'trap "" TERM; sleep 30 & echo $!; wait', timeoutMs: 300, timedOut: true },
+  ])('$title', async ({ script, timeoutMs, timedOut }) => {
+    const started = Date.now();
+    const outcome = await runProcess('/bin/sh', ['-c', script], { timeoutMs });
+    endSleeper(outcome.stdout);
+    expect(outcome.timedOut).toBe(timedOut);
+    expect(outcome.stdout).toMatch(/^\d+\n$/);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(processSlots.active).toBe(0);
+  }, 20_000);
+});
+
 describe('the kept end of a long output', () => {
   it.each([
     { title: 'short output stays whole', pieces: ['ab', 'cd'], limit: 10, expected: 'abcd' },
