@@ -111,11 +111,18 @@ function runStarted(program: string, args: readonly string[], options: RunOption
     // killed script's installer): once it has ended, what is still in the pipes is read for a
     // moment and the run is over, so its slot is never held by a process that is not ours.
     child.once('exit', (code, signal) => {
-      drainTimer = setTimeout(() => {
-        child.stdout?.destroy();
-        child.stderr?.destroy();
-        finish(code, signal);
-      }, STREAM_DRAIN_MS);
+      // The end comes after a turn of reading, so output already waiting is never cut off by a
+      // busy moment of this process.
+      drainTimer = setTimeout(
+        () =>
+          setImmediate(() => {
+            if (finished) return;
+            child.stdout?.destroy();
+            child.stderr?.destroy();
+            finish(code, signal);
+          }),
+        STREAM_DRAIN_MS,
+      );
     });
     // A program that ends before reading its input must not take this process down with EPIPE.
     child.stdin?.on('error', () => undefined);
