@@ -88,6 +88,20 @@ describe('a slot is given back when the program has ended', () => {
   }, 20_000);
 });
 
+describe('standard input', () => {
+  it('is written as UTF-8 and closed; a program that ends before reading it costs nothing', async () => {
+    const echoed = await runProcess('/bin/cat', [], { input: 'قبل تحسينات الألعاب' });
+    expect(echoed).toMatchObject({ code: 0, stdout: 'قبل تحسينات الألعاب' });
+    // Far more than a pipe holds: the write fails with EPIPE, which must not become an error of this process.
+    const unread = await runProcess('/bin/true', [], { input: 'ا'.repeat(4 * 1024 * 1024) });
+    expect(unread).toMatchObject({ code: 0, timedOut: false });
+    expect(unread.startError).toBeUndefined();
+    const missing = await runProcess('/no/such/program', [], { input: 'x'.repeat(1024 * 1024) });
+    expect(missing.startError).toBeDefined();
+    expect(processSlots.active).toBe(0);
+  });
+});
+
 describe('the kept end of a long output', () => {
   it.each([
     { title: 'short output stays whole', pieces: ['ab', 'cd'], limit: 10, expected: 'abcd' },
