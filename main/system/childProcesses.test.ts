@@ -76,6 +76,7 @@ describe('a slot is given back when the program has ended', () => {
 
   it.each([
     { title: 'a program that leaves another holding its output', script: 'sleep 30 & echo $!', timeoutMs: undefined, timedOut: false },
+    { title: 'a program that ended within its time while another holds its output', script: 'sleep 30 & echo $!', timeoutMs: 300, timedOut: false },
     { title: 'a timed-out program that ignores the request to end', script: 'trap "" TERM; sleep 30 & echo $!; wait', timeoutMs: 300, timedOut: true },
   ])('$title', async ({ script, timeoutMs, timedOut }) => {
     const started = Date.now();

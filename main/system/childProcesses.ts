@@ -111,6 +111,8 @@ function runStarted(program: string, args: readonly string[], options: RunOption
     // killed script's installer): once it has ended, what is still in the pipes is read for a
     // moment and the run is over, so its slot is never held by a process that is not ours.
     child.once('exit', (code, signal) => {
+      // It ended: no time-out or kill applies to it any more.
+      for (const t of [timer, killTimer]) if (t) clearTimeout(t);
       // The end comes after a turn of reading, so output already waiting is never cut off by a
       // busy moment of this process.
       drainTimer = setTimeout(
