@@ -44,6 +44,17 @@ describe('the page store', () => {
     await store.flush();
   });
 
+  it('writes a change again when its write failed, so quitting still keeps it', async () => {
+    // A folder at the file's name makes the rename fail, as a file held open does on Windows.
+    fs.mkdirSync(file);
+    const store = openPageStore(file);
+    store.set('ondrel:language', 'ar');
+    await store.flush();
+    fs.rmdirSync(file);
+    await store.flush();
+    expect(openPageStore(file).values()).toEqual({ 'ondrel:language': 'ar' });
+  });
+
   it('refuses a value that would take the whole past its bound, and keeps the rest', async () => {
     const store = openPageStore(file);
     const big = 'x'.repeat(MAX_STORAGE_VALUE_LENGTH - 10);

@@ -22,6 +22,9 @@ export interface PageStore {
 
 const LOG = '[Ondrel main/host]:';
 
+/** How long a failed write waits before it is tried again. */
+const WRITE_RETRY_MS = 2000;
+
 /** The stored values of a file's text; anything that is not a record of texts is dropped. */
 export function parseStoredValues(text: string): Map<string, string> {
   const values = new Map<string, string>();
@@ -61,19 +64,40 @@ export function openPageStore(file: string): PageStore {
   for (const [key, value] of values) total += key.length + value.length;
   let writing: Promise<void> | undefined;
   let dirty = false;
+  // A change whose write failed (on Windows a scanner or indexer holding the file makes the
+  // rename fail for a moment) is written again: after a pause, and at the latest on quitting.
+  let unsaved = false;
+  let retry: NodeJS.Timeout | undefined;
+  let retrying = false;
 
-  function write(): Promise<void> {
+  function write(asRetry = false): Promise<void> {
     if (writing) {
       dirty = true;
       return writing;
     }
     dirty = false;
+    retrying = asRetry;
+    if (retry) clearTimeout(retry);
+    retry = undefined;
     const text = JSON.stringify(Object.fromEntries(values));
     writing = writeFileAtomic(file, text)
-      .catch((err: unknown) => console.warn(LOG, `page storage could not be written: ${(err as Error).message}`))
+      .then(
+        () => {
+          unsaved = false;
+        },
+        (err: unknown) => {
+          unsaved = true;
+          console.warn(LOG, `page storage could not be written: ${(err as Error).message}`);
+        },
+      )
       .finally(() => {
         writing = undefined;
         if (dirty) void write();
+        else if (unsaved && !retrying) {
+          // Once: a file that stays unwritable is not tried again until the next change.
+          retry = setTimeout(() => void write(true), WRITE_RETRY_MS);
+          retry.unref();
+        }
       });
     return writing;
   }
@@ -95,6 +119,7 @@ export function openPageStore(file: string): PageStore {
     },
     async flush() {
       while (writing) await writing;
+      if (unsaved) await write(true);
     },
   };
 }

@@ -100,6 +100,9 @@ describe('executePowerShell', () => {
     expect(findParseProblems(STDIN_START_SCRIPT)).toEqual([]);
     const lines = STDIN_START_SCRIPT.split('\n');
     expect(STDIN_START_SCRIPT).toContain('[Console]::OpenStandardInput(), [System.Text.Encoding]::UTF8');
+    // A command that names $input has PowerShell itself read standard input as pipeline input,
+    // racing the reader above for the script's text.
+    expect(STDIN_START_SCRIPT).not.toMatch(/\$input\b/i);
     // The script's own `exit N` ends the process; a script that runs to its end gives 0.
     expect(lines.slice(-2)).toEqual(['& $ondrelRunBlock', 'exit 0']);
     expect(lines.indexOf('& $ondrelRunBlock')).toBeGreaterThan(lines.lastIndexOf('}'));

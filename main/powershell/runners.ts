@@ -1,6 +1,6 @@
 // The three ways the program runs PowerShell: hidden and waited for, streamed to the install
 // console, and in a visible console. None of them ever rejects: every failure is a result.
-// No script is ever written to a file: see startCommand.ts.
+// No script is ever written to a file: see stdinStartScript.ts.
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
 import { outcomeError, runProcess, startDetached, type RunOutcome } from '../system/childProcesses.js';
 import { OutputTail } from '../system/outputTail.js';

@@ -66,6 +66,43 @@ describe('the bound on running processes', () => {
   });
 });
 
+describe('a slot is given back when the program has ended', () => {
+  // The shell prints the id of a sleeper it leaves behind holding the output pipe, so the case
+  // can end it afterwards.
+  const endSleeper = (stdout: string) => {
+    const pid = Number(/^(\d+)$/m.exec(stdout)?.[1]);
+    if (pid > 0) process.kill(pid);
+  };
+
+  it.each([
+    { title: 'a program that leaves another holding its output', script: 'sleep 30 & echo $!', timeoutMs: undefined, timedOut: false },
+    { title: 'a program that ended within its time while another holds its output', script: 'sleep 30 & echo $!', timeoutMs: 300, timedOut: false },
+    { title: 'a timed-out program that ignores the request to end', script: 'trap "" TERM; sleep 30 & echo $!; wait', timeoutMs: 300, timedOut: true },
+  ])('$title', async ({ script, timeoutMs, timedOut }) => {
+    const started = Date.now();
+    const outcome = await runProcess('/bin/sh', ['-c', script], { timeoutMs });
+    endSleeper(outcome.stdout);
+    expect(outcome.timedOut).toBe(timedOut);
+    expect(outcome.stdout).toMatch(/^\d+\n$/);
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(processSlots.active).toBe(0);
+  }, 20_000);
+});
+
+describe('standard input', () => {
+  it('is written as UTF-8 and closed; a program that ends before reading it costs nothing', async () => {
+    const echoed = await runProcess('/bin/cat', [], { input: 'قبل تحسينات الألعاب' });
+    expect(echoed).toMatchObject({ code: 0, stdout: 'قبل تحسينات الألعاب' });
+    // Far more than a pipe holds: the write fails with EPIPE, which must not become an error of this process.
+    const unread = await runProcess('/bin/true', [], { input: 'ا'.repeat(4 * 1024 * 1024) });
+    expect(unread).toMatchObject({ code: 0, timedOut: false });
+    expect(unread.startError).toBeUndefined();
+    const missing = await runProcess('/no/such/program', [], { input: 'x'.repeat(1024 * 1024) });
+    expect(missing.startError).toBeDefined();
+    expect(processSlots.active).toBe(0);
+  });
+});
+
 describe('the kept end of a long output', () => {
   it.each([
     { title: 'short output stays whole', pieces: ['ab', 'cd'], limit: 10, expected: 'abcd' },

@@ -14,6 +14,12 @@ export const MAX_RUNNING_PROCESSES = 4;
 
 export const processSlots = new ProcessSlots(MAX_RUNNING_PROCESSES);
 
+/** After its time-out, how long a program has to end before it is killed outright. */
+const KILL_GRACE_MS = 2000;
+
+/** After a program has ended, how long its output pipes may take to close. */
+const STREAM_DRAIN_MS = 1000;
+
 export interface RunOptions {
   env?: NodeJS.ProcessEnv;
   cwd?: string;
@@ -77,12 +83,16 @@ function runStarted(program: string, args: readonly string[], options: RunOption
       child[stream]?.on('data', (chunk: Buffer) => take(decoder.write(chunk)));
       child[stream]?.on('end', () => take(decoder.end()));
     }
+    let killTimer: NodeJS.Timeout | undefined;
+    let drainTimer: NodeJS.Timeout | undefined;
     const timer =
       options.timeoutMs === undefined
         ? undefined
         : setTimeout(() => {
             timedOut = true;
             child.kill();
+            // A program that ignores the request to end is ended for good.
+            killTimer = setTimeout(() => child.kill('SIGKILL'), KILL_GRACE_MS);
           }, options.timeoutMs);
     child.once('error', (err) => {
       // Either the start failed (no close follows on some platforms) or a kill failed.
@@ -93,10 +103,29 @@ function runStarted(program: string, args: readonly string[], options: RunOption
     const finish = (code: number | null, signal: NodeJS.Signals | null) => {
       if (finished) return;
       finished = true;
-      if (timer) clearTimeout(timer);
+      for (const t of [timer, killTimer, drainTimer]) if (t) clearTimeout(t);
       resolve({ code, signal, stdout: tails.stdout.toString(), stderr: tails.stderr.toString(), startError, timedOut });
     };
     child.once('close', (code, signal) => finish(code, signal));
+    // A program it started may hold our pipes open long after it ended (a window it opened, a
+    // killed script's installer): once it has ended, what is still in the pipes is read for a
+    // moment and the run is over, so its slot is never held by a process that is not ours.
+    child.once('exit', (code, signal) => {
+      // It ended: no time-out or kill applies to it any more.
+      for (const t of [timer, killTimer]) if (t) clearTimeout(t);
+      // The end comes after a turn of reading, so output already waiting is never cut off by a
+      // busy moment of this process.
+      drainTimer = setTimeout(
+        () =>
+          setImmediate(() => {
+            if (finished) return;
+            child.stdout?.destroy();
+            child.stderr?.destroy();
+            finish(code, signal);
+          }),
+        STREAM_DRAIN_MS,
+      );
+    });
     // A program that ends before reading its input must not take this process down with EPIPE.
     child.stdin?.on('error', () => undefined);
     child.stdin?.end(options.input ?? '');

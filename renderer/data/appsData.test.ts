@@ -86,7 +86,7 @@ describe('the app catalogue', () => {
     expect(choco.filter((id) => !/^[a-z0-9][a-z0-9.-]*$/.test(id))).toEqual([]);
   });
 
-  // The ids filled in beside the Part's telling rows, and the few still unconfirmed: such a row is
+  // The ids filled in for rows that had none, and the few still unconfirmed: such a row is
   // listed under its source and says it is not offered there, so the counts above still hold.
   const SUPPLIED: [string, Partial<CatalogApp>][] = [
     ['FxSound', { id: 'FxSound.FxSound', chocolatey: 'fxsound' }],
