@@ -74,7 +74,7 @@ describe('Debloat screen, end to end', () => {
     await page.locator('[data-debloat-welcome]').getByRole('button', { name: 'Got it!' }).click();
     await expect.poll(() => rows().count()).toBe(300);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Installed Apps (300)');
-    await expect.poll(() => page.locator('.Toastify__toast').count()).toBe(0);
+    await expect.poll(() => page.locator('.Toastify__toast').allTextContents()).toEqual([]);
     await page.getByText('برنامج المحاسبة').waitFor();
     await page.getByText('WPS 办公软件').waitFor();
     await shot(page, 'debloat-en');

@@ -56,6 +56,16 @@ function currentVersionFeed(): Promise<string> {
   return quietFeed;
 }
 
+/** Resolves once the log tells the first update check is done (at most 15 s), or the program ended. */
+async function firstFeedCheck(logFile: string, exited: Promise<unknown>): Promise<void> {
+  let ended = false;
+  void exited.then(() => (ended = true));
+  for (const until = Date.now() + 15000; Date.now() < until && !ended; ) {
+    if (fs.existsSync(logFile) && fs.readFileSync(logFile, 'utf8').includes('No update available')) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   if (!fs.existsSync(LAUNCHER)) throw new Error('Build the program first (npm run build)');
   const home = options.home ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-e2e-'));
@@ -65,7 +75,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     env: {
       ...process.env,
       // Tests never reach the network: the update check reads a local feed that offers the
-      // running version (no update, no notice) unless a test serves a feed of its own.
+      // running version unless a test serves a feed of its own.
       UPDATE_FEED_URL: await currentVersionFeed(),
       ...options.env,
       XDG_CONFIG_HOME: home,
@@ -98,6 +108,10 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       });
       check();
     });
+    // The program checks its feed once, shortly after start, and every page then connected hears
+    // the answer as a notice. Pages open after that check, so no test counts that notice among
+    // its own.
+    if (options.env?.UPDATE_FEED_URL === undefined) await firstFeedCheck(logFile, exited);
   }
   return {
     url,

@@ -76,7 +76,9 @@ window.ondrel.on('system:infoLate', (_event, value) => window.__systemTrace.push
       const trace = (await page.evaluate(() => window.__systemTrace)) ?? [];
       return trace.slice(trace.findIndex((t) => t.kind === 'reply') + 1).flatMap((t) => (t.kind === 'late' ? [t.value] : []));
     };
-    await expect.poll(async () => (await lateAfterReply()).length, { timeout: 20000 }).toBeGreaterThanOrEqual(2);
+    // The page's own first request may still send its parts now too: wait for one of each kind.
+    const kinds = async () => new Set((await lateAfterReply()).flatMap((part) => Object.keys(part as object).filter((k) => k === 'gpu_model' || k === 'disk_model')));
+    await expect.poll(async () => (await kinds()).size, { timeout: 20000 }).toBe(2);
     const parts = await lateAfterReply();
     expect(parts).toContainEqual(gpuPartOf(gpuInfoFrom(controllers)));
     expect(parts).toContainEqual(diskPartFrom(disks, volumes, blockDevices));
