@@ -18,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
   tmp.dispose();
 });
 
@@ -58,6 +59,16 @@ describe.each(writers)('%s', (_name, write) => {
     fs.symlinkSync(outside, linked, 'junction');
     await expect(write(path.join(linked, 'config.json'), '{}')).rejects.toMatchObject({ code: 'ELINKED' });
     expect(fs.readdirSync(outside)).toEqual(['victim.txt']);
+  });
+
+  it('refuses a linked app-data folder for a file in one of its sub-folders too', async () => {
+    vi.stubEnv('XDG_CONFIG_HOME', tmp.root);
+    vi.stubEnv('APPDATA', tmp.root);
+    const appData = path.join(tmp.root, 'Ondrel App Center');
+    fs.mkdirSync(path.join(outside, 'icon-cache'));
+    fs.symlinkSync(outside, appData, 'junction');
+    await expect(write(path.join(appData, 'icon-cache', 'x.png'), 'png')).rejects.toMatchObject({ code: 'ELINKED' });
+    expect(fs.readdirSync(path.join(outside, 'icon-cache'))).toEqual([]);
   });
 });
 

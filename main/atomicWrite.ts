@@ -2,10 +2,12 @@
 // rename over it, so a crash never leaves a half-written file behind. The temporary file is
 // created exclusively under a random name, so nothing planted at that name is written through.
 // What an interrupted write leaves is removed at the next start (`removeStaleTempFiles`). The
-// folder written into must be a real folder: a link or junction in its place is refused.
+// folder written into must be a real folder, and so must every folder above it up to the
+// application-data folder: a link or junction in any of those places is refused.
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { getAppDataPath } from './host/app.js';
 import { assertRealFolder, assertRealFolderAsync } from './realFolder.js';
 
 /** `.<target name>.<pid>.<12 hex digits>.tmp`, the names `tempPathFor` makes. */
@@ -18,9 +20,19 @@ function tempPathFor(target: string): string {
   return path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`);
 }
 
+/** `dir` and, when it lies inside the application-data folder, every folder up to that one. */
+function foldersUpToAppData(dir: string): string[] {
+  const root = path.resolve(getAppDataPath());
+  const rel = path.relative(root, path.resolve(dir));
+  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return [dir];
+  const folders = [root];
+  for (const part of rel.split(path.sep)) folders.push(path.join(folders[folders.length - 1]!, part));
+  return folders;
+}
+
 export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
-  await assertRealFolderAsync(path.dirname(target));
+  for (const folder of foldersUpToAppData(path.dirname(target))) await assertRealFolderAsync(folder);
   const temp = tempPathFor(target);
   writing.add(temp);
   try {
@@ -36,7 +48,7 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
 
 export function writeFileAtomicSync(target: string, data: string | Uint8Array): void {
   fs.mkdirSync(path.dirname(target), { recursive: true });
-  assertRealFolder(path.dirname(target));
+  for (const folder of foldersUpToAppData(path.dirname(target))) assertRealFolder(folder);
   const temp = tempPathFor(target);
   writing.add(temp);
   try {
