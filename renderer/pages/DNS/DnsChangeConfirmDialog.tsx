@@ -12,6 +12,18 @@ export interface DnsChangeConfirmDialogProps {
   onApply: () => void;
 }
 
+/** One server address of the pair: its label, then the address left to right in either language. */
+function AddressLine({ label, address, ...data }: { label: string; address: string; 'data-dialog-primary'?: ''; 'data-dialog-secondary'?: '' }) {
+  return (
+    <div {...data}>
+      <span className="text-pellidor-text-secondary">{label}</span>{' '}
+      <span dir="ltr" className="font-mono">
+        {address}
+      </span>
+    </div>
+  );
+}
+
 export function DnsChangeConfirmDialog({ open, provider, loading, onClose, onApply }: DnsChangeConfirmDialogProps) {
   const { t, language } = useLanguageStore();
   const ar = language === 'ar';
@@ -37,20 +49,10 @@ export function DnsChangeConfirmDialog({ open, provider, loading, onClose, onApp
           <>
             <p>{t('dnsPage.confirmChangeDesc', { name: providerName(provider, ar) })}</p>
             <div className="mt-4 space-y-1 rounded-xl border border-pellidor-border bg-pellidor-bg/60 p-3 text-sm text-pellidor-text">
-              <div data-dialog-primary="">
-                <span className="text-pellidor-text-secondary">{ar ? 'الرئيسي (Primary):' : 'Primary:'}</span>{' '}
-                <span dir="ltr" className="font-mono">
-                  {provider.primary}
-                </span>
-              </div>
+              <AddressLine data-dialog-primary="" label={ar ? 'الرئيسي (Primary):' : 'Primary:'} address={provider.primary} />
               {/* A custom pair without a secondary sets the primary alone: no empty line for it. */}
               {provider.secondary !== '' && (
-                <div data-dialog-secondary="">
-                  <span className="text-pellidor-text-secondary">{ar ? 'الثانوي (Secondary):' : 'Secondary:'}</span>{' '}
-                  <span dir="ltr" className="font-mono">
-                    {provider.secondary}
-                  </span>
-                </div>
+                <AddressLine data-dialog-secondary="" label={ar ? 'الثانوي (Secondary):' : 'Secondary:'} address={provider.secondary} />
               )}
             </div>
             <p className="mt-3 text-xs leading-relaxed text-pellidor-text-muted">
