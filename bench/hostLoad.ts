@@ -51,9 +51,12 @@ export interface LoadedApp {
   before: number;
   /**
    * One install batch printing the set amount, with this many pages beside the reader that never
-   * read: the peak memory so far, and the output lines the reader received.
+   * read: the peak memory so far, the output lines the reader received, and how many characters
+   * they held without carriage returns. The runner splits each piece of output by itself, so a line
+   * that arrives in two pieces comes as two lines: the count varies with the pieces, the characters
+   * do not.
    */
-  round(stalledPages: number): Promise<{ peak: number; lines: number }>;
+  round(stalledPages: number): Promise<{ peak: number; lines: number; chars: number }>;
   /** Resident memory now. */
   resident(): number;
   dispose(): Promise<void>;
@@ -76,10 +79,10 @@ export async function startLoadedApp(megabytes: number): Promise<LoadedApp> {
       await reader.request('apps:batch', { action: 'install', apps: ['Bench.Big'] });
       const { peak } = processMemory(app.process.pid!);
       for (const ws of stalled) ws.terminate();
-      const lines = reader.events.filter((e) => e.ch === 'install:output').length;
+      const output = reader.events.filter((e) => e.ch === 'install:output').map((e) => (e.v as { line: string }).line);
       reader.events.length = 0;
       await new Promise((r) => setTimeout(r, 500));
-      return { peak, lines };
+      return { peak, lines: output.length, chars: output.reduce((sum, line) => sum + line.replace(/\r/g, '').length, 0) };
     },
     resident: () => processMemory(app.process.pid!).now,
     async dispose() {

@@ -174,7 +174,7 @@ describe('pages that stop reading', () => {
       const alone = await loaded.round(0);
       const stalled = await loaded.round(10);
       expect(alone.lines).toBeGreaterThan(250_000);
-      expect(stalled.lines).toBe(alone.lines);
+      expect(stalled.chars).toBe(alone.chars);
       const closed = loaded.app.log().split('\n').filter((line) => line.includes(`the page left more than ${MAX_UNSENT_BYTES} bytes unread`));
       expect(closed).toHaveLength(10);
       // Ten copies of the whole stream would be 300 MB and more; each page holds at most its limit.
