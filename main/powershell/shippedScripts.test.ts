@@ -13,6 +13,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { withTweakHelpers } from '../tweakHandler/tweakHelpers.js';
+import { TWEAK_HELPERS_TEXT } from '../../test-support/shippedTweakScript.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useTempAppData } from '../../test-support/fakeWindows.js';
 import { CMDLET_NAMES, findCommandProblems } from '../../test-support/cmdletCheck.js';
@@ -45,6 +47,8 @@ function scriptModules(): { file: string; names: string[] }[] {
 interface ShippedScript {
   where: string;
   text: string;
+  /** Lines run ahead of the file's own (the shared tweak helpers), left out of line numbers. */
+  aheadLines?: number;
 }
 
 /** The builders met, keyed as in SCRIPT_SAMPLES, so stale sample entries can be told. */
@@ -77,13 +81,22 @@ async function embeddedScripts(): Promise<ShippedScript[]> {
   return scripts;
 }
 
+// A tweak script runs behind the shared helpers, so it is checked as it runs: each helper it
+// calls is then a defined function, and one it calls but nobody defines is reported.
+const helpersAhead = withTweakHelpers(TWEAK_HELPERS_TEXT, '');
 const scriptFiles: ShippedScript[] = ['tweaks', 'resources']
   .flatMap((dir) => filesUnder(path.join(ROOT, dir), (f) => f.toLowerCase().endsWith('.ps1')))
-  .map((file) => ({ where: rel(file), text: fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '') }));
+  .map((file) => {
+    const text = fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
+    return rel(file).startsWith('tweaks/')
+      ? { where: rel(file), text: helpersAhead + text, aheadLines: helpersAhead.split('\n').length - 1 }
+      : { where: rel(file), text };
+  });
 
 /** "file line N: message" for every problem, so a failure names where to look. */
-const report = ({ where, text }: ShippedScript) => findParseProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
-const commandReport = ({ where, text }: ShippedScript) => findCommandProblems(text).map((p) => `${where} line ${p.line}:${p.column}: ${p.message}`);
+const lineOf = (line: number, ahead = 0) => (line > ahead ? `line ${line - ahead}` : `shared helpers line ${line}`);
+const report = ({ where, text, aheadLines }: ShippedScript) => findParseProblems(text).map((p) => `${where} ${lineOf(p.line, aheadLines)}:${p.column}: ${p.message}`);
+const commandReport = ({ where, text, aheadLines }: ShippedScript) => findCommandProblems(text).map((p) => `${where} ${lineOf(p.line, aheadLines)}:${p.column}: ${p.message}`);
 
 /**
  * Exported texts of main/ that read as PowerShell (a cmdlet of the table, or one of PowerShell's

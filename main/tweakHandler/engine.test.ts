@@ -43,6 +43,8 @@ function setup(overrides: Parameters<typeof setupTweaksHandlers>[0] = {}) {
     nvidiaToolPath: toolPath,
     nvidiaProfilePath: profilePath,
     detectGPU,
+    // The fixture scripts call no shared helper; the helpers' own case hands them in.
+    helpersPath: undefined,
     ...overrides,
   });
 }
@@ -113,6 +115,26 @@ describe('fetching the catalogue', () => {
   it('reads the catalogue from the working folder in a development run, beside the program otherwise', () => {
     expect(tweaksDirFor({ dev: true, cwd: '/work/src', appRoot: '/opt/ondrel' })).toBe(path.resolve('/work/src', 'tweaks'));
     expect(tweaksDirFor({ dev: false, cwd: '/work/src', appRoot: '/opt/ondrel' })).toBe(path.join('/opt/ondrel', 'tweaks'));
+  });
+});
+
+describe('the shared helpers', () => {
+  it('run ahead of the tweak text in the same run, read afresh; unreadable, nothing runs', async () => {
+    const helpersPath = path.join(resources, 'tweak-helpers.ps1');
+    fs.writeFileSync(helpersPath, '\uFEFFfunction Set-Thing {\n    Write-Output 1\n}\n');
+    setup({ helpersPath });
+    await dispatchRequest('tweaks:apply', 'normal-tweak');
+    fs.writeFileSync(helpersPath, 'function Set-Other {\n}\n');
+    await dispatchRequest('tweaks:unapply', 'normal-tweak');
+    const [apply, undo] = fakes.calls('powershell.exe').map((call) => call.script!);
+    expect(apply).toContain(`function Set-Thing {\n    Write-Output 1\n}\n\n${fixtureScript('normal-tweak', 'apply.ps1')}`);
+    expect(apply).not.toContain('\uFEFF');
+    expect(undo).toContain(`function Set-Other {\n}\n\n${fixtureScript('normal-tweak', 'unapply.ps1')}`);
+
+    fakes.clearCalls();
+    fs.rmSync(helpersPath);
+    expect(await dispatchRequest('tweaks:apply', 'normal-tweak')).toEqual({ ok: false, error: 'The tweak helpers could not be read: ENOENT' });
+    expect(fakes.calls('powershell.exe')).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { findTweak, readCatalogue } from './catalogue.js';
 import { gpuGateRefusal, isNvidiaTweak, needsGpuCheck } from './gpuGate.js';
 import { runNvidiaProfileImport } from './nvidiaProfile.js';
 import { createStatesSaver, loadStates, readActiveTweaks, type StatesWriter } from './states.js';
+import { readTweakHelpers, withTweakHelpers } from './tweakHelpers.js';
 
 export interface TweakEngineDeps {
   tweaksDir: string;
@@ -17,6 +18,8 @@ export interface TweakEngineDeps {
   detectGPU: () => Promise<GpuInfo>;
   runScript: (request: PowerShellRequest) => Promise<PowerShellResult>;
   writeStates?: StatesWriter;
+  /** The shared helpers run ahead of every tweak script; without it a script runs alone. */
+  helpersPath?: string;
 }
 
 export interface TweakEngine {
@@ -35,6 +38,10 @@ export const noUnapplyScriptMessage = (name: string) => `No unapply script found
 export function createTweakEngine(deps: TweakEngineDeps): TweakEngine {
   const save = createStatesSaver(deps.statesPath, deps.writeStates);
   const importProfile = () => runNvidiaProfileImport(deps.nvidiaToolPath, deps.nvidiaProfilePath);
+  const run = async (script: string, name: string) => {
+    const helpers = deps.helpersPath ? await readTweakHelpers(deps.helpersPath) : '';
+    return deps.runScript({ script: withTweakHelpers(helpers, script), name });
+  };
 
   return {
     list: () => readCatalogue(deps.tweaksDir),
@@ -51,13 +58,13 @@ export function createTweakEngine(deps: TweakEngineDeps): TweakEngine {
         await importProfile();
         return undefined;
       }
-      return deps.runScript({ script: tweak.psapply, name: tweak.name });
+      return run(tweak.psapply, tweak.name);
     },
 
     async unapply(name) {
       const tweak = findTweak(await readCatalogue(deps.tweaksDir), name);
       if (!tweak || !tweak.psunapply) throw new Error(noUnapplyScriptMessage(name));
-      return deps.runScript({ script: tweak.psunapply, name: tweak.name });
+      return run(tweak.psunapply, tweak.name);
     },
 
     loadStates: () => loadStates(deps.statesPath),

@@ -12,6 +12,7 @@ import { createTweakEngine, type TweakEngineDeps } from './engine.js';
 import { NVIDIA_PROFILE_FILE, NVIDIA_TOOL_FILE, runNvidiaProfileImport } from './nvidiaProfile.js';
 import { tweaksDirFor, tweakStatesPathFor } from './paths.js';
 import { readActiveTweaks } from './states.js';
+import { TWEAK_HELPERS_FILE } from './tweakHelpers.js';
 
 routeConsoleToLogger();
 
@@ -48,6 +49,7 @@ function defaultDeps(): TweakEngineDeps {
     nvidiaProfilePath: getNipPath(),
     detectGPU,
     runScript: executePowerShell,
+    helpersPath: getResourcePath(TWEAK_HELPERS_FILE),
   };
 }
 

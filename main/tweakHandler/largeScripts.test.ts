@@ -5,10 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { tweakScriptAsRun } from '../../test-support/shippedTweakScript.js';
 import { NVIDIA_PROFILE_FILE } from './nvidiaProfile.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const script = (folder: string, file: string) => fs.readFileSync(path.join(ROOT, 'tweaks', folder, file), 'utf8');
+const script = tweakScriptAsRun;
 
 /** The rows `@('a', 'b', ...)` of the array assigned to `$name`, each as its quoted texts and numbers. */
 function tableRows(text: string, name: string): (string | number)[][] {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { TWEAK_CATEGORIES, type Tweak } from '../../bridge/contract/tweaks.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
+import { TWEAK_HELPERS_TEXT } from '../../test-support/shippedTweakScript.js';
 import { readCatalogue } from './catalogue.js';
 
 const TWEAKS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'tweaks');
@@ -180,6 +181,8 @@ function helperBlocks(text: string): Map<string, string> {
   return blocks;
 }
 
+const sharedHelpers = helperBlocks(TWEAK_HELPERS_TEXT);
+
 function withoutHelpers(text: string): string {
   let rest = text;
   for (const block of helperBlocks(text).values()) rest = rest.replace(block, '');
@@ -193,46 +196,29 @@ describe('every shipped script', () => {
     expect(findParseProblems(text)).toEqual([]);
     expect(text.trimEnd().endsWith('if ($script:Failed) { exit 1 }\nexit 0')).toBe(true);
     expect(text.startsWith('#')).toBe(true);
-    // Registry values and Explorer go through the script's helpers only.
+    // Registry values and Explorer go through the shared helpers only, and no script defines
+    // one of them again: the copy it runs is the shared one.
     const rest = withoutHelpers(text).replace(/^\s*#.*$/gm, '');
     expect(rest).not.toMatch(/\b(Set|New|Remove)-ItemProperty\b/);
     expect(rest).not.toMatch(/explorer\.exe|Stop-Process/i);
-    for (const called of ['Set-RegistryValue', 'Remove-RegistryValue', 'Test-RegistryValue', 'Stop-Explorer', 'Restart-Explorer', 'Invoke-Checked', 'Invoke-Winget', 'Install-WingetPackage', 'Start-VisibleConsole', 'Remove-AppxEverywhere']) {
-      if (new RegExp(`(^|[\\s(])${called}\\b`, 'm').test(rest)) expect(helperBlocks(text).has(called), called).toBe(true);
+    for (const name of helperBlocks(text).keys()) expect(sharedHelpers.has(name), `${name} is defined again`).toBe(false);
+    // Every helper-like command it calls is defined: by the shared text or by the script itself.
+    for (const [, called] of rest.matchAll(/(?:^|[\s(;{])((?:Set|Remove|Test|Stop|Restart|Invoke|Install|Start|Edit|ConvertFrom)-(?:RegistryValue|Explorer|Checked|Winget|WingetPackage|VisibleConsole|AppxEverywhere|OutsideStrings|TerminalSettings|TerminalDefaultProfile|ServiceStartType))\b/gm)) {
+      expect(sharedHelpers.has(called!) || helperBlocks(text).has(called!), called).toBe(true);
     }
   });
 
-  it('shares one text per helper across all scripts', () => {
-    const first = new Map<string, { where: string; block: string; uses: number }>();
-    for (const { folder, file, text } of scripts) {
-      for (const [name, block] of helperBlocks(text)) {
-        const seen = first.get(name);
-        if (!seen) first.set(name, { where: `${folder}/${file}`, block, uses: 1 });
-        else {
-          expect(block, `${name} in ${folder}/${file} differs from ${seen.where}`).toBe(seen.block);
-          seen.uses += 1;
-        }
-      }
-    }
-    // A function of one script only (the debloat script's dialogs) is that script's own.
-    const shared = [...first.entries()].filter(([, seen]) => seen.uses > 1).map(([name]) => name);
-    expect(shared.sort()).toEqual(
-      [
-        'ConvertFrom-TerminalSettings',
-        'Edit-OutsideStrings',
-        'Install-WingetPackage',
-        'Invoke-Checked',
-        'Invoke-Winget',
-        'Remove-AppxEverywhere',
-        'Remove-RegistryValue',
-        'Restart-Explorer',
-        'Set-RegistryValue',
-        'Set-ServiceStartType',
-        'Start-VisibleConsole',
-        'Stop-Explorer',
-        'Test-RegistryValue',
-      ],
-    );
+  it('has one shared text of helpers: ASCII, balanced, each helper once, each used', () => {
+    const text = TWEAK_HELPERS_TEXT;
+    expect([...text].filter((ch) => ch !== '\n' && (ch < ' ' || ch > '~'))).toEqual([]);
+    expect(findParseProblems(text)).toEqual([]);
+    expect([...text.matchAll(/^function ([\w-]+) \{$/gm)].map((m) => m[1])).toEqual([...sharedHelpers.keys()]);
+    // The text only defines: it sets no value and runs no command of its own.
+    expect(withoutHelpers(text).replace(/^#.*$/gm, '').replace(/^\$\w+Pattern = '[^']*'$/gm, '').trim()).toBe('');
+    // Each helper serves a script, or another helper.
+    const callers = [...scripts.map((own) => withoutHelpers(own.text)), ...sharedHelpers.values()];
+    const unused = [...sharedHelpers.keys()].filter((name) => !callers.some((caller) => new RegExp(`(^|[\\s(])${name}\\b(?! \\{)`, 'm').test(caller)));
+    expect(unused).toEqual([]);
   });
 
   it.each([
@@ -559,20 +545,17 @@ const LITERALS: Record<string, string[]> = {
     "'PowerShell 7 is already installed.'",
     "'Installing PowerShell 7...'",
     "Install-WingetPackage '--id Microsoft.PowerShell --silent --accept-source-agreements --accept-package-agreements'",
-    "$profileName = 'PowerShell'",
+    "Set-TerminalDefaultProfile -ProfileName 'PowerShell'",
     "'Windows Terminal not installed. Exiting...'",
-    "'Packages\\Microsoft.WindowsTerminal_8wekyb3d8bbwe\\LocalState\\settings.json'",
     "'Windows Terminal settings.json not found.'",
-    '$edited = Edit-OutsideStrings -Text $text -Pattern $defaultProfilePattern -With $member -Count 1',
     "'Default profile set to PowerShell 7'",
-    "'No PowerShell 7 profile found.'\n    exit 1",
+    "'No PowerShell 7 profile found.'\n        exit 1",
   ],
   'set-powershell7-default/unapply.ps1': [
-    "$profileName = 'Windows PowerShell'",
+    "Set-TerminalDefaultProfile -ProfileName 'Windows PowerShell'",
     "'Windows Terminal not installed. Exiting...'",
-    '$edited = Edit-OutsideStrings -Text $text -Pattern $defaultProfilePattern -With $member -Count 1',
     "'Default profile reverted to PowerShell 5'",
-    "'No Windows PowerShell profile found.'\n    exit 1",
+    "'No Windows PowerShell profile found.'\n        exit 1",
   ],
   'set-services-to-manual/apply.ps1': ['Set-ServiceStartType -Name $entry[0] -StartType $entry[1]'],
   'set-services-to-manual/unapply.ps1': ['Set-ServiceStartType -Name $entry[0] -StartType $entry[1]'],
@@ -587,10 +570,10 @@ describe('what the scripts write and run', () => {
   });
 });
 
-/** The text of one shipped script's helper, as every script that uses it carries it. */
+/** The text of one shared helper, as every script runs it. */
 function helperOf(name: string): string {
-  const found = scripts.map((s) => helperBlocks(s.text).get(name)).find(Boolean);
-  if (!found) throw new Error(`no shipped script defines ${name}`);
+  const found = sharedHelpers.get(name);
+  if (!found) throw new Error(`the shared helpers define no ${name}`);
   return found;
 }
 

@@ -2,15 +2,12 @@
 // apps removed for all accounts, BitLocker with auto-unlock keys, and Windows Terminal's
 // settings file with comments. PowerShell is not available here, so the calls are read with the
 // grammar, and the settings edit runs its own patterns over sample files.
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type Parser from 'tree-sitter';
 import { describe, expect, it } from 'vitest';
+import { tweakScriptAsRun } from '../../test-support/shippedTweakScript.js';
 import { parsePowerShell } from '../../test-support/powershellGrammar.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const script = (folder: string, file = 'apply.ps1') => fs.readFileSync(path.join(ROOT, 'tweaks', folder, file), 'utf8');
+const script = tweakScriptAsRun;
 
 /** Each call of the command in the text, as its argument words ("-AllUsers", "Bundle", ...). */
 function calls(text: string, name: string): string[][] {

@@ -2,20 +2,6 @@
 
 $script:Failed = $false
 
-# Runs winget with the given arguments (separated by single blanks); answers its exit status,
-# or $null when winget cannot be started.
-function Invoke-Winget {
-    param([string] $Arguments)
-    $words = @($Arguments -split ' ')
-    try {
-        & winget @words | Out-Host
-        return $LASTEXITCODE
-    } catch {
-        Write-Error "winget could not be started: $($_.Exception.Message)"
-        return $null
-    }
-}
-
 $uninstall = 'uninstall 9nzkpstsnw4p --silent --accept-source-agreements'
 $removed = $false
 if ($null -ne (Invoke-Winget $uninstall)) {

@@ -3,39 +3,6 @@
 
 $script:Failed = $false
 
-# Sets one service's start type; a failure is thrown to the caller. Windows PowerShell 5.1's
-# Set-Service knows Automatic, Manual and Disabled; "AutomaticDelayedStart" is an automatic
-# start whose delayed flag sc.exe sets. A name ending in "_*" stands for a per-user service:
-# its template (the name without "_*"), from which Windows creates each user's instance at
-# sign-in, and the instances there are now. The service manager refuses to reconfigure those,
-# so their start type is written as the "Start" value of their registry keys.
-function Set-ServiceStartType {
-    param([string] $Name, [string] $StartType)
-    $startValues = @{ 'Automatic' = 2; 'AutomaticDelayedStart' = 2; 'Manual' = 3; 'Disabled' = 4 }
-    if (-not $startValues.ContainsKey($StartType)) { throw "Unknown start type $StartType" }
-    if ($Name.EndsWith('_*')) {
-        $servicesKey = 'HKLM:\SYSTEM\CurrentControlSet\Services'
-        $template = $Name.Substring(0, $Name.Length - 2)
-        $keys = @(Get-Item -LiteralPath (Join-Path $servicesKey $template) -ErrorAction SilentlyContinue)
-        $keys += @(Get-ChildItem -LiteralPath $servicesKey -ErrorAction Stop | Where-Object { $_.PSChildName -like $Name })
-        if ($keys.Count -eq 0) { throw "Cannot find any service with service name '$Name'." }
-        foreach ($key in $keys) {
-            Set-ItemProperty -LiteralPath $key.PSPath -Name 'Start' -Value $startValues[$StartType] -Type DWord -ErrorAction Stop
-            if ($StartType -eq 'AutomaticDelayedStart') {
-                Set-ItemProperty -LiteralPath $key.PSPath -Name 'DelayedAutostart' -Value 1 -Type DWord -ErrorAction Stop
-            }
-        }
-        return
-    }
-    if ($StartType -eq 'AutomaticDelayedStart') {
-        Set-Service -Name $Name -StartupType Automatic -ErrorAction Stop
-        & sc.exe config $Name 'start=' 'delayed-auto' | Out-Null
-        if ($LASTEXITCODE -ne 0) { throw "sc.exe could not set a delayed start (exit status $LASTEXITCODE)" }
-        return
-    }
-    Set-Service -Name $Name -StartupType $StartType -ErrorAction Stop
-}
-
 # Service name and start type, in ordinal order of the name.
 $services = @(
     @('AJRouter', 'Manual'),

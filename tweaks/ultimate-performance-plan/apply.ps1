@@ -3,23 +3,6 @@
 
 $script:Failed = $false
 
-# Runs one Windows command line (words separated by single blanks, none of them quoted);
-# answers $true when the command started and ended with exit status 0.
-function Invoke-Checked {
-    param([string] $CommandLine)
-    $words = @($CommandLine -split ' ')
-    $file = $words[0]
-    $arguments = @($words | Select-Object -Skip 1)
-    try {
-        & $file @arguments | Out-Host
-        if ($LASTEXITCODE -eq 0) { return $true }
-        Write-Error "'$CommandLine' ended with exit status $LASTEXITCODE"
-    } catch {
-        Write-Error "'$CommandLine' could not be started: $($_.Exception.Message)"
-    }
-    return $false
-}
-
 $template = 'e9a42b02-d5df-448d-aa00-03f14749eb61'
 # The copy this program makes carries a GUID of its own, so every later run finds that copy.
 $ownCopy = '7b83bcde-9a06-4e3f-8bdf-65f2adcfe15a'
