@@ -23,6 +23,7 @@ describe('the command check', () => {
     ['a newer cmdlet under a check turned with !', "if (!(Get-Command 'Reset-AppxPackage')) { Reset-AppxPackage 'a' }", /Reset-AppxPackage needs/],
     ['bare sc, the alias of Set-Content', "sc config 'wuauserv' 'start=' 'disabled'", /sc is the alias of Set-Content in Windows PowerShell 5\.1: call the program as sc\.exe/],
     ['a positional argument too many', "Join-Path 'a' 'b' 'c'", /Join-Path takes 2 positional arguments here, not 3/],
+    ['a positional list too many', "Join-Path 'a' 'b' @('c', 'd')", /Join-Path takes 2 positional arguments here, not 3/],
     ['a positional argument where a named one took the place', "Join-Path -ChildPath 'b' 'a' 'c'", /Join-Path takes 1 positional argument here, not 2/],
     ['a switch given a value without a colon', "Test-Path -Path 'a' -IsValid $true", /Test-Path takes 0 positional arguments here, not 1/],
     ['a console read in a script with a message loop', "$line = [Console]::In.ReadLineAsync()\n[System.Windows.Forms.Application]::Run()", /\[Console\]::In\.ReadLineAsync blocks the message loop/],

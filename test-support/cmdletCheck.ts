@@ -1,6 +1,8 @@
 // Checks every command call of a PowerShell text against what Windows PowerShell 5.1 documents:
-// the cmdlet table in ps51/ps51-commands.json (names, parameters, aliases, accepted values, and
-// the cmdlets that need a newer Windows than 10's first releases). The grammar in
+// the cmdlet table in ps51/ps51-commands.json (names, parameters, aliases, accepted values, how
+// many positional arguments a parameter set binds, and the cmdlets that need a newer Windows
+// than 10's first releases); also the aliases of 5.1 that hide a program of the same name, and
+// reads of Console.In in a script that runs a message loop. The grammar in
 // powershellGrammar.ts finds the commands and their parameters, so nothing here guesses at
 // PowerShell's syntax with patterns.
 import fs from 'node:fs';
@@ -76,7 +78,7 @@ const ALIAS_SHADOWED_PROGRAMS: Readonly<Record<string, string>> = { sc: 'Set-Con
  * Cmdlets with a parameter that takes every positional argument left over (ValueFromRemaining-
  * Arguments), which the table does not record: any number of positional arguments is right.
  */
-const TAKES_REMAINING_ARGUMENTS: ReadonlySet<string> = new Set(['foreach-object', 'write-host', 'write-output']);
+const TAKES_REMAINING_ARGUMENTS: ReadonlySet<string> = new Set(['foreach-object', 'get-command', 'write-host', 'write-output']);
 
 export interface CommandProblem {
   line: number;
@@ -236,7 +238,7 @@ function checkArguments(cmdlet: CmdletEntry & { name: string }, elements: Parser
     const item = items[i]!;
     // The grammar gives the parentheses of a method call on an argument (`($a).Trim()`) apart.
     if (item.type === 'command_argument_sep' || item.type === 'redirection' || item.type === 'argument_list') continue;
-    if (item.type === 'stop_parsing' || item.text.startsWith('@')) bindingUnknown = true;
+    if (item.type === 'stop_parsing' || /^@\w/.test(item.text)) bindingUnknown = true;
     if (item.type !== 'command_parameter' || /^-\d/.test(item.text)) {
       positional.push(item);
       continue;
