@@ -193,10 +193,11 @@ describe('Apps screen, end to end', () => {
     expect(await page.locator('[data-apps-screen] input[type="text"]').getAttribute('placeholder')).toBe('Search 155 apps...');
     await shot('apps-chocolatey-en');
     await search('files');
-    expect(await card('Files').textContent()).toContain('Not offered through Chocolatey');
-    // Listed, but it cannot be picked: nothing to install it by.
+    // A row that once had no Chocolatey name now installs by its package there.
+    expect(await card('Files').textContent()).toContain('ID: files');
     await card('Files').click();
-    expect(await card('Files').getAttribute('data-selected')).toBe('false');
+    expect(await card('Files').getAttribute('data-selected')).toBe('true');
+    await card('Files').click();
     expect(await button('Export List').isDisabled()).toBe(true);
 
     fakes.clearCalls();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createFakeWindows, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
+import { escapeNonAscii } from '../test-support/asciiJson.js';
 import { splitSingleQuoted } from '../test-support/psLiterals.js';
 import { launchBrowser, startApp, type RunningApp } from './harness.js';
 import { closeNotices, openPage, shot, toast } from './pageTools.js';
@@ -15,7 +16,8 @@ const NAMES: Record<number, string> = { 5: 'Microsoft Teams', 9: 'برنامج �
 function scanRow(n: number) {
   const name = NAMES[n] ?? `App ${String(n).padStart(3, '0')}`;
   return {
-    id: `app-${n}`,
+    root: 'hklm',
+    key: `app-${n}`,
     name,
     version: n % 7 === 0 ? '' : `${n}.0.1`,
     installDate: n % 5 === 0 ? '' : '20240115',
@@ -29,7 +31,7 @@ function scanRow(n: number) {
   };
 }
 
-const scanOf = (numbers: number[]) => JSON.stringify(numbers.map(scanRow));
+const scanOf = (numbers: number[]) => escapeNonAscii(JSON.stringify(numbers.map(scanRow)));
 const all = Array.from({ length: 300 }, (_, i) => i + 1);
 
 describe('Debloat screen, end to end', () => {
@@ -89,9 +91,9 @@ describe('Debloat screen, end to end', () => {
     const searchBox = page.getByRole('textbox', { name: 'Search installed apps...' });
     await searchBox.fill('APP 00');
     await expect.poll(() => rows().count()).toBe(7);
-    await page.locator('[data-app-row="app-7"]').click();
+    await page.locator('[data-app-row="hklm-app-7"]').click();
     await searchBox.fill('app 123');
-    await page.locator('[data-app-row="app-123"]').getByRole('checkbox').check({ force: true });
+    await page.locator('[data-app-row="hklm-app-123"]').getByRole('checkbox').check({ force: true });
     await searchBox.fill('');
     await page.getByRole('button', { name: 'Uninstall Selected' }).click();
     const confirm = page.locator('[data-uninstall-confirm]');
@@ -104,8 +106,8 @@ describe('Debloat screen, end to end', () => {
     await toast(page, '1 app(s) removed.').waitFor();
     await toast(page, /Not removed: \u2068App 123 \(Exit code 1\)\u2069$/).waitFor();
     await expect.poll(() => rows().count()).toBe(299);
-    expect(await page.locator('[data-app-row="app-7"]').count()).toBe(0);
-    expect(await page.locator('[data-app-row="app-123"] input').isChecked()).toBe(false);
+    expect(await page.locator('[data-app-row="hklm-app-7"]').count()).toBe(0);
+    expect(await page.locator('[data-app-row="hklm-app-123"] input').isChecked()).toBe(false);
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Installed Apps (299)');
     await shot(page, 'debloat-result-en');
 
@@ -123,10 +125,10 @@ describe('Debloat screen, end to end', () => {
     await page.reload();
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('البرامج المثبتة (299)');
     // The install date in Arabic, not as Windows keeps it.
-    expect(await page.locator('[data-app-row="app-9"] [data-install-date]').textContent()).toBe('١٥ يناير ٢٠٢٤');
+    expect(await page.locator('[data-app-row="hklm-app-9"] [data-install-date]').textContent()).toBe('١٥ يناير ٢٠٢٤');
     await shot(page, 'debloat-ar');
-    await page.locator('[data-app-row="app-9"]').click();
-    await page.locator('[data-app-row="app-5"]').click();
+    await page.locator('[data-app-row="hklm-app-9"]').click();
+    await page.locator('[data-app-row="hklm-app-5"]').click();
     await page.getByRole('button', { name: 'إلغاء تثبيت المحدد' }).click();
     await shot(page, 'debloat-confirm-ar');
   });

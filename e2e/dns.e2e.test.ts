@@ -3,6 +3,7 @@
 // powershell.exe.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { escapeNonAscii } from '../test-support/asciiJson.js';
 import { createFakeWindows, type FakeCall, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
 import { connectBridge, launchBrowser, startApp, type RunningApp } from './harness.js';
 import { openPage, shot, toast } from './pageTools.js';
@@ -11,12 +12,19 @@ import { openPage, shot, toast } from './pageTools.js';
 const LISTING: FakeRule = {
   tool: 'powershell.exe',
   match: "Select-Object 'Name', 'ifIndex'",
-  stdout: JSON.stringify([
-    { Name: 'Wi-Fi', ifIndex: 12 },
-    { Name: 'إيثرنت', ifIndex: 7 },
-  ]),
+  stdout: escapeNonAscii(
+    JSON.stringify([
+      { Name: 'Wi-Fi', ifIndex: 12 },
+      { Name: 'إيثرنت', ifIndex: 7 },
+    ]),
+  ),
 };
-const servers = (lines: string[]): FakeRule => ({ tool: 'powershell.exe', runName: 'Get-DNS', stdout: `Current DNS Settings:\r\n${lines.join('\r\n')}\r\n` });
+/** The current servers as the script prints them, from "<adapter> | <servers>" lines. */
+const servers = (lines: string[]): FakeRule => ({
+  tool: 'powershell.exe',
+  runName: 'Get-DNS',
+  stdout: `${escapeNonAscii(JSON.stringify(lines.map((line) => ({ adapter: line.split(' | ')[0], servers: line.split(' | ')[1] }))))}\r\n`,
+});
 const DHCP_SERVERS = servers(['Wi-Fi | 192.168.1.1', 'إيثرنت | 192.168.1.1, fe80::1']);
 // One run times all five; the AdGuard echo failed.
 const PINGS: FakeRule[] = [

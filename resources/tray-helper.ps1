@@ -26,19 +26,24 @@ $icon.add_MouseClick({
 })
 $icon.Visible = $true
 
-$pending = [Console]::In.ReadLineAsync()
+# Console.In is a synchronized reader under .NET Framework: with input redirected its
+# ReadLineAsync reads at once on this thread and the message loop below would never start. A
+# StreamReader over the raw input stream reads on a pool thread; the timer polls its task.
+$commands = New-Object System.IO.StreamReader -ArgumentList ([Console]::OpenStandardInput())
+$pending = $commands.ReadLineAsync()
 $timer = New-Object System.Windows.Forms.Timer
 $timer.Interval = 200
 $timer.add_Tick({
   if ($pending.IsCompleted) {
-    $line = $pending.Result
+    $line = $null
+    if (-not $pending.IsFaulted) { $line = $pending.Result }
     if ($null -eq $line -or $line -eq 'exit') {
       $timer.Stop()
       $icon.Visible = $false
       $icon.Dispose()
       [System.Windows.Forms.Application]::Exit()
     } else {
-      $script:pending = [Console]::In.ReadLineAsync()
+      $script:pending = $commands.ReadLineAsync()
     }
   }
 })

@@ -18,6 +18,15 @@ describe('the command check', () => {
     ['a newer cmdlet called unguarded', "Get-AppxPackage -Name 'a' | Reset-AppxPackage", /Reset-AppxPackage needs Windows 10 Insider Preview Build 20215/],
     ['a newer cmdlet in the else branch of its check', "if (Get-Command 'Reset-AppxPackage') { } else { Reset-AppxPackage -Package 'a' }", /Reset-AppxPackage needs/],
     ['a value of a comma list', "Get-AppxPackage -PackageTypeFilter 'Main', 'Nope'", /-PackageTypeFilter of Get-AppxPackage takes one of/],
+    ['a newer cmdlet in the else after an elseif check', "if ($a) { } elseif (Get-Command 'Reset-AppxPackage') { } else { Reset-AppxPackage 'a' }", /Reset-AppxPackage needs/],
+    ['a newer cmdlet under a negated check', "if (-not (Get-Command 'Reset-AppxPackage' -ErrorAction SilentlyContinue)) { Reset-AppxPackage 'a' }", /Reset-AppxPackage needs/],
+    ['a newer cmdlet under a check turned with !', "if (!(Get-Command 'Reset-AppxPackage')) { Reset-AppxPackage 'a' }", /Reset-AppxPackage needs/],
+    ['bare sc, the alias of Set-Content', "sc config 'wuauserv' 'start=' 'disabled'", /sc is the alias of Set-Content in Windows PowerShell 5\.1: call the program as sc\.exe/],
+    ['a positional argument too many', "Join-Path 'a' 'b' 'c'", /Join-Path takes 2 positional arguments here, not 3/],
+    ['a positional list too many', "Join-Path 'a' 'b' @('c', 'd')", /Join-Path takes 2 positional arguments here, not 3/],
+    ['a positional argument where a named one took the place', "Join-Path -ChildPath 'b' 'a' 'c'", /Join-Path takes 1 positional argument here, not 2/],
+    ['a switch given a value without a colon', "Test-Path -Path 'a' -IsValid $true", /Test-Path takes 0 positional arguments here, not 1/],
+    ['a console read in a script with a message loop', "$line = [Console]::In.ReadLineAsync()\n[System.Windows.Forms.Application]::Run()", /\[Console\]::In\.ReadLineAsync blocks the message loop/],
   ])('names %s', (_title, text, message) => {
     const found = messages(`Write-Output 'start'\n${text}\n`);
     expect(found).toHaveLength(1);
@@ -37,6 +46,10 @@ describe('the command check', () => {
       "& robocopy.exe 'a' 'b' /mov; & winget @words; & $block; sc.exe config 'x' 'start=' 'delayed-auto'",
       "if (Get-Command -Name 'Reset-AppxPackage' -ErrorAction SilentlyContinue) { Reset-AppxPackage -Package 'a' }",
       "if ($x) { } elseif (Get-Command Reset-AppxPackage) { if ($y) { Reset-AppxPackage 'a' } }",
+      "if (Get-Command 'Reset-AppxPackage') { if (-not $y) { Reset-AppxPackage 'a' } else { Reset-AppxPackage 'b' } }",
+      "Join-Path 'a' 'b'; Join-Path $env:SystemRoot -ChildPath 'x'; Write-Output 'a' 'b' 'c'; Where-Object Name -eq 'x'",
+      "Start-Process -FilePath $p -ArgumentList ($a.Trim() + ' /s').Trim() -Wait; Get-Item -Path:'x' 2>&1; Get-Item @splat 'y' 'z'",
+      '$line = [Console]::In.ReadLine()',
     ].join('\n');
     expect(messages(text)).toEqual([]);
   });

@@ -1,6 +1,8 @@
 // Checks every command call of a PowerShell text against what Windows PowerShell 5.1 documents:
-// the cmdlet table in ps51/ps51-commands.json (names, parameters, aliases, accepted values, and
-// the cmdlets that need a newer Windows than 10's first releases). The grammar in
+// the cmdlet table in ps51/ps51-commands.json (names, parameters, aliases, accepted values, how
+// many positional arguments a parameter set binds, and the cmdlets that need a newer Windows
+// than 10's first releases); also the aliases of 5.1 that hide a program of the same name, and
+// reads of Console.In in a script that runs a message loop. The grammar in
 // powershellGrammar.ts finds the commands and their parameters, so nothing here guesses at
 // PowerShell's syntax with patterns.
 import fs from 'node:fs';
@@ -11,6 +13,7 @@ import { parsePowerShell } from './powershellGrammar.js';
 
 interface ParameterEntry {
   aliases?: string[];
+  position?: Record<string, number>;
   switch?: boolean;
   values?: string[];
   valueNumbers?: Record<string, string>;
@@ -20,6 +23,7 @@ interface ParameterEntry {
 
 interface CmdletEntry {
   page: string;
+  parameterSets?: Record<string, string[]>;
   commonParameters?: boolean;
   minWindows?: string;
   parameters: Record<string, ParameterEntry>;
@@ -58,11 +62,23 @@ export const NATIVE_PROGRAMS: ReadonlySet<string> = new Set([
   'powercfg',
   'reg',
   'robocopy',
-  'sc',
   'sfc',
   'vssadmin',
   'winget',
 ]);
+
+/**
+ * Programs whose bare name Windows PowerShell 5.1 resolves to one of its own aliases first: `sc`
+ * is Set-Content there, so `sc config …` writes a file named "config". Only the name with .exe
+ * reaches the program.
+ */
+const ALIAS_SHADOWED_PROGRAMS: Readonly<Record<string, string>> = { sc: 'Set-Content' };
+
+/**
+ * Cmdlets with a parameter that takes every positional argument left over (ValueFromRemaining-
+ * Arguments), which the table does not record: any number of positional arguments is right.
+ */
+const TAKES_REMAINING_ARGUMENTS: ReadonlySet<string> = new Set(['foreach-object', 'get-command', 'write-host', 'write-output']);
 
 export interface CommandProblem {
   line: number;
@@ -167,41 +183,74 @@ function commandName(command: Parser.SyntaxNode): string | undefined {
   return inner?.type === 'command_name' ? inner.text : undefined;
 }
 
-/** The condition of the `if`/`elseif` whose block holds the node directly, for each such block around it. */
+/**
+ * The condition of each `if`/`elseif` whose own block holds the node, from the nearest out. The
+ * block of an `else` hangs under its else_clause, so a call there is guarded by none of them.
+ */
 function guardingConditions(node: Parser.SyntaxNode): Parser.SyntaxNode[] {
   const conditions: Parser.SyntaxNode[] = [];
   for (let at: Parser.SyntaxNode | null = node; at; at = at.parent) {
     const owner = at.parent;
     if (at.type !== 'statement_block' || !owner) continue;
     if (owner.type === 'if_statement' || owner.type === 'elseif_clause') {
-      const blocks = owner.children.filter((c) => c.type === 'statement_block');
-      const condition = owner.children.find((c, i) => i > 0 && owner.children[i - 1]?.type === '(');
-      if (blocks[0]?.id === at.id && condition) conditions.push(condition);
+      const condition = owner.childForFieldName('condition');
+      if (condition) conditions.push(condition);
     }
   }
   return conditions;
 }
 
-/** Whether a `Get-Command` in the condition names the cmdlet. */
+/** Whether the node sits under a `-not` or `!` within the condition, which turns the test around. */
+function negatedWithin(node: Parser.SyntaxNode, condition: Parser.SyntaxNode): boolean {
+  for (let at = node.parent; at && at.id !== condition.id; at = at.parent) {
+    if (at.type === 'expression_with_unary_operator' && /^(?:-not\b|!)/i.test(at.text)) return true;
+  }
+  return false;
+}
+
+/** Whether a `Get-Command` in the condition names the cmdlet, and a true condition means it is there. */
 function checksFor(condition: Parser.SyntaxNode, cmdlet: string): boolean {
   return commandsIn(condition).some(
     (call) =>
       commandName(call)?.toLowerCase() === 'get-command' &&
+      !negatedWithin(call, condition) &&
       (call.children.find((c) => c.type === 'command_elements')?.namedChildren ?? []).some((arg) => unquote(arg)?.toLowerCase() === cmdlet.toLowerCase()),
+  );
+}
+
+/** The most positional arguments one parameter set can bind, once the named parameters are left out. */
+function positionalCapacity(cmdlet: CmdletEntry, named: ReadonlySet<string>): number {
+  const sets = Object.keys(cmdlet.parameterSets ?? { __AllParameterSets: [] });
+  const free = Object.entries(cmdlet.parameters).filter(([name]) => !named.has(name));
+  return Math.max(
+    0,
+    ...sets.map((set) => free.filter(([, entry]) => entry.position && (set in entry.position || '(All)' in entry.position)).length),
   );
 }
 
 function checkArguments(cmdlet: CmdletEntry & { name: string }, elements: Parser.SyntaxNode, report: (node: Parser.SyntaxNode, message: string) => void) {
   const items = elements.children;
+  const named = new Set<string>();
+  const positional: Parser.SyntaxNode[] = [];
+  // A splatted table or a stop-parsing token hides what binds where.
+  let bindingUnknown = false;
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
-    if (item.type !== 'command_parameter' || /^-\d/.test(item.text)) continue;
+    // The grammar gives the parentheses of a method call on an argument (`($a).Trim()`) apart.
+    if (item.type === 'command_argument_sep' || item.type === 'redirection' || item.type === 'argument_list') continue;
+    if (item.type === 'stop_parsing' || /^@\w/.test(item.text)) bindingUnknown = true;
+    if (item.type !== 'command_parameter' || /^-\d/.test(item.text)) {
+      positional.push(item);
+      continue;
+    }
     const written = item.text.slice(1).replace(/:$/, '');
     const resolved = resolveParameter(cmdlet, written);
     if ('problem' in resolved) {
       report(item, resolved.problem);
+      bindingUnknown = true;
       continue;
     }
+    named.add(resolved.parameter.name);
     // The value follows after blanks, or after a colon (the only way a switch takes one).
     let j = i + 1;
     let colon = item.text.endsWith(':');
@@ -210,12 +259,37 @@ function checkArguments(cmdlet: CmdletEntry & { name: string }, elements: Parser
       j++;
     }
     const value = items[j];
-    if (!value || value.type === 'command_parameter' || (resolved.parameter.entry.switch && !colon)) continue;
+    if (!value || value.type === 'command_parameter' || value.type === 'redirection' || (resolved.parameter.entry.switch && !colon)) continue;
     for (const literal of literalsOf(value)) {
       const problem = valueProblem(cmdlet.name, resolved.parameter, literal);
       if (problem) report(value, problem);
     }
     i = j;
+  }
+  if (bindingUnknown || TAKES_REMAINING_ARGUMENTS.has(cmdlet.name.toLowerCase())) return;
+  const capacity = positionalCapacity(cmdlet, named);
+  const extra = positional[capacity];
+  if (extra) {
+    report(extra, `${cmdlet.name} takes ${capacity} positional argument${capacity === 1 ? '' : 's'} here, not ${positional.length} (${cmdlet.page})`);
+  }
+}
+
+const CONSOLE_IN_READ = /^\[(?:System\.)?Console\]::In\.ReadLine(?:Async)?\(/i;
+const MESSAGE_LOOP = /^\[(?:System\.)?(?:Windows\.)?(?:Forms\.)?Application\]::Run\(/i;
+
+/**
+ * With standard input redirected, .NET Framework's Console.In is a synchronized reader: its
+ * ReadLineAsync reads at once on the calling thread, like ReadLine. In a script that runs a
+ * window message loop, either call blocks before the loop starts or inside it.
+ */
+function consoleReadProblems(root: Parser.SyntaxNode, report: (node: Parser.SyntaxNode, message: string) => void) {
+  const calls = root.descendantsOfType('invokation_expression');
+  if (!calls.some((call) => MESSAGE_LOOP.test(call.text))) return;
+  for (const call of calls.filter((c) => CONSOLE_IN_READ.test(c.text))) {
+    report(
+      call,
+      `${call.text.replace(/\(.*$/s, '')} blocks the message loop (Console.In reads synchronously when input is redirected): read a StreamReader over [Console]::OpenStandardInput()`,
+    );
   }
 }
 
@@ -226,13 +300,21 @@ export function findCommandProblems(text: string): CommandProblem[] {
   const report = (node: Parser.SyntaxNode, message: string) =>
     problems.push({ line: node.startPosition.row + 1, column: node.startPosition.column + 1, message });
   const functions = new Set(root.descendantsOfType('function_name').map((n) => n.text.toLowerCase()));
+  consoleReadProblems(root, report);
   for (const command of commandsIn(root)) {
     const name = commandName(command);
     if (name === undefined) continue;
     const lower = name.toLowerCase();
     const cmdlet = cmdlets.get(lower);
     if (!cmdlet) {
-      if (functions.has(lower) || NATIVE_PROGRAMS.has(lower.replace(/\.exe$/, ''))) continue;
+      if (functions.has(lower)) continue;
+      const shadowedBy = ALIAS_SHADOWED_PROGRAMS[lower];
+      if (shadowedBy) {
+        report(command, `${name} is the alias of ${shadowedBy} in Windows PowerShell 5.1: call the program as ${name}.exe`);
+        continue;
+      }
+      const program = lower.replace(/\.exe$/, '');
+      if (NATIVE_PROGRAMS.has(program) || program in ALIAS_SHADOWED_PROGRAMS) continue;
       report(
         command,
         name.includes('-')

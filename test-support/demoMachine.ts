@@ -2,6 +2,7 @@
 // Arabic name), three upgradable packages and two restore points, answered by the fake tools.
 import fs from 'node:fs';
 import path from 'node:path';
+import { escapeNonAscii } from './asciiJson.js';
 import type { FakeRule, FakeWindows } from './fakeWindows.js';
 
 const PROGRAMS: [name: string, publisher: string, version: string][] = [
@@ -15,20 +16,23 @@ const PROGRAMS: [name: string, publisher: string, version: string][] = [
   ['WinRAR 7.01 (64-bit)', 'win.rar GmbH', '7.01.0'],
 ];
 
-const SCAN = JSON.stringify(
-  PROGRAMS.map(([name, publisher, version], i) => ({
-    id: `demo-${i + 1}`,
-    name,
-    version,
-    installDate: `2024${String(i + 1).padStart(2, '0')}15`,
-    displayIcon: '',
-    publisher,
-    installLocation: '',
-    uninstallString: `"C:\\Program Files\\Demo ${i + 1}\\uninstall.exe"`,
-    quietUninstallString: '',
-    isStoreApp: false,
-    packageName: '',
-  })),
+const SCAN = escapeNonAscii(
+  JSON.stringify(
+    PROGRAMS.map(([name, publisher, version], i) => ({
+      root: 'hklm',
+      key: `demo-${i + 1}`,
+      name,
+      version,
+      installDate: `2024${String(i + 1).padStart(2, '0')}15`,
+      displayIcon: '',
+      publisher,
+      installLocation: '',
+      uninstallString: `"C:\\Program Files\\Demo ${i + 1}\\uninstall.exe"`,
+      quietUninstallString: '',
+      isStoreApp: false,
+      packageName: '',
+    })),
+  ),
 );
 
 const WIDTHS = [32, 28, 16, 16];

@@ -40,8 +40,9 @@ export interface UninstallReply {
 export const MAX_UNINSTALL_BATCH = 1000;
 
 /**
- * The scan's own ids: the package-id rule, except that a leading "-" may stand (a program named
- * "(x86) Tool" has the id "-x86--tool"). They are looked up in the scan, never put on a command line.
+ * The scan's own ids (its root and key, such as "hklm-7-zip" or "hkcu-some-tool+<digest>"): the
+ * package-id rule, a leading "-" let stand as well. They are looked up in the scan, never put on a
+ * command line.
  */
 const isProgramId = (id: unknown): id is string => typeof id === 'string' && isSafeId(id.startsWith('-') ? `x${id.slice(1)}` : id);
 

@@ -9,6 +9,11 @@ export type UpdateModeId = (typeof UPDATE_MODE_IDS)[number];
 
 export const isUpdateModeId: Check<UpdateModeId> = (v): v is UpdateModeId => typeof v === 'string' && (UPDATE_MODE_IDS as readonly string[]).includes(v);
 
+/** How applying a mode ended; when it failed, `refusedSteps` names each step Windows refused, in order. */
+export interface UpdateModeResult extends PowerShellResult {
+  refusedSteps?: string[];
+}
+
 export const updatesRequests = {
   /** winget's upgrade table as text, in `output`. */
   'updates:checkSoftware': noValue<PowerShellResult>(),
@@ -16,5 +21,5 @@ export const updatesRequests = {
   'updates:upgrade': request<string, PowerShellResult>(isSafeId, 'a winget package id'),
   /** One word in `output`: the mode the policy values show. */
   'updates:detectMode': noValue<PowerShellResult>(),
-  'updates:applyMode': request<UpdateModeId, PowerShellResult>(isUpdateModeId, '"recommended", "default" or "disabled"'),
+  'updates:applyMode': request<UpdateModeId, UpdateModeResult>(isUpdateModeId, '"recommended", "default" or "disabled"'),
 };

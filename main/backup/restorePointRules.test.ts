@@ -35,18 +35,25 @@ describe('restore point names', () => {
 
 describe('madeNewPoint', () => {
   const point = (SequenceNumber: number, Description: string): RestorePoint => ({ SequenceNumber, Description, CreationTime: '20261228101500.000000-000', EventType: 100, RestorePointType: 0 });
-  const label = 'قبل التحديث-2026-12-28_10-00-00';
+  const ascii = 'Before update-2026-12-28_10-00-00';
+  const arabic = 'قبل التحديث-2026-12-28_10-00-00';
   it.each([
-    ['a new point with the label', [point(3, 'Windows Update')], [point(3, 'Windows Update'), point(4, label)], true],
-    ['the first point of the machine', [], [point(1, label)], true],
-    ['a new point whose label Windows shortened', [], [point(1, label.slice(0, 10))], true],
-    ['a new point whose label Windows trimmed', [], [point(1, 'x-1')], true, '  x-1'],
-    ['a new point with a blank label', [], [point(1, '  ')], false],
-    ['no new point', [point(3, 'Windows Update')], [point(3, 'Windows Update')], false],
-    ['a new point made by someone else', [point(3, 'x')], [point(3, 'x'), point(4, 'OndrelBackup-2026-12-28_10-00-00')], false],
-    ['an old point with the same label', [point(3, label)], [point(3, label)], false],
-    ['points deleted meanwhile and none new', [point(3, 'a'), point(4, 'b')], [point(4, 'b')], false],
-  ] as [string, RestorePoint[], RestorePoint[], boolean, string?][])('%s → %s', (_case, before, after, made, asked = label) => expect(madeNewPoint(before, after, asked)).toBe(made));
+    ['a new point with the label', ascii, [point(3, 'Windows Update')], [point(3, 'Windows Update'), point(4, ascii)], true],
+    ['the first point of the machine', ascii, [], [point(1, ascii)], true],
+    ['a new point whose label Windows shortened', ascii, [], [point(1, ascii.slice(0, 10))], true],
+    ['a new point whose label Windows trimmed', '  x-1', [], [point(1, 'x-1')], true],
+    ['a new point with a blank label', ascii, [], [point(1, '  ')], false],
+    ['no new point', ascii, [point(3, 'Windows Update')], [point(3, 'Windows Update')], false],
+    ['a new point made by someone else', ascii, [point(3, 'x')], [point(3, 'x'), point(4, 'OndrelBackup-2026-12-28_10-00-00')], false],
+    ['an old point with the same label', ascii, [point(3, ascii)], [point(3, ascii)], false],
+    ['points deleted meanwhile and none new', ascii, [point(3, 'a'), point(4, 'b')], [point(4, 'b')], false],
+    ['an old number given as text', ascii, [point(3, 'a')], [{ ...point(3, ascii), SequenceNumber: '3' as unknown as number }], false],
+    // A label in another script: the new number decides, whatever the description came back as.
+    ['an Arabic label, the point listed with it', arabic, [point(3, 'x')], [point(3, 'x'), point(4, arabic)], true],
+    ['an Arabic label, the point listed garbled', arabic, [point(3, 'x')], [point(3, 'x'), point(4, '???? ???????-2026-12-28_10-00-00')], true],
+    ['an Arabic label and no new number', arabic, [point(3, arabic)], [point(3, arabic)], false],
+    ['an Arabic label and a new entry without a number', arabic, [], [{ ...point(1, arabic), SequenceNumber: null as unknown as number }], false],
+  ] as [string, string, RestorePoint[], RestorePoint[], boolean][])('%s', (_case, label, before, after, made) => expect(madeNewPoint(before, after, label)).toBe(made));
 });
 
 describe('parseSequenceNumber', () => {

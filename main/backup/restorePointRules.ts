@@ -36,18 +36,23 @@ export function namedLabel(name: unknown, timestamp: string): NamedLabel {
 }
 
 /**
- * Whether Windows made the point labelled `label`: a point listed after the creation that was
- * not listed before it, with that label (or a start of it: Windows may shorten a long one; blanks
- * at the ends do not count).
+ * Whether Windows made the point labelled `label`: a point listed after the creation under a
+ * sequence number that was not listed before it. An ASCII label must also match its description
+ * (or a start of it: Windows may shorten a long one; blanks at the ends do not count), so a point
+ * someone else made meanwhile is not taken for it. A label in another script is judged by the new
+ * number alone: its description may come back changed by a code page on the way.
  * Checkpoint-Computer ends without an error when Windows skips a point, so its silence says
  * nothing.
  */
 export function madeNewPoint(before: readonly RestorePoint[], after: readonly RestorePoint[], label: string): boolean {
-  const known = new Set(before.map((point) => point.SequenceNumber));
+  const known = new Set(before.map((point) => parseSequenceNumber(point.SequenceNumber)));
   const wanted = label.trim();
+  const checkDescription = /^[\x20-\x7E]*$/.test(wanted);
   return after.some((point) => {
-    if (known.has(point.SequenceNumber) || typeof point.Description !== 'string') return false;
-    const given = point.Description.trim();
+    const sequenceNumber = parseSequenceNumber(point.SequenceNumber);
+    if (sequenceNumber === undefined || known.has(sequenceNumber)) return false;
+    if (!checkDescription) return true;
+    const given = typeof point.Description === 'string' ? point.Description.trim() : '';
     return given !== '' && wanted.startsWith(given);
   });
 }

@@ -2,6 +2,7 @@
 // quotes; the only value placed in one is a cleaned label (letters, marks and digits of any
 // script, blanks, "_", "-") or a sequence number, both checked before they get here.
 
+import { ASCII_JSON_SCRIPT } from '../powershell/asciiJsonScript.js';
 import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 
 const SYSTEM_RESTORE_KEY = 'HKLM:\\Software\\Microsoft\\Windows NT\\CurrentVersion\\SystemRestore';
@@ -9,8 +10,8 @@ const SYSTEM_RESTORE_KEY = 'HKLM:\\Software\\Microsoft\\Windows NT\\CurrentVersi
 /** Windows' minimum interval between two restore points, set to none. */
 export const COOLDOWN_SCRIPT = `New-ItemProperty -Path '${SYSTEM_RESTORE_KEY}' -Name 'SystemRestorePointCreationFrequency' -Value 0 -PropertyType DWord -Force`;
 
-export const LIST_SCRIPT =
-  "Get-ComputerRestorePoint | Select-Object 'SequenceNumber', 'Description', 'CreationTime', 'EventType', 'RestorePointType' | ConvertTo-Json";
+/** The points as one JSON list in ASCII: descriptions in any script survive any console code page. */
+export const LIST_SCRIPT = `${ASCII_JSON_SCRIPT.trim()}; ConvertTo-AsciiJson -InputObject @(Get-ComputerRestorePoint | Select-Object 'SequenceNumber', 'Description', 'CreationTime', 'EventType', 'RestorePointType')`;
 
 export const DELETE_ALL_SCRIPT = 'vssadmin delete shadows /all /quiet; if ($LASTEXITCODE -ne 0) { exit $LASTEXITCODE }';
 
@@ -31,7 +32,7 @@ export function restoreScript(sequenceNumber: number): string {
   return `Restore-Computer -RestorePoint ${sequenceNumber}`;
 }
 
-/** Every command starts by switching its output to UTF-8: descriptions may hold any script. */
+/** Every command starts by switching its output to UTF-8, for the messages of Windows it passes on. */
 export function withUtf8Output(command: string): string {
   return `${OUTPUT_ENCODING_SCRIPT}; ${command}`;
 }

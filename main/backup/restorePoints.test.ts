@@ -92,6 +92,8 @@ describe('restore-point service', () => {
     const reply = await createNamedRestorePoint(name);
     expect(reply).toEqual({ success: true, label: expect.stringMatching(new RegExp(`^${kept}-\\d{4}-`)), ...(renamed ? { renamed: true } : {}) });
     expect(points().points[0].Description).toBe(reply.success && reply.label);
+    // The list leaves PowerShell through a code page without these letters: it arrives whole.
+    expect(await listRestorePoints()).toMatchObject({ success: true, points: [{ Description: reply.success && reply.label }] });
   });
 
   it('refuses a bad sequence number without running anything', async () => {

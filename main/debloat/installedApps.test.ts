@@ -3,8 +3,8 @@ import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/
 import type { IconCache } from './iconCache.js';
 import { createInstalledAppsService } from './installedApps.js';
 
-const rowJson = (id: string, displayIcon = '') =>
-  ({ id, name: id.toUpperCase(), version: '', installDate: '', displayIcon, publisher: '', installLocation: '', uninstallString: 'x.exe', quietUninstallString: '', isStoreApp: false, packageName: '' });
+const rowJson = (key: string, displayIcon = '') =>
+  ({ root: 'hklm', key, name: key.toUpperCase(), version: '', installDate: '', displayIcon, publisher: '', installLocation: '', uninstallString: 'x.exe', quietUninstallString: '', isStoreApp: false, packageName: '' });
 
 const icons = (found: Record<string, string> = {}): IconCache =>
   ({ ensureDir: vi.fn(), resolveIcons: vi.fn(async () => new Map(Object.entries(found))) }) as unknown as IconCache;
@@ -20,8 +20,8 @@ describe('the installed-programs list', () => {
     const { apps, runScript } = service([{ success: true, output: JSON.stringify([rowJson('a', 'C:\\a.exe'), rowJson('b')]) }], icons({ 'C:\\a.exe': 'data:image/png;base64,QQ==' }));
     const first = await apps.getInstalledApps();
     expect(first.map((p) => [p.id, p.icon, p.version])).toEqual([
-      ['a', 'data:image/png;base64,QQ==', 'Unknown'],
-      ['b', undefined, 'Unknown'],
+      ['hklm-a', 'data:image/png;base64,QQ==', 'Unknown'],
+      ['hklm-b', undefined, 'Unknown'],
     ]);
     expect(await apps.getInstalledApps()).toBe(first);
     expect(runScript).toHaveBeenCalledOnce();
@@ -44,7 +44,7 @@ describe('the installed-programs list', () => {
   ])('answers an empty list after %s and scans again next time', async (_case, answer) => {
     const { apps, runScript } = service([answer, { success: true, output: JSON.stringify([rowJson('a')]) }]);
     expect(await apps.getInstalledApps()).toEqual([]);
-    expect((await apps.getInstalledApps()).map((p) => p.id)).toEqual(['a']);
+    expect((await apps.getInstalledApps()).map((p) => p.id)).toEqual(['hklm-a']);
     expect(runScript).toHaveBeenCalledTimes(2);
   });
 
@@ -63,6 +63,6 @@ describe('the installed-programs list', () => {
     release();
     await Promise.all([reloadScan, listed]);
     apps.clearCache();
-    expect(apps.findProgram('a')?.uninstallString).toBe('x.exe');
+    expect(apps.findProgram('hklm-a')?.uninstallString).toBe('x.exe');
   });
 });

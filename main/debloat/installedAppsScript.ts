@@ -1,20 +1,23 @@
 // The listing script: desktop programs from the three Uninstall roots and the current user's
-// Store packages, printed as one JSON array ordered by name. Uninstall commands are printed
-// as registered (quotes kept); the main process parses them. The runner switches the output to
-// UTF-8 first, so names in any script reach the program whole.
+// Store packages, printed as one JSON array ordered by name. Each row names where it came from:
+// `root` (hklm, hklm32, hkcu or appx) and `key` (the registry key's name, or the package family);
+// the main process makes the program's id from the two (programId). Uninstall commands are
+// printed as registered (quotes kept); the main process parses them. The array leaves as ASCII
+// JSON, so names in any script reach the program whole whatever the console code page.
+import { ASCII_JSON_SCRIPT } from '../powershell/asciiJsonScript.js';
 import { psLiteral } from '../powershell/psLiteral.js';
 import { excludePattern } from './excludedApps.js';
 
 export function buildInstalledAppsScript(pattern: string): string {
   return String.raw`$ErrorActionPreference = 'Continue'
-$exclude = ${psLiteral(pattern)}
+${ASCII_JSON_SCRIPT}$exclude = ${psLiteral(pattern)}
 $skipNames = '^(Update for|Security Update|Security Intelligence Update|Hotfix|Cumulative Update|Definition Update|KB\d+)'
 $skipPackages = 'Microsoft\.NET|Microsoft\.VCLibs|Microsoft\.UI|Microsoft\.WindowsStore|Microsoft\.StorePurchaseApp'
-$roots = @(
-    'HKLM:\SOFTWARE\Microsoft\Windows\CurrentVersion\Uninstall\*',
-    'HKLM:\SOFTWARE\WOW6432Node\Microsoft\Windows\CurrentVersion\Uninstall\*',
-    'HKCU:\SOFTWARE\Microsoft\Windows\CurrentVersion\Uninstall\*'
-)
+$roots = [ordered]@{
+    'hklm' = 'HKLM:\SOFTWARE\Microsoft\Windows\CurrentVersion\Uninstall\*'
+    'hklm32' = 'HKLM:\SOFTWARE\WOW6432Node\Microsoft\Windows\CurrentVersion\Uninstall\*'
+    'hkcu' = 'HKCU:\SOFTWARE\Microsoft\Windows\CurrentVersion\Uninstall\*'
+}
 
 function Get-Text {
     param($Value)
@@ -22,22 +25,21 @@ function Get-Text {
     return [string]$Value
 }
 
-$apps = @{}
-foreach ($root in $roots) {
-    $entries = @(Get-ItemProperty -Path $root -ErrorAction SilentlyContinue)
+$rows = New-Object System.Collections.Generic.List[object]
+foreach ($root in $roots.Keys) {
+    $entries = @(Get-ItemProperty -Path $roots[$root] -ErrorAction SilentlyContinue)
     foreach ($entry in $entries) {
         $displayName = Get-Text $entry.DisplayName
         if ($displayName -eq '') { continue }
         if ($entry.SystemComponent -eq 1) { continue }
         if ($displayName -match $skipNames) { continue }
         if ($displayName -match $exclude) { continue }
-        # Invariant lower case: under a Turkish culture "I" would become a dotless i.
-        $id = ($displayName -creplace '[^A-Za-z0-9]', '-').ToLowerInvariant()
         $icon = (Get-Text $entry.DisplayIcon).Replace('"', '')
         $comma = $icon.IndexOf(',')
         if ($comma -ge 0) { $icon = $icon.Substring(0, $comma) }
-        $apps[$id] = [PSCustomObject]@{
-            id = $id
+        $rows.Add([PSCustomObject]@{
+            root = $root
+            key = Get-Text $entry.PSChildName
             name = $displayName
             version = Get-Text $entry.DisplayVersion
             installDate = Get-Text $entry.InstallDate
@@ -48,7 +50,7 @@ foreach ($root in $roots) {
             quietUninstallString = Get-Text $entry.QuietUninstallString
             isStoreApp = $false
             packageName = ''
-        }
+        })
     }
 }
 
@@ -62,16 +64,15 @@ foreach ($package in $packages) {
     $fullName = Get-Text $package.PackageFullName
     if ($packageName -match $skipPackages) { continue }
     if ($packageName -match $exclude -or $fullName -match $exclude) { continue }
-    $id = ('appx-' + (Get-Text $package.PackageFamilyName)).ToLowerInvariant()
-    if ($apps.ContainsKey($id)) { continue }
     $publisher = Get-Text $package.Publisher
     if ($publisher -match '(^|,)\s*O=([^,]*)') {
         $publisher = $Matches[2].Trim()
     } elseif ($publisher -match '(^|,)\s*CN=([^,]*)') {
         $publisher = $Matches[2].Trim()
     }
-    $apps[$id] = [PSCustomObject]@{
-        id = $id
+    $rows.Add([PSCustomObject]@{
+        root = 'appx'
+        key = Get-Text $package.PackageFamilyName
         name = $packageName
         version = Get-Text $package.Version
         installDate = ''
@@ -82,15 +83,10 @@ foreach ($package in $packages) {
         quietUninstallString = ''
         isStoreApp = $true
         packageName = $fullName
-    }
+    })
 }
 
-$rows = @($apps.Values | Sort-Object -Property name)
-if ($rows.Count -eq 0) {
-    $json = '[]'
-} else {
-    $json = '[' + (($rows | ForEach-Object { ConvertTo-Json -InputObject $_ -Compress }) -join ',') + ']'
-}
+$json = ConvertTo-AsciiJson -InputObject @($rows | Sort-Object -Property name) -Depth 2
 # Written as it stands: the host's formatting could wrap a long line.
 [Console]::Out.Write($json)
 [Console]::Out.Flush()

@@ -1,4 +1,6 @@
-// Reading the listing script's output: the JSON rows, filtered again and given their defaults.
+// Reading the listing script's output: the JSON rows, given their ids, filtered again and given
+// their defaults.
+import { createHash } from 'node:crypto';
 import type { InstalledApp } from '../../bridge/contract/debloat.js';
 import { isExcludedAppName } from './excludedApps.js';
 
@@ -25,10 +27,28 @@ export interface ScanRow {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
+const ROOTS = new Set(['hklm', 'hklm32', 'hkcu', 'appx']);
+const KEEP_CHARS = 60;
+
+/**
+ * A program's id, from where the listing found it: its root and the registry key's name (or the
+ * package family). Registry key names are unique within a root whatever their letter case, so
+ * the id is too, however alike two display names are. It reads as the key where the key is
+ * made of ASCII letters, digits, "." and "_" and is short; any other key keeps a readable start
+ * and adds "+" and a digest of the exact name ("+" appears nowhere else), so no two keys share
+ * an id. Only these characters, at most 128 of them, may reach the page's requests.
+ */
+export function programId(root: string, key: string): string {
+  const lower = key.toLowerCase();
+  const readable = lower.replace(/[^a-z0-9._-]/g, '-').slice(0, KEEP_CHARS);
+  if (readable === lower) return `${root}-${readable}`;
+  return `${root}-${readable}+${createHash('sha256').update(key, 'utf8').digest('hex').slice(0, 16)}`;
+}
+
 /**
  * The rows of the output: a JSON array, or a single object as a list of one. Throws when the
- * output is not JSON of that form; rows without an id or a name, protected rows and repeated
- * ids are dropped.
+ * output is not JSON of that form; rows without a known root, a key or a name, protected rows and
+ * repeated ids are dropped.
  */
 export function parseScanOutput(output: string): ScanRow[] {
   const parsed: unknown = JSON.parse(output.replace(/^\uFEFF/, '').trim());
@@ -39,8 +59,11 @@ export function parseScanOutput(output: string): ScanRow[] {
   for (const item of list) {
     if (typeof item !== 'object' || item === null) continue;
     const r = item as Record<string, unknown>;
+    const root = text(r.root);
+    const key = text(r.key);
+    if (!ROOTS.has(root) || key === '') continue;
     const row: ScanRow = {
-      id: text(r.id),
+      id: programId(root, key),
       name: text(r.name),
       publisher: text(r.publisher),
       version: text(r.version),
@@ -51,7 +74,7 @@ export function parseScanOutput(output: string): ScanRow[] {
       isStoreApp: r.isStoreApp === true,
       packageName: text(r.packageName),
     };
-    if (!row.id || !row.name || seen.has(row.id)) continue;
+    if (!row.name || seen.has(row.id)) continue;
     if (isExcludedAppName(row.name) || isExcludedAppName(row.packageName)) continue;
     seen.add(row.id);
     rows.push(row);

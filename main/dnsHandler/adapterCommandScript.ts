@@ -2,14 +2,15 @@
 // resetting one adapter's DNS servers, and flushing the resolver cache. Only checked values
 // reach these texts: an integer interface index and dotted-quad addresses.
 import { canonicalIPv4 } from '../../bridge/contract/dns.js';
+import { ASCII_JSON_SCRIPT } from '../powershell/asciiJsonScript.js';
 import { OUTPUT_ENCODING_SCRIPT } from '../powershell/outputEncodingScript.js';
 
 /** Put before every direct command: no progress records, and the runners' UTF-8 output line. */
 export const COMMAND_PREAMBLE_SCRIPT = `$ProgressPreference = 'SilentlyContinue'\n${OUTPUT_ENCODING_SCRIPT}\n`;
 
-/** The active adapters' names and interface indexes as JSON: one object, or a list of them. */
+/** The active adapters' names and interface indexes as a JSON list in ASCII: names survive any console code page. */
 export const ACTIVE_ADAPTERS_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'
-Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | Select-Object 'Name', 'ifIndex' | ConvertTo-Json -Compress
+${ASCII_JSON_SCRIPT}ConvertTo-AsciiJson -InputObject @(Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | Select-Object 'Name', 'ifIndex')
 `;
 
 /**

@@ -1,10 +1,12 @@
 // Scripts the DNS requests run through the PowerShell runner: the current servers, the active
-// adapters, a name lookup and the cache flush.
+// adapters, a name lookup and the cache flush. What the main process reads leaves as ASCII JSON:
+// adapter names follow the display language and must survive any console code page.
+import { ASCII_JSON_SCRIPT } from '../powershell/asciiJsonScript.js';
 import { DEFAULT_LOOKUP_HOST } from './configs.js';
 
-/** One line per adapter and address family with servers: "<adapter> | <a>, <b>". */
+/** A JSON list with one entry per adapter and address family with servers: { adapter, servers: "<a>, <b>" }. */
 export const CURRENT_SERVERS_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'
-Write-Output 'Current DNS Settings:'
+${ASCII_JSON_SCRIPT}$rows = New-Object System.Collections.Generic.List[object]
 $entries = @(Get-DnsClientServerAddress | Where-Object { $_.ServerAddresses.Count -gt 0 })
 foreach ($entry in $entries) {
     $adapter = Get-NetAdapter -InterfaceIndex $entry.InterfaceIndex -ErrorAction SilentlyContinue
@@ -12,16 +14,18 @@ foreach ($entry in $entries) {
     # Site-local IPv6 resolvers (fec0::) are Windows' placeholders, not servers anyone set.
     $servers = @($entry.ServerAddresses | Where-Object { $_ -notmatch '^fec0' })
     if ($servers.Count -gt 0) {
-        Write-Output ('{0} | {1}' -f $adapter.Name, ($servers -join ', '))
+        $rows.Add([pscustomobject]@{ adapter = [string]$adapter.Name; servers = ($servers -join ', ') })
     }
 }
+ConvertTo-AsciiJson -InputObject @($rows)
 `;
 
-/** One line per active adapter: "<name>|<description>|<status>". */
+/** A JSON list with one entry per active adapter: { name, description, status }. */
 export const ADAPTER_LIST_SCRIPT = String.raw`$ErrorActionPreference = 'Stop'
-Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | ForEach-Object {
-    Write-Output ('{0}|{1}|{2}' -f $_.Name, $_.InterfaceDescription, $_.Status)
-}
+${ASCII_JSON_SCRIPT}$rows = @(Get-NetAdapter | Where-Object { $_.Status -eq 'Up' } | ForEach-Object {
+    [pscustomobject]@{ name = [string]$_.Name; description = [string]$_.InterfaceDescription; status = [string]$_.Status }
+})
+ConvertTo-AsciiJson -InputObject $rows
 `;
 
 /** The host must already be sanitised (letters, digits, "." and "-", no leading "-"). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseAdapterInfoLines, parseAdapters, parsePingLines, parseServerLines } from './parsers.js';
+import { escapeNonAscii } from '../../test-support/asciiJson.js';
+import { parseAdapterInfo, parseAdapters, parsePingLines, parseServers } from './parsers.js';
 
 describe('parseAdapters', () => {
   it.each([
@@ -13,6 +14,7 @@ describe('parseAdapters', () => {
       ],
     ],
     ['an Arabic name, after a byte-order mark', '\uFEFF{"Name":"شبكة لاسلكية","ifIndex":3}', [{ name: 'شبكة لاسلكية', ifIndex: 3 }]],
+    ['an Arabic name escaped as the script prints it', escapeNonAscii('[{"Name":"شبكة لاسلكية","ifIndex":3}]'), [{ name: 'شبكة لاسلكية', ifIndex: 3 }]],
     ['none up (no output)', '   \r\n', []],
     ['junk', 'Get-NetAdapter : The term is not recognized', []],
     ['JSON that is no adapter', '"Up"', []],
@@ -26,22 +28,32 @@ describe('parseAdapters', () => {
   });
 });
 
-describe('parseServerLines', () => {
-  it('reads the adapter and servers of each line with a bar, in order', () => {
-    const output = 'Current DNS Settings:\r\nWi-Fi | 1.1.1.1, 1.0.0.1\r\nWi-Fi | 2606:4700:4700::1111\r\nإيثرنت | 192.168.1.1\r\n';
-    expect(parseServerLines(output)).toEqual([
+describe('the servers and the adapter list', () => {
+  it('reads the adapter and servers of each entry, in order, names in any script whole', () => {
+    const output = escapeNonAscii(
+      JSON.stringify([
+        { adapter: 'Wi-Fi', servers: '1.1.1.1, 1.0.0.1' },
+        { adapter: 'Wi-Fi', servers: '2606:4700:4700::1111' },
+        { adapter: 'إيثرنت', servers: '192.168.1.1' },
+        { adapter: '', servers: '9.9.9.9' },
+        'Current DNS Settings:',
+      ]),
+    );
+    expect(output).toMatch(/^[\x20-\x7E]+$/);
+    expect(parseServers(output)).toEqual([
       { adapter: 'Wi-Fi', servers: '1.1.1.1, 1.0.0.1' },
       { adapter: 'Wi-Fi', servers: '2606:4700:4700::1111' },
       { adapter: 'إيثرنت', servers: '192.168.1.1' },
     ]);
-    expect(parseServerLines('Current DNS Settings:\r\n')).toEqual([]);
-    expect(parseServerLines('a | b | c')).toEqual([{ adapter: 'a', servers: 'b' }]);
+    expect(parseServers('[]\r\n')).toEqual([]);
+    expect(parseServers('Wi-Fi | 1.1.1.1')).toEqual([]);
   });
 
-  it('reads the adapter list lines', () => {
-    expect(parseAdapterInfoLines('Wi-Fi|Intel(R) Wi-Fi 6 AX201 160MHz|Up\r\nheading\r\n')).toEqual([
-      { name: 'Wi-Fi', description: 'Intel(R) Wi-Fi 6 AX201 160MHz', status: 'Up' },
+  it('reads the adapter list, one object as a list of one', () => {
+    expect(parseAdapterInfo(escapeNonAscii('{"name":"شبكة لاسلكية","description":"Intel(R) Wi-Fi 6 AX201 160MHz","status":"Up"}\r\n'))).toEqual([
+      { name: 'شبكة لاسلكية', description: 'Intel(R) Wi-Fi 6 AX201 160MHz', status: 'Up' },
     ]);
+    expect(parseAdapterInfo('[{"description":"no name"}]')).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 // Reading what the DNS commands print. Nothing here reads words of the display language: the
-// adapters arrive as JSON, the servers as "name | addresses" lines the script writes itself, and
-// a ping as two numbers.
+// adapters and the servers arrive as JSON, and a ping as two numbers.
 import type { DnsAdapterInfo, DnsPingStatus, DnsServerEntry } from '../../bridge/contract/dns.js';
 import { isRecord } from '../../bridge/define.js';
 import { IP_STATUS_SUCCESS, IP_STATUS_TIMED_OUT } from './pingScript.js';
@@ -13,11 +12,8 @@ export interface DnsAdapter {
 
 const withoutBom = (text: string) => text.replace(/^\uFEFF/, '');
 
-/**
- * The adapters of the listing: one JSON object counts as a list of one; no output or no JSON
- * gives none. An element without a text name or an integer index is left out.
- */
-export function parseAdapters(stdout: string): DnsAdapter[] {
+/** The items of a JSON output: one object counts as a list of one; no output or no JSON gives none. */
+function jsonItems(stdout: string): Record<string, unknown>[] {
   const text = withoutBom(stdout).trim();
   if (text === '') return [];
   let parsed: unknown;
@@ -26,33 +22,26 @@ export function parseAdapters(stdout: string): DnsAdapter[] {
   } catch {
     return [];
   }
-  const items = Array.isArray(parsed) ? parsed : [parsed];
-  return items.flatMap((item) =>
-    isRecord(item) && typeof item.Name === 'string' && isInterfaceIndex(item.ifIndex) ? [{ name: item.Name, ifIndex: item.ifIndex }] : [],
+  return (Array.isArray(parsed) ? parsed : [parsed]).filter(isRecord);
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** The adapters of the listing; an element without a text name or an integer index is left out. */
+export function parseAdapters(stdout: string): DnsAdapter[] {
+  return jsonItems(stdout).flatMap((item) => (typeof item.Name === 'string' && isInterfaceIndex(item.ifIndex) ? [{ name: item.Name, ifIndex: item.ifIndex }] : []));
+}
+
+/** The current servers, one entry per adapter and address family; an entry without an adapter name is left out. */
+export function parseServers(output: string): DnsServerEntry[] {
+  return jsonItems(output).flatMap((item) => (textOf(item.adapter) === '' ? [] : [{ adapter: textOf(item.adapter), servers: textOf(item.servers) }]));
+}
+
+/** The active adapters with their descriptions; an entry without a name is left out. */
+export function parseAdapterInfo(output: string): DnsAdapterInfo[] {
+  return jsonItems(output).flatMap((item) =>
+    textOf(item.name) === '' ? [] : [{ name: textOf(item.name), description: textOf(item.description), status: textOf(item.status) }],
   );
-}
-
-/** The lines that hold "|": the text before the first bar, and the text up to the next. */
-export function parseServerLines(output: string): DnsServerEntry[] {
-  return withoutBom(output)
-    .trim()
-    .split('\n')
-    .filter((line) => line.includes('|'))
-    .map((line) => {
-      const [adapter = '', servers = ''] = line.split('|');
-      return { adapter: adapter.trim(), servers: servers.trim() };
-    });
-}
-
-export function parseAdapterInfoLines(output: string): DnsAdapterInfo[] {
-  return withoutBom(output)
-    .trim()
-    .split('\n')
-    .filter((line) => line.includes('|'))
-    .map((line) => {
-      const [name = '', description = '', status = ''] = line.split('|');
-      return { name: name.trim(), description: description.trim(), status: status.trim() };
-    });
 }
 
 export interface PingReading {

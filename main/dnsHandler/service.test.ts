@@ -167,7 +167,7 @@ describe('latency test', () => {
 
 describe('the runner requests', () => {
   it('reads the current servers, and passes a runner failure on', async () => {
-    env.fakes.respond([{ tool: 'powershell.exe', runName: 'Get-DNS', stdout: 'Current DNS Settings:\r\nWi-Fi | 1.1.1.1, 1.0.0.1\r\n' }]);
+    env.fakes.respond([{ tool: 'powershell.exe', runName: 'Get-DNS', stdout: '[{"adapter":"Wi-Fi","servers":"1.1.1.1, 1.0.0.1"}]\r\n' }]);
     expect(await service().currentServers()).toEqual({ success: true, data: [{ adapter: 'Wi-Fi', servers: '1.1.1.1, 1.0.0.1' }] });
     expect(env.fakes.calls('powershell.exe')[0]!.script).toContain(CURRENT_SERVERS_SCRIPT);
     env.fakes.respond([{ tool: 'powershell.exe', runName: 'Get-DNS', exit: 1 }]);
@@ -175,7 +175,7 @@ describe('the runner requests', () => {
   });
 
   it('lists the active adapters', async () => {
-    env.fakes.respond([{ tool: 'powershell.exe', runName: 'Get-Adapters', stdout: 'Wi-Fi|Intel(R) Wi-Fi 6|Up\r\n' }]);
+    env.fakes.respond([{ tool: 'powershell.exe', runName: 'Get-Adapters', stdout: '[{"name":"Wi-Fi","description":"Intel(R) Wi-Fi 6","status":"Up"}]\r\n' }]);
     expect(await service().adapterList()).toEqual({ success: true, data: [{ name: 'Wi-Fi', description: 'Intel(R) Wi-Fi 6', status: 'Up' }] });
   });
 

@@ -24,7 +24,7 @@ import {
   type DnsPreset,
 } from './configs.js';
 import { ADAPTER_LIST_SCRIPT, CURRENT_SERVERS_SCRIPT, FLUSH_DNS_SCRIPT, lookupScript } from './dnsReportScript.js';
-import { parseAdapterInfoLines, parseAdapters, parsePingLines, parseServerLines, type DnsAdapter, type PingReading } from './parsers.js';
+import { parseAdapterInfo, parseAdapters, parsePingLines, parseServers, type DnsAdapter, type PingReading } from './parsers.js';
 import { pingScript } from './pingScript.js';
 import type { CommandRunner } from './powershellCommand.js';
 import { createSerialQueue } from './serialQueue.js';
@@ -107,7 +107,7 @@ export function createDnsService(deps: DnsServiceDeps) {
     try {
       const result = await deps.runScript({ script: CURRENT_SERVERS_SCRIPT, name: 'Get-DNS' });
       if (!result.success) return { success: false, error: result.error ?? 'Reading the DNS servers failed' };
-      return { success: true, data: parseServerLines(result.output ?? '') };
+      return { success: true, data: parseServers(result.output ?? '') };
     } catch (err) {
       return { success: false, error: messageOf(err) };
     }
@@ -209,7 +209,7 @@ export function createDnsService(deps: DnsServiceDeps) {
     try {
       const result = await deps.runScript({ script: ADAPTER_LIST_SCRIPT, name: 'Get-Adapters' });
       if (!result.success) return { success: false, error: result.error ?? 'Listing the adapters failed' };
-      return { success: true, data: parseAdapterInfoLines(result.output ?? '') };
+      return { success: true, data: parseAdapterInfo(result.output ?? '') };
     } catch (err) {
       return { success: false, error: messageOf(err) };
     }

@@ -140,31 +140,39 @@ const cases: Case[] = [
     calls: ['choco install silent-fail -y', 'choco install git -y'],
   },
   {
-    title: 'Chocolatey gets every id unchanged',
+    title: 'Chocolatey gets every id unchanged but the kept names that moved; the events keep the catalogue\'s',
     action: 'uninstall',
     source: 'Chocolatey',
-    apps: ['WhatsApp.WhatsApp'],
-    events: ['started:WhatsApp.WhatsApp', 'finished:WhatsApp.WhatsApp', 'done:1/0'],
-    calls: ['choco uninstall WhatsApp.WhatsApp -y'],
-    runs: ['Uninstall-WhatsApp.WhatsApp'],
+    apps: ['WhatsApp.WhatsApp', 'claudecode', 'itch.io'],
+    events: ['started:WhatsApp.WhatsApp', 'finished:WhatsApp.WhatsApp', 'started:claudecode', 'finished:claudecode', 'started:itch.io', 'finished:itch.io', 'done:3/0'],
+    calls: ['choco uninstall WhatsApp.WhatsApp -y', 'choco uninstall claude-code -y', 'choco uninstall itch -y'],
+    runs: ['Uninstall-WhatsApp.WhatsApp', 'Uninstall-claudecode', 'Uninstall-itch.io'],
+  },
+  {
+    title: 'the kept winget ids that moved go out as the packages\' real ids, with --exact',
+    action: 'install',
+    source: 'Winget',
+    apps: ['localsend', 'Mozilla.Firefox.MSIX.Nightly'],
+    events: ['started:localsend', 'finished:localsend', 'started:Mozilla.Firefox.MSIX.Nightly', 'finished:Mozilla.Firefox.MSIX.Nightly', 'done:2/0'],
+    calls: [`winget install --id LocalSend.LocalSend ${WINGET_INSTALL}`, `winget install --id Mozilla.Firefox.Nightly.MSIX ${WINGET_INSTALL}`],
   },
   {
     title: 'an exact id that winget finds nothing for is tried once without --exact; a multiple match stays a failure',
     action: 'install',
     source: 'Winget',
-    apps: ['localsend', 'vlc'],
+    apps: ['someapp', 'vlc'],
     rules: [
       { tool: 'winget', match: '--exact', stdout: 'No package found matching input criteria.\n', exit: WINGET_NO_PACKAGE_FOUND_CODE },
       // 0x8A150015: several packages match the id; winget installs none.
       { tool: 'winget', match: 'vlc', stdout: 'Multiple packages found matching input criteria. Please refine the input.\n', exit: -1978335211 },
     ],
     events: [
-      'started:localsend', 'line:localsend:No package found matching input criteria.', `line:localsend:${RETRY_WITHOUT_EXACT}`, 'finished:localsend',
+      'started:someapp', 'line:someapp:No package found matching input criteria.', `line:someapp:${RETRY_WITHOUT_EXACT}`, 'finished:someapp',
       'started:vlc', 'line:vlc:No package found matching input criteria.', `line:vlc:${RETRY_WITHOUT_EXACT}`, 'line:vlc:Multiple packages found matching input criteria. Please refine the input.', 'failed:vlc',
       'done:1/1',
     ],
     calls: [
-      `winget install --id localsend ${WINGET_INSTALL}`, `winget install --id localsend ${WINGET_INSTALL.replace('--exact ', '')}`,
+      `winget install --id someapp ${WINGET_INSTALL}`, `winget install --id someapp ${WINGET_INSTALL.replace('--exact ', '')}`,
       `winget install --id vlc ${WINGET_INSTALL}`, `winget install --id vlc ${WINGET_INSTALL.replace('--exact ', '')}`,
     ],
   },
@@ -201,7 +209,7 @@ describe('the batch request', () => {
     const odd = appsData.apps
       .map((app) => getAppIdForSource(app, 'Winget'))
       .filter((id): id is string => id !== undefined && !/^[A-Za-z0-9][A-Za-z0-9+-]*(\.[A-Za-z0-9+_-]+)+$/.test(wingetTarget(id)));
-    expect(odd.map(wingetTarget)).toEqual(expect.arrayContaining(['localsend', '9NKSQGP7F2NH']));
+    expect(odd.map(wingetTarget)).toEqual(['9NKSQGP7F2NH']);
     // winget knows them, but never in the exact form the catalogue writes.
     env.fakes.respond([{ tool: 'winget', match: '--exact', stdout: 'No package found matching input criteria.\n', exit: WINGET_NO_PACKAGE_FOUND_CODE }]);
     expect(await runPackageBatch({ action: 'install', apps: odd, source: 'Winget' })).toEqual({ action: 'install', succeeded: odd.length, failed: 0 });

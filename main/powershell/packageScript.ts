@@ -5,11 +5,26 @@
 import { psLiteral } from './psLiteral.js';
 import type { PackageAction } from '../../bridge/contract/powershell.js';
 
-/** Ids that winget must be given in another form than the catalogue's. */
+/**
+ * Ids that winget must be given in another form than the catalogue's: the card keeps the id it
+ * shows, the command names the package as winget knows it today. "localsend" alone would also
+ * match LocalSend.LocalSend.CLI; the exact id finds the one package.
+ */
 export const WINGET_ID_REMAP: Readonly<Record<string, string>> = Object.freeze({
   'AnyDeskSoftwareGmbH.AnyDesk': 'AnyDesk.AnyDesk',
   'WhatsApp.WhatsApp': '9NKSQGP7F2NH',
+  'Mozilla.Firefox.MSIX.Nightly': 'Mozilla.Firefox.Nightly.MSIX',
+  localsend: 'LocalSend.LocalSend',
 });
+
+/** Chocolatey names the catalogue keeps that the package source now has under another name. */
+export const CHOCOLATEY_ID_REMAP: Readonly<Record<string, string>> = Object.freeze({
+  claudecode: 'claude-code',
+  'itch.io': 'itch',
+});
+
+const remapped = (table: Readonly<Record<string, string>>, id: string) =>
+  Object.prototype.hasOwnProperty.call(table, id) ? (table[id] as string) : id;
 
 /**
  * winget's "no applicable upgrade" (0x8A15002B) and "package already installed" (0x8A150061),
@@ -21,15 +36,21 @@ export const WINGET_ALREADY_INSTALLED_CODES = [-1978335189, -1978335135] as cons
 /**
  * winget's "no package found matching input criteria" (APPINSTALLER_CLI_ERROR_NO_APPLICATIONS_FOUND,
  * 0x8A150014) as PowerShell reads it. With `--exact` the id must match whole and in its letter
- * case, so a catalogue id that winget spells otherwise ("localsend") finds nothing.
+ * case, so an id that winget spells otherwise finds nothing.
  */
 export const WINGET_NO_PACKAGE_FOUND_CODE = -1978335212;
 
 /** Chocolatey's "installed, a restart finishes it" (1641 started one, 3010 asks for one). */
 export const CHOCOLATEY_RESTART_CODES = [1641, 3010] as const;
 
+/** The id a winget command is given for a catalogue id. */
 export function wingetTarget(id: string): string {
-  return Object.prototype.hasOwnProperty.call(WINGET_ID_REMAP, id) ? (WINGET_ID_REMAP[id] as string) : id;
+  return remapped(WINGET_ID_REMAP, id);
+}
+
+/** The name a Chocolatey command is given for a catalogue name. */
+export function chocolateyTarget(id: string): string {
+  return remapped(CHOCOLATEY_ID_REMAP, id);
 }
 
 /** The command's exit status in `$code`; a command that never ran counts as 1. */
@@ -70,7 +91,7 @@ export function wingetScript(action: PackageAction, id: string): string {
 
 /** The Chocolatey script for one app; `pre` adds the switch that allows pre-release packages. */
 export function chocolateyScript(action: PackageAction, id: string, pre = false): string {
-  const command = `choco ${action} ${psLiteral(id)} -y${pre ? ' --pre' : ''}`;
+  const command = `choco ${action} ${psLiteral(chocolateyTarget(id))} -y${pre ? ' --pre' : ''}`;
   return [command, ...exitLines(CHOCOLATEY_RESTART_CODES)].join('\r\n');
 }
 

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { TWEAK_CATEGORIES, type Tweak } from '../../bridge/contract/tweaks.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { TWEAK_HELPERS_TEXT } from '../../test-support/shippedTweakScript.js';
+import { ULTIMATE_COPY_GUID } from '../utilities/powerPlanScript.js';
 import { readCatalogue } from './catalogue.js';
 
 const TWEAKS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'tweaks');
@@ -471,7 +472,6 @@ const LITERALS: Record<string, string[]> = {
   'show-seconds-in-system-clock/apply.ps1': ['\nRestart-Explorer\n'],
   'show-seconds-in-system-clock/unapply.ps1': ['\nRestart-Explorer\n'],
   'ultimate-performance-plan/apply.ps1': [
-    "'*Ultimate Performance*'",
     "'e9a42b02-d5df-448d-aa00-03f14749eb61'",
     "'Ultimate Performance plan not found. Creating...'",
     'powercfg -duplicatescheme $template $ownCopy 2>&1',
@@ -616,7 +616,9 @@ describe('a key step that fails, fails the run', () => {
 
   it('ultimate-performance-plan: finds its plan by GUID and takes a new plan\'s GUID from the duplicate command', () => {
     const text = readText('ultimate-performance-plan', 'apply.ps1');
-    expect(text).toContain("$ownCopy = '7b83bcde-9a06-4e3f-8bdf-65f2adcfe15a'");
+    // The power plan utility makes and finds its copy under this GUID too: one copy, never two.
+    expect(text).toContain(`$ownCopy = '${ULTIMATE_COPY_GUID}'`);
+    expect(text).not.toMatch(/Ultimate Performance\*|-like/);
     expect(text).toContain('foreach ($candidate in @($ownCopy, $template))');
     expect(text).toContain('$listed -contains $candidate');
     expect(text).toMatch(/\$guid = @\(\$created \| ForEach-Object \{ \[regex\]::Matches/);

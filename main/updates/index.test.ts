@@ -29,6 +29,16 @@ describe('the update requests', () => {
     expect(await detectUpdateMode()).toEqual(reply);
   });
 
+  it('fails a mode Windows partly refused, naming each refused step', async () => {
+    const refused = ['Disable task \\Microsoft\\Windows\\UpdateOrchestrator\\Schedule Scan', 'Set UsoSvc to Disabled'];
+    fakes.respond([
+      { tool: 'powershell.exe', runName: 'updates-disabled', exit: 1, stderr: `${refused[0]}: Access is denied.\r\nSteps that failed: ${JSON.stringify(refused)}\r\n` },
+      { tool: 'powershell.exe', runName: 'updates-default', exit: 0, stdout: 'Windows Update restored to default.\r\n' },
+    ]);
+    expect(await applyUpdateMode('disabled')).toEqual({ success: false, error: expect.stringContaining('Access is denied.'), refusedSteps: refused });
+    expect(await applyUpdateMode('default')).toEqual({ success: true, output: 'Windows Update restored to default.\r\n' });
+  });
+
   it('upgrades one package by its exact id, and passes winget failures on', async () => {
     fakes.respond([
       { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer failed', exit: 1 },

@@ -1,12 +1,12 @@
 // The Updates screen's requests: winget's upgrade listing, the upgrade of one package, and the
 // detection and application of the Windows Update policy modes.
 import type { PowerShellResult } from '../../bridge/contract/powershell.js';
-import type { UpdateModeId } from '../../bridge/contract/updates.js';
+import type { UpdateModeId, UpdateModeResult } from '../../bridge/contract/updates.js';
 import { isSafeId } from '../../bridge/safeId.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
-import { updateModeOf } from './updateModeRules.js';
+import { refusedStepsOf, updateModeOf } from './updateModeRules.js';
 import { checkScript, MODE_SCRIPTS } from './updateModesScript.js';
 import { buildUpgradeScript, checkSoftwareUpdatesScript } from './wingetUpgradeScript.js';
 
@@ -39,8 +39,11 @@ export async function detectUpdateMode(): Promise<PowerShellResult> {
   return { success: true, output: mode };
 }
 
-export function applyUpdateMode(mode: UpdateModeId): Promise<PowerShellResult> {
-  return executePowerShell({ script: MODE_SCRIPTS[mode], name: `updates-${mode}` });
+/** A mode that was only partly applied fails, naming the steps Windows refused. */
+export async function applyUpdateMode(mode: UpdateModeId): Promise<UpdateModeResult> {
+  const run = await executePowerShell({ script: MODE_SCRIPTS[mode], name: `updates-${mode}` });
+  if (run.success) return run;
+  return { ...run, refusedSteps: refusedStepsOf(run.error ?? '') };
 }
 
 export function setupUpdatesHandlers(): void {

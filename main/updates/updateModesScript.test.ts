@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UPDATE_MODE_IDS, type UpdateModeId } from '../../bridge/contract/updates.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
-import { updateModeOf } from './updateModeRules.js';
+import { refusedStepsOf, REFUSED_STEPS_MARK, updateModeOf } from './updateModeRules.js';
 import { AU_KEY, checkScript, defaultScript, disableScript, MODE_SCRIPTS, POLICY_KEY, recommendedScript, UPDATE_TASK_PATHS } from './updateModesScript.js';
 
 type Registry = Map<string, number>;
@@ -74,18 +74,33 @@ describe('the Windows Update modes', () => {
       expect(findParseProblems(script)).toEqual([]);
       for (const line of script.split('\n')) {
         if (/Set-ItemProperty|Set-Service|Start-Service|New-Item/.test(line)) expect(line).toMatch(/^Invoke-Step '.+' \{ .+-ErrorAction Stop.* \}$/);
-        if (/Remove-ItemProperty|Stop-Service|Remove-Item |ScheduledTask/.test(line)) expect(line).toContain('-ErrorAction SilentlyContinue');
+        if (/Remove-ItemProperty|Stop-Service|Remove-Item |Get-ScheduledTask/.test(line)) expect(line).toContain('-ErrorAction SilentlyContinue');
+        // Each task Windows refuses to change is a failed step of its own, named by the task.
+        if (/(?:Enable|Disable)-ScheduledTask/.test(line)) {
+          expect(line).toMatch(/\{ Invoke-Step \('(?:Enable|Disable) task ' \+ \$task\.TaskPath \+ \$task\.TaskName\) \{ \$task \| (?:Enable|Disable)-ScheduledTask -ErrorAction Stop \| Out-Null \} \}$/);
+        }
       }
+      expect(script).toContain(`[Console]::Error.WriteLine('${REFUSED_STEPS_MARK}' + (ConvertTo-AsciiJson -InputObject @($failures)))`);
     }
     expect(findParseProblems(checkScript)).toEqual([]);
   });
 
+  it.each([
+    ['the list after the step messages', `Disable task \\Microsoft\\Windows\\WaaSMedic\\PerformRemediation: Access is denied.\r\n${REFUSED_STEPS_MARK}["Disable task \\\\Microsoft\\\\Windows\\\\WaaSMedic\\\\PerformRemediation","Set UsoSvc to Disabled"]\r\n`, ['Disable task \\Microsoft\\Windows\\WaaSMedic\\PerformRemediation', 'Set UsoSvc to Disabled']],
+    ['a name in the display language, escaped', `${REFUSED_STEPS_MARK}["\\u0645\\u0647\\u0645\\u0629"]`, ['مهمة']],
+    ['no list', 'Command failed: powershell.exe (exit code 1)\nAccess is denied.', []],
+    ['a cut list', `${REFUSED_STEPS_MARK}["Set NoAutoUpd`, []],
+  ])('reads the failed steps from %s', (_case, errorText, steps) => {
+    expect(refusedStepsOf(errorText)).toEqual(steps);
+  });
+
   it('work on the six task paths in order, and the default mode keeps a foreign page-visibility value', () => {
     for (const [script, action] of [[recommendedScript, 'Enable'], [defaultScript, 'Enable'], [disableScript, 'Disable']] as const) {
-      const paths = [...script.matchAll(new RegExp(`Get-ScheduledTask -TaskPath '([^']+)' -ErrorAction SilentlyContinue \\| ${action}-ScheduledTask`, 'g'))].map((m) => m[1]);
+      const paths = [...script.matchAll(new RegExp(`Get-ScheduledTask -TaskPath '([^']+)' -ErrorAction SilentlyContinue \\| .*\\$task \\| ${action}-ScheduledTask`, 'g'))].map((m) => m[1]);
       expect(paths).toEqual([...UPDATE_TASK_PATHS]);
     }
     expect(defaultScript).toContain("if ($visibility -eq 'hide:windowsupdate') { Remove-ItemProperty");
-    expect(disableScript).toContain("Remove-Item -Path 'C:\\Windows\\SoftwareDistribution\\*' -Recurse -Force");
+    expect(disableScript).toContain("Remove-Item -Path (Join-Path $env:SystemRoot 'SoftwareDistribution\\*') -Recurse -Force");
+    expect(disableScript).not.toContain('C:\\Windows');
   });
 });

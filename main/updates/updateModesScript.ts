@@ -1,9 +1,11 @@
 // The Windows Update policy modes: the detection script and one script per mode. A step whose
 // target may be missing runs silenced; any other step that fails is reported on the error
-// stream, the script goes on, and it ends with exit status 1, so a mode that was only partly
-// applied never reads as applied.
+// stream, the script goes on, and it ends with exit status 1 and the list of the failed steps
+// (refusedStepsOf reads it), so a mode that was only partly applied never reads as applied.
 import type { UpdateModeId } from '../../bridge/contract/updates.js';
+import { ASCII_JSON_SCRIPT } from '../powershell/asciiJsonScript.js';
 import { psLiteral as q } from '../powershell/psLiteral.js';
+import { REFUSED_STEPS_MARK } from './updateModeRules.js';
 
 export const AU_KEY = 'HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\WindowsUpdate\\AU';
 export const POLICY_KEY = 'HKLM:\\SOFTWARE\\Policies\\Microsoft\\Windows\\WindowsUpdate';
@@ -41,10 +43,15 @@ const removeValue = (key: string, name: string) => `Remove-ItemProperty -Path ${
 const startType = (service: string, type: 'Manual' | 'Automatic' | 'Disabled') =>
   step(`Set ${service} to ${type}`, `Set-Service -Name ${q(service)} -StartupType ${type} -ErrorAction Stop`);
 
+/**
+ * A folder without tasks is no failure; each task that is not yet in the wanted state is one
+ * step, so a task Windows refuses to change is counted by its path and name. Tasks already in
+ * that state are left alone: Windows guards some of them and refuses even a change to nothing.
+ */
 const tasks = (action: 'Enable' | 'Disable') =>
   UPDATE_TASK_PATHS.map(
     (taskPath) =>
-      `Get-ScheduledTask -TaskPath ${q(taskPath)} -ErrorAction SilentlyContinue | ${action}-ScheduledTask -ErrorAction SilentlyContinue | Out-Null`,
+      `foreach ($task in @(Get-ScheduledTask -TaskPath ${q(taskPath)} -ErrorAction SilentlyContinue | Where-Object { [string]$_.State ${action === 'Disable' ? '-ne' : '-eq'} 'Disabled' })) { Invoke-Step ('${action} task ' + $task.TaskPath + $task.TaskName) { $task | ${action}-ScheduledTask -ErrorAction Stop | Out-Null } }`,
   );
 
 const servicesBackToNormal = [
@@ -54,7 +61,7 @@ const servicesBackToNormal = [
   step('Start UsoSvc', `Start-Service -Name ${q('UsoSvc')} -ErrorAction Stop`),
 ];
 
-const PRELUDE = `$failures = New-Object System.Collections.Generic.List[string]
+const PRELUDE = `${ASCII_JSON_SCRIPT}$failures = New-Object System.Collections.Generic.List[string]
 function Invoke-Step {
     param([string]$Name, [scriptblock]$Action)
     try {
@@ -67,7 +74,7 @@ function Invoke-Step {
 `;
 
 const ENDING = `if ($failures.Count -gt 0) {
-    [Console]::Error.WriteLine('Steps that failed: ' + ($failures -join '; '))
+    [Console]::Error.WriteLine(${q(REFUSED_STEPS_MARK)} + (ConvertTo-AsciiJson -InputObject @($failures)))
     exit 1
 }
 `;
@@ -142,7 +149,8 @@ export const disableScript = script([
     `Stop-Service -Name ${q(service)} -Force -ErrorAction SilentlyContinue`,
     startType(service, 'Disabled'),
   ]),
-  `Remove-Item -Path ${q('C:\\Windows\\SoftwareDistribution\\*')} -Recurse -Force -ErrorAction SilentlyContinue`,
+  // The download cache: files in use stay, which leaves the mode itself applied.
+  `Remove-Item -Path (Join-Path $env:SystemRoot ${q('SoftwareDistribution\\*')}) -Recurse -Force -ErrorAction SilentlyContinue`,
   ...tasks('Disable'),
   say('Windows Update disabled. Restart required.'),
 ]);

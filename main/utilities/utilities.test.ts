@@ -144,6 +144,8 @@ describe('the scripts where Windows details matter', () => {
     for (const script of [POWER_PLAN_CHECK_SCRIPT, ULTIMATE_PLAN_SCRIPT]) {
       expect(script).not.toMatch(/Split\(\)|\[3\]/);
       expect(script).toContain('[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}');
+      // Plan names are translated: no English name decides which plan is which.
+      expect(script).not.toMatch(/-match "[A-Za-z ]+"|Select-String|-like/);
     }
     expect(ULTIMATE_PLAN_SCRIPT).toContain('if ("$ultimatePlan" -match $guidPattern) { $ultimatePlanGUID = $Matches[0] }');
     // The copy is made only when no plan is listed, under the program's own identifier.

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { isAcceptedPackageId } from '../../main/powershell/packageId.js';
+import { chocolateyTarget, wingetTarget } from '../../main/powershell/packageScript.js';
 import { contrastRatio, DARK_TILE, LIGHT_TILE, LOGO_MONOCHROME, logoStyle } from './appIcon.js';
 import { APP_LOGOS } from './appLogos.js';
 import { appsData, getAppIdForSource, isListedUnder, isOfferedBy, wingetIdsOf, type CatalogApp } from './appsData.js';
@@ -86,39 +87,61 @@ describe('the app catalogue', () => {
     expect(choco.filter((id) => !/^[a-z0-9][a-z0-9.-]*$/.test(id))).toEqual([]);
   });
 
-  // The ids filled in for rows that had none, and the few still unconfirmed: such a row is
-  // listed under its source and says it is not offered there, so the counts above still hold.
+  // The ids filled in for rows that had none: every row listed under a source installs from it.
   const SUPPLIED: [string, Partial<CatalogApp>][] = [
     ['FxSound', { id: 'FxSound.FxSound', chocolatey: 'fxsound' }],
     ['Bloxstrap', { id: 'pizzaboxer.Bloxstrap' }],
     ['Sunshine', { id: 'LizardByte.Sunshine', chocolatey: 'sunshine' }],
-  ];
-  const UNCONFIRMED: [string, string[]][] = [
-    ['Modrinth', ['Chocolatey']],
-    ['Razer Synapse 4', ['Chocolatey']],
-    ['Private Internet Access', ['Chocolatey']],
-    ['IPVanish', ['Winget', 'Chocolatey']],
-    ['Files', ['Chocolatey']],
-    ['Bambu Studio', ['Chocolatey']],
-    ['Creality Print', ['Chocolatey']],
-    ['AB Download Manager', ['Chocolatey']],
-    ['Fishstrap', ['Winget']],
+    ['IPVanish', { id: 'IPVanish.IPVanish', chocolatey: 'ipvanish' }],
+    ['Fishstrap', { id: 'Fishstrap.Fishstrap' }],
   ];
 
-  it('offers the supplied ids and leaves only the unconfirmed ones out', () => {
+  it('offers the supplied ids, and every row it lists under a source is offered by it', () => {
     for (const [name, ids] of SUPPLIED) expect(byName(name), name).toMatchObject(ids);
-    expect(apps.filter((a) => a.notOffered).map((a) => [a.name, [...a.notOffered!]])).toEqual(UNCONFIRMED);
-    const pending = (source: string) => UNCONFIRMED.filter(([, sources]) => sources.includes(source)).length;
+    expect(apps.filter((a) => a.notOffered).map((a) => a.name)).toEqual([]);
     const offered = (source: string) => apps.filter((a) => isOfferedBy(a, source)).length;
-    expect([offered('Winget'), offered('Chocolatey')]).toEqual([166 - pending('Winget'), 155 - pending('Chocolatey')]);
+    expect([offered('Winget'), offered('Chocolatey')]).toEqual([166, 155]);
   });
 
-  it('names a source it cannot install from only where the id is unconfirmed, never beside an id', () => {
-    for (const app of apps) {
-      for (const source of app.notOffered ?? []) {
-        expect(source === 'Winget' ? app.id : app.chocolatey, `${app.name} under ${source}`).toBeUndefined();
-      }
+  describe('against the table of package ids checked at the sources', () => {
+    interface IdEntry {
+      name: string;
+      source: 'winget' | 'chocolatey';
+      catalogue: string | null;
+      status: 'ok' | 'renamed' | 'to-add' | 'store' | 'no-evidence';
+      use: string | null;
     }
+    const table = JSON.parse(fs.readFileSync(new URL('../../test-support/packageIds.json', import.meta.url), 'utf8')) as IdEntry[];
+    const SOURCE = { winget: 'Winget', chocolatey: 'Chocolatey' } as const;
+    const idsOf = (app: CatalogApp, source: IdEntry['source']) => (source === 'winget' ? wingetIdsOf(app) : app.chocolatey ? [app.chocolatey] : []);
+    const commandId = (source: IdEntry['source'], id: string) => (source === 'winget' ? wingetTarget(id) : chocolateyTarget(id));
+
+    it('holds no id the table does not name for its row and source, and has a row for every entry', () => {
+      const held = apps.flatMap((app) => (['winget', 'chocolatey'] as const).flatMap((source) => idsOf(app, source).map((id) => `${app.name} ${source} ${id}`)));
+      const listed = new Set(table.flatMap((e) => [e.catalogue, e.use].filter((id) => id !== null).map((id) => `${e.name} ${e.source} ${id}`)));
+      expect(held.filter((id) => !listed.has(id))).toEqual([]);
+      expect(table.filter((e) => !apps.some((a) => a.name === e.name)).map((e) => e.name)).toEqual([]);
+    });
+
+    it('sends, for every row and source, the id that installs the app today', () => {
+      const wrong = table.flatMap((entry) => {
+        const app = byName(entry.name);
+        if (entry.status === 'no-evidence') return idsOf(app, entry.source).includes(entry.catalogue!) ? [] : [`${entry.name}: ${entry.catalogue} is gone`];
+        const id = entry.catalogue !== null && idsOf(app, entry.source).includes(entry.catalogue) ? entry.catalogue : getAppIdForSource(app, SOURCE[entry.source]);
+        const sent = id === undefined || !isOfferedBy(app, SOURCE[entry.source]) ? undefined : commandId(entry.source, id);
+        return sent === entry.use ? [] : [`${entry.name} on ${entry.source}: sends ${sent}, not ${entry.use}`];
+      });
+      expect(wrong).toEqual([]);
+    });
+
+    it('keeps on the cards the ids that the commands replace, and changes the others', () => {
+      const kept = table.filter((e) => e.status === 'renamed' && e.catalogue !== null && idsOf(byName(e.name), e.source).includes(e.catalogue));
+      expect(kept.map((e) => `${e.source} ${e.catalogue}`).sort()).toEqual(
+        ['chocolatey claudecode', 'chocolatey itch.io', 'winget AnyDeskSoftwareGmbH.AnyDesk', 'winget Mozilla.Firefox.MSIX.Nightly', 'winget WhatsApp.WhatsApp', 'winget localsend'].sort(),
+      );
+      expect(byName('Medal').id).toBe('MedalB.V.Medal');
+      expect(byName('Ultimaker Cura').chocolatey).toBe('ultimaker-cura');
+    });
   });
 
   it('keeps the telling rows as they stand', () => {

@@ -1,11 +1,12 @@
 # Ultimate Performance Power Plan: created once from its Windows template, then made active.
-# Plans are found by their GUIDs: their names follow the display language.
+# Plans are found by their GUIDs only: their names follow the display language.
 
 $script:Failed = $false
 
 $template = 'e9a42b02-d5df-448d-aa00-03f14749eb61'
-# The copy this program makes carries a GUID of its own, so every later run finds that copy.
-$ownCopy = '7b83bcde-9a06-4e3f-8bdf-65f2adcfe15a'
+# The copy this program makes carries a GUID of its own, so every later run finds that copy; the
+# power plan utility makes and finds its copy under the same GUID.
+$ownCopy = 'a59fa11d-523a-44dc-8950-e78f4ac986ed'
 $guidPattern = '[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}'
 
 $plans = @()
@@ -18,11 +19,6 @@ $listed = @($plans | ForEach-Object { [regex]::Match([string]$_, $guidPattern).V
 $guid = ''
 foreach ($candidate in @($ownCopy, $template)) {
     if (-not $guid -and $listed -contains $candidate) { $guid = $candidate }
-}
-if (-not $guid) {
-    # A copy made elsewhere has a GUID of its own; on an English Windows its name still tells.
-    $named = $plans | Where-Object { $_ -like '*Ultimate Performance*' } | Select-Object -First 1
-    if ($named) { $guid = [regex]::Match([string]$named, $guidPattern).Value }
 }
 
 if ($guid) {

@@ -42,7 +42,8 @@ describe('the listing of the Apps screen', () => {
     expect(selectableId(byName('AnyDesk'), 'Winget')).toBe('AnyDesk.AnyDesk');
     expect(selectableId(byName('AnyDesk'), 'Chocolatey')).toBe('anydesk');
     expect(selectableId(byName('Files'), 'Winget')).toBe('FilesCommunity.Files');
-    expect(selectableId(byName('Files'), 'Chocolatey')).toBeUndefined();
+    expect(selectableId(byName('Files'), 'Chocolatey')).toBe('files');
+    expect(selectableId(byName('Cursor'), 'Winget')).toBeUndefined();
     expect(nameForId(apps, 'localsend', 'Chocolatey')).toBe('Localsend');
     expect(nameForId(apps, 'nobody', 'Winget')).toBeUndefined();
   });

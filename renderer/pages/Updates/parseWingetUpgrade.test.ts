@@ -65,6 +65,13 @@ describe('parseWingetUpgrade', () => {
       line(['Git', 'Git.Git', '2.44.0', '2.45.1', 'winget'], [15, 8, 7, 11, 6]),
       line(['Pacote Longo…', 'V.Longo', '1.0', '1.1', 'winget'], [15, 8, 7, 11, 6]),
     ].join('\n'), [row('Git', 'Git.Git', '2.44.0', '2.45.1'), row('Pacote Longo…', 'V.Longo', '1.0', '1.1')]],
+    // Too many words to fit each choice of them against the rows: the titles are told apart by
+    // the two blanks between them.
+    ['a localised header of more words than are fitted, its titles two blanks apart', [
+      line(['Nombre del paquete instalado', 'Identificador del paquete', 'Versión instalada ahora', 'Versión disponible ahora', 'Origen'], [30, 27, 25, 26, 6]), SEP,
+      line(['Git', 'Git.Git', '2.44.0', '2.45.1', 'winget'], [30, 27, 25, 26, 6]),
+      line(['Google Chrome', 'Google.Chrome', '120.0.6099.130', '121.0.6167.85', 'winget'], [30, 27, 25, 26, 6]),
+    ].join('\n'), [row('Git', 'Git.Git', '2.44.0', '2.45.1'), CHROME]],
     ['a second German table after its own text', [
       line(['Name', 'ID', 'Version', 'Verfügbar', 'Quelle'], W), SEP, chrome, '1 Aktualisierung verfügbar.',
       'Die folgenden Pakete verfügen über ein verfügbares Upgrade, erfordern jedoch eine explizite Ausrichtung für das Upgrade:',

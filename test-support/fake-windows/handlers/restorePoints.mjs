@@ -4,8 +4,14 @@
 // with System Protection off), `skipCreate` (Windows makes no point and says nothing, exit 0),
 // `skipMatching` (a pattern: Windows skips only the points whose label it matches), `failCooldown`,
 // `createMs` (a creation takes that long, so overlapping ones would show).
+//
+// The list leaves as Windows PowerShell 5.1 writes redirected output: in an OEM code page, here
+// one without Arabic, so each character outside ASCII arrives as "?" unless the script escaped it.
 import fs from 'node:fs';
 import path from 'node:path';
+
+const inOemCodePage = (text) => text.replace(/[\u0080-\uffff]/g, '?');
+const escapeNonAscii = (json) => json.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 const two = (n) => String(n).padStart(2, '0');
 const wmiTime = (d) =>
@@ -35,9 +41,12 @@ export default async function answer(call, { dir, options }) {
     return {};
   }
   if (script.includes('Get-ComputerRestorePoint | Select-Object')) {
+    // ConvertTo-AsciiJson -InputObject @(...) keeps a list a list; a plain pipe into ConvertTo-Json
+    // prints one point as an object and none as nothing.
+    if (script.includes('ConvertTo-AsciiJson -InputObject @(')) return { stdout: `${escapeNonAscii(JSON.stringify(state.points))}\r\n` };
     if (state.points.length === 0) return {};
     const value = state.points.length === 1 ? state.points[0] : state.points;
-    return { stdout: `${JSON.stringify(value, null, 4)}\r\n` };
+    return { stdout: inOemCodePage(`${JSON.stringify(value, null, 4)}\r\n`) };
   }
   const restore = /Restore-Computer -RestorePoint (\d+)/.exec(script);
   if (restore) {
