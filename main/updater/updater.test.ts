@@ -343,6 +343,17 @@ describe('a download that fails its checks is discarded and never run', () => {
     expect(downloadedFiles()).toEqual([]);
   });
 
+  it('a download above the least rate completes, however long past the grace period it runs', async () => {
+    // The test clock moves 100 ms a reading, two readings a piece: about 5,000 bytes a second,
+    // ten times the floor, and still below it if the rate were counted per millisecond.
+    offerUpdate();
+    const updater = startUpdater({ minBytesPerSecond: 500, rateGraceMs: 150 });
+    await updater.request('updater:check');
+    expect(await updater.request('updater:download')).toEqual({ ok: true });
+    const progress = updater.valuesOf('updater:download-progress') as UpdateProgress[];
+    expect(progress.at(-1)).toMatchObject({ percent: 100 });
+  });
+
   it('after a failed download, "Update now" downloads again', async () => {
     let attempts = 0;
     offerUpdate(feed('1.2.0'), (req, res) => (++attempts === 1 ? res.writeHead(503).end() : sendInPieces(INSTALLER)(req, res)));
