@@ -7,7 +7,7 @@ import { handle } from '../host/registry.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { MAX_DOWNLOAD_BYTES } from './download.js';
-import { UPDATE_FEED_URL } from './feedUrl.js';
+import { isPlaceholderFeed, UPDATE_FEED_URL } from './feedUrl.js';
 import { launchInstaller } from './installer.js';
 import { DEFAULT_UPDATE_PUBLISHER_THUMBPRINT, UPDATE_PUBLISHER_THUMBPRINTS } from './publisher.js';
 import { verifyAuthenticode } from './signature.js';
@@ -76,6 +76,11 @@ export function initAutoUpdater(getMainWindow: () => HostWindow | undefined, ove
   handle('updater:install', () => updater.quitAndInstall());
   setup.onWillQuit(() => updater.installOnQuit());
 
+  // Nothing answers at the placeholder: checking it would greet every start with a failure.
+  if (isPlaceholderFeed(setup.feedUrl)) {
+    console.log('[Ondrel main/updater]: no update feed is configured (UPDATE_FEED_URL): the automatic check is skipped');
+    return;
+  }
   setup.schedule(triggerAutoUpdateCheck, FIRST_CHECK_DELAY_MS);
 }
 

@@ -197,7 +197,7 @@ describe('checking the feed', () => {
     ['broken YAML', () => (routes['/app-center/latest.yml'] = sendText('version: [1.2.0\n  files: {')), undefined, /not YAML/],
     ['a server error', () => (routes['/app-center/latest.yml'] = sendText('oops', 500)), undefined, /HTTP 500/],
     ['a missing feed', () => {}, undefined, /HTTP 404/],
-    ['a plain-http feed on the network', () => {}, () => 'http://updates.ondrel.example/app-center', /HTTPS only/],
+    ['a plain-http feed on the network', () => {}, () => 'http://updates.example.net/app-center', /HTTPS only/],
     ['a feed too large to be one', () => (routes['/app-center/latest.yml'] = sendText(`# ${'y'.repeat(1024 * 1024)}`)), undefined, /larger than/],
   ])('%s: a failed check and an error event', async (_name, arrange, feedUrl, message) => {
     arrange();
@@ -207,6 +207,19 @@ describe('checking the feed', () => {
     expect(updater.sent).toEqual([{ channel: 'updater:error', value: { message: reply.error } }]);
     expect(hits.some((h) => h.endsWith('.exe'))).toBe(false);
   });
+
+  it.each(['https://updates.ondrel.example/app-center', 'https://UPDATES.ondrel.example/other'])(
+    'the placeholder feed %s: no automatic check, and one asked for says why',
+    async (feedUrl) => {
+      const updater = startUpdater({ feedUrl });
+      expect(updater.scheduled).toEqual([]);
+      expect(fs.readFileSync(path.join(temp, 'logs', 'main.log'), 'utf8')).toMatch(/no update feed is configured \(UPDATE_FEED_URL\): the automatic check is skipped/);
+      const reply = await updater.request('updater:check');
+      expect(reply).toEqual({ ok: false, error: expect.stringMatching(/^No update feed is configured: updates\.ondrel\.example is a placeholder/) });
+      expect(updater.sent).toEqual([{ channel: 'updater:error', value: { message: reply.error } }]);
+      expect(hits).toEqual([]);
+    },
+  );
 
   it('without a window the events are dropped and the replies still come', async () => {
     routes['/app-center/latest.yml'] = sendText(feed('1.1.0'));

@@ -7,7 +7,7 @@ import type { EventValueOf } from '../../bridge/contract.js';
 import type { UpdateActionReply, UpdateCheckReply, updaterEvents } from '../../bridge/contract/updater.js';
 import { downloadVerified, sha512OfFile } from './download.js';
 import { isNewerVersion, parseFeed, type FeedRelease } from './feed.js';
-import { feedFileUrl } from './feedUrl.js';
+import { feedFileUrl, isPlaceholderFeed, PLACEHOLDER_FEED_REASON } from './feedUrl.js';
 import { describeFailure, fetchChecked, readLimitedText } from './http.js';
 import { INSTALL_NOW_ARGS, INSTALL_ON_QUIT_ARGS, type InstallerLauncher } from './installer.js';
 import { checkUpdateAddress, scrubCredentials, withoutCredentials } from './transport.js';
@@ -80,6 +80,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   };
 
   async function readRelease(): Promise<FeedRelease> {
+    if (isPlaceholderFeed(deps.feedUrl)) throw new Error(PLACEHOLDER_FEED_REASON);
     const address = feedFileUrl(deps.feedUrl);
     checkUpdateAddress(address, 'update feed');
     let response: Response;
