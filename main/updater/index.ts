@@ -8,7 +8,10 @@ import type { HostWindow } from '../host/windowTypes.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { MAX_DOWNLOAD_BYTES } from './download.js';
 import { isPlaceholderFeed, UPDATE_FEED_URL } from './feedUrl.js';
-import { launchInstaller } from './installer.js';
+import { makeFreshAdminOnlyFolder } from '../adminOnlyFolder.js';
+import { folderForWriting } from '../heldFolder.js';
+import { getAdminStatus } from '../system/admin.js';
+import { installerStagingBase, launchInstaller, STAGING_PREFIX } from './installer.js';
 import { DEFAULT_UPDATE_PUBLISHER_THUMBPRINT, UPDATE_PUBLISHER_THUMBPRINTS } from './publisher.js';
 import { verifyAuthenticode } from './signature.js';
 import { withoutCredentials } from './transport.js';
@@ -37,6 +40,11 @@ function defaultSetup(): Omit<UpdaterSetup, 'notify'> {
     },
     launchInstaller,
     verifySignature: verifyAuthenticode,
+    stagingFolder: async () => {
+      const elevated = await getAdminStatus();
+      const base = installerStagingBase({ platform: process.platform, elevated, env: process.env, appData: folderForWriting(getAppDataPath()) });
+      return makeFreshAdminOnlyFolder(base, STAGING_PREFIX, { elevated });
+    },
     quit: () => quit(),
     progressIntervalMs: 250,
     stallTimeoutMs: 60_000,

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,7 +12,8 @@ import { dispatchRequest, resetRegistry } from '../host/registry.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { configureLogger, restoreConsole } from '../logger.js';
 import { FIRST_CHECK_DELAY_MS, initAutoUpdater, type UpdaterSetup } from './index.js';
-import type { InstallerLauncher } from './installer.js';
+import { makeFreshAdminOnlyFolder } from '../adminOnlyFolder.js';
+import { STAGING_PREFIX, type InstallerLauncher } from './installer.js';
 import { verifyAuthenticode } from './signature.js';
 
 // The "installer" the feed serves: a script that notes each run, padded so it arrives in pieces.
@@ -140,6 +141,7 @@ function startUpdater(overrides: Partial<UpdaterSetup> = {}, withWindow = true) 
     now: () => (clock += 100),
     schedule: (run, ms) => scheduled.push({ run, ms }),
     launchInstaller: runWithShell,
+    stagingFolder: () => makeFreshAdminOnlyFolder(temp, STAGING_PREFIX, { elevated: false }),
     quit: () => void quits++,
     progressIntervalMs: 0,
     stallTimeoutMs: 300,
@@ -299,10 +301,55 @@ describe('an available update', () => {
     await updater.request('updater:download');
     fs.appendFileSync(path.join(temp, 'updates', INSTALLER_NAME), 'echo tampered\n');
 
-    expect(await updater.request('updater:install')).toEqual({ ok: false, error: expect.stringMatching(/changed on disk/) });
+    expect(await updater.request('updater:install')).toEqual({ ok: false, error: expect.stringMatching(/changed on disk/), reason: 'changed' });
+    expect(updater.valuesOf('updater:error').at(-1)).toEqual({ message: expect.stringMatching(/changed on disk/), reason: 'changed' });
     await updater.quitProgram();
     expect(installerRuns()).toEqual([]);
     expect(downloadedFiles()).toEqual([]);
+  });
+});
+
+describe('the installer started is the one checked', () => {
+  // Another process of the user swaps the file in the download folder for its own program as
+  // fast as it can, putting the real one back in between, so a check of the path passes now and
+  // then.
+  const EVIL = Buffer.from('#!/bin/sh\necho "evil $*" >> "$FAKE_INSTALLER_RECORD"\n');
+  function startSwapper(folder: string) {
+    const target = path.join(folder, INSTALLER_NAME);
+    const code = `
+      const fs = require('node:fs');
+      const [target, good, evil] = process.argv.slice(1);
+      const bodies = [fs.readFileSync(good), fs.readFileSync(evil)];
+      for (let i = 0; ; i++) {
+        try { fs.writeFileSync(target + '.swap', bodies[i % 2]); fs.renameSync(target + '.swap', target); } catch {}
+      }`;
+    const good = path.join(temp, 'good.bin');
+    const evil = path.join(temp, 'evil.bin');
+    fs.writeFileSync(good, INSTALLER);
+    fs.writeFileSync(evil, EVIL);
+    return spawn(process.execPath, ['-e', code, target, good, evil], { stdio: 'ignore' });
+  }
+
+  it('a swapper in the download folder never gets its program started', async () => {
+    offerUpdate();
+    fs.mkdirSync(path.join(temp, 'updates'));
+    const swapper = startSwapper(path.join(temp, 'updates'));
+    const outcomes: boolean[] = [];
+    try {
+      for (let round = 0; round < 15; round++) {
+        // A program that starts afresh, downloads and installs: an installer starts at most once per run.
+        resetRegistry();
+        const updater = startUpdater();
+        await updater.request('updater:check');
+        if (!(await updater.request('updater:download')).ok) continue;
+        outcomes.push((await updater.request('updater:install')).ok === true);
+      }
+    } finally {
+      swapper.kill('SIGKILL');
+    }
+    expect(installerRuns().filter((run) => run.startsWith('evil'))).toEqual([]);
+    // Every install that answered ok started the real installer.
+    expect(installerRuns()).toHaveLength(outcomes.filter(Boolean).length);
   });
 });
 
@@ -463,8 +510,9 @@ describe('on Windows the installer must be validly signed', () => {
     expect(reply).toEqual({
       ok: false,
       error: `Cannot check the signature of the downloaded update: Get-AuthenticodeSignature : Access to <app data>/updates/${INSTALLER_NAME} is denied.`,
+      reason: 'publisher',
     });
-    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error }]);
+    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error, reason: 'publisher' }]);
   });
 
   it.each([
@@ -480,7 +528,7 @@ describe('on Windows the installer must be validly signed', () => {
 
     expect(reply.ok).toBe(installs);
     expect(updater.channels().includes('updater:downloaded')).toBe(installs);
-    if (!installs) expect(updater.valuesOf('updater:error')).toEqual([{ message: expect.stringMatching(/not validly signed/) }]);
+    if (!installs) expect(updater.valuesOf('updater:error')).toEqual([{ message: expect.stringMatching(/not validly signed/), reason: 'publisher' }]);
     await updater.quitProgram();
     expect(installerRuns()).toEqual(installs ? ['ran --updated /S'] : []);
   });
