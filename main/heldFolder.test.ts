@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempAppData } from '../test-support/fakeWindows.js';
 import { writeFileAtomic, writeFileAtomicSync } from './atomicWrite.js';
-import { folderForWriting, releaseHeldFolders } from './heldFolder.js';
+import { folderForWriting, IN_USE_FILE_NAME, releaseHeldFolders } from './heldFolder.js';
 import { configureLogger, log } from './logger.js';
 
 let home: ReturnType<typeof useTempAppData>;
@@ -92,5 +92,26 @@ describe('writes into the app-data folder', () => {
   it('errors name the folder by its own path', () => {
     fs.mkdirSync(path.join(home.appData, 'x', 'taken.txt'), { recursive: true });
     expect(() => writeFileAtomicSync(path.join(home.appData, 'x', 'taken.txt'), 'a')).toThrow(path.join(home.appData, 'x'));
+  });
+});
+
+describe('on Windows', () => {
+  // The share mode that keeps the folder from being renamed is Windows' own; what runs here is
+  // how the file that holds it is made.
+  let platform: PropertyDescriptor;
+  beforeEach(() => {
+    platform = Object.getOwnPropertyDescriptor(process, 'platform')!;
+    Object.defineProperty(process, 'platform', { value: 'win32' });
+  });
+  afterEach(() => Object.defineProperty(process, 'platform', platform));
+
+  it('the app-data folder is held by a file made anew in it; a link planted at its name is removed, not followed', () => {
+    fs.mkdirSync(home.appData);
+    const target = path.join(victim, 'made-through-the-link');
+    fs.symlinkSync(target, path.join(home.appData, IN_USE_FILE_NAME));
+    expect(folderForWriting(path.join(home.appData, 'logs'))).toBe(path.join(home.appData, 'logs'));
+    expect(fs.lstatSync(path.join(home.appData, IN_USE_FILE_NAME)).isFile()).toBe(true);
+    expect(fs.existsSync(target)).toBe(false);
+    expect(fs.readdirSync(victim)).toEqual([]);
   });
 });

@@ -72,7 +72,16 @@ function openFolder(dir: string, via: string): Held {
 function holdByOpenFile(dir: string): Held {
   assertRealFolder(dir);
   const marker = path.join(dir, IN_USE_FILE_NAME);
-  const fd = fs.openSync(marker, fs.constants.O_RDWR | fs.constants.O_CREAT | UV_FS_O_EXLOCK, 0o644);
+  // Made anew, never opened where it stands: a link planted at the name would otherwise have an
+  // elevated open make a file wherever it points. Removing a link removes the link only.
+  fs.rmSync(marker, { force: true });
+  let fd: number;
+  try {
+    fd = fs.openSync(marker, fs.constants.O_RDWR | fs.constants.O_CREAT | fs.constants.O_EXCL | UV_FS_O_EXLOCK, 0o644);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') throw linkRefusal(dir);
+    throw err;
+  }
   try {
     // The file opened must be the one now in the folder the path names, and that folder still a
     // real one: a swap between the check and the open is caught here, and none can come later.
