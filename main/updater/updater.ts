@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { EventValueOf } from '../../bridge/contract.js';
 import type { InstallFailureReason, UpdateActionReply, UpdateCheckReply, updaterEvents } from '../../bridge/contract/updater.js';
-import { folderForWriting } from '../heldFolder.js';
+import { folderForWriting, withFolderPath } from '../heldFolder.js';
 import { copyWithDigest, downloadVerified } from './download.js';
 import { isNewerVersion, parseFeed, type FeedRelease } from './feed.js';
 import { feedFileUrl, isPlaceholderFeed, PLACEHOLDER_FEED_REASON } from './feedUrl.js';
@@ -84,11 +84,14 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   let checking: Promise<UpdateCheckReply> | undefined;
   let downloading: { version: string; done: Promise<UpdateActionReply> } | undefined;
   let installing: Promise<void> | undefined;
+  /** The path the download folder is written through, when it differs from its own. */
+  let downloadVia: string | undefined;
 
   const failure = (err: unknown): { ok: false; error: string; reason?: InstallFailureReason } => {
     // Every raw failure is wrapped with what it was about before it gets here. An address in
     // it may carry a user name and password (fetch quotes the address it refused): never shown.
-    const full = scrubCredentials(messageOf(err));
+    const named = downloadVia === undefined ? err : withFolderPath(err, downloadVia, deps.downloadDir);
+    const full = scrubCredentials(messageOf(named));
     console.error(LOG, full);
     // The page gets the short reason: no PowerShell error record, no path of the app-data folder.
     const message = shortReason(full, [path.dirname(deps.downloadDir)]);
@@ -167,6 +170,7 @@ export function createUpdater(deps: UpdaterDeps): Updater {
       downloaded = undefined;
       // Written through the folder as checked, whatever its path is made to name meanwhile.
       folder = folderForWriting(deps.downloadDir);
+      downloadVia = folder;
       target = path.join(folder, release.download.fileName);
       partial = `${target}.partial`;
       // An older installer (or a broken-off piece) has no use once a new download starts.
