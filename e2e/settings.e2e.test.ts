@@ -329,3 +329,40 @@ describe('update dialog after a failed install, end to end', () => {
     expect(run.app.process.exitCode).toBeNull();
   });
 });
+
+describe('no update feed set up, end to end', () => {
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fakes = createFakeWindows();
+    // Empty: the built-in placeholder address stands.
+    app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: '' } });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    fakes?.dispose();
+  });
+
+  it.each([
+    ['en', 'Check for Updates', 'Updates cannot be checked: no update server is set up for this copy of the app.'],
+    ['ar', 'التحقق من التحديثات', 'لا يمكن التحقق من التحديثات: لم يُضبط خادم تحديثات لهذه النسخة من التطبيق.'],
+  ])('%s: no notice at start; a check asked for says why it cannot run', async (language, check, why) => {
+    const started = Date.now();
+    const page = await openPage(browser, { url: `${app.url}#/settings`, timeout: 10000 });
+    await page.evaluate((lang) => localStorage.setItem('ondrel:language', lang), language);
+    await page.reload();
+    expect(app.log()).toContain('[Ondrel main/updater]: no update feed is configured (UPDATE_FEED_URL): the automatic check is skipped');
+    // Past the moment the automatic check would have come.
+    await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - started)));
+    expect(await page.locator('.Toastify__toast').count()).toBe(0);
+
+    await page.getByRole('button', { name: check }).click();
+    await toast(page, why).waitFor({ timeout: 10000 });
+    expect(app.log()).not.toContain('Cannot reach the update feed');
+    await page.close();
+  });
+});

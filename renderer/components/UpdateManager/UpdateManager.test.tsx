@@ -84,6 +84,7 @@ describe('UpdateManager', () => {
   it.each([
     ['the message', { message: 'Cannot reach the update feed: refused' }, 'Cannot reach the update feed: refused'],
     ['the fallback text', {}, 'Update error'],
+    ['the words for a copy without a feed', { message: 'No update feed is configured: updates.ondrel.example is a placeholder' }, 'Updates cannot be checked: no update server is set up for this copy of the app.'],
   ])('shows an error notice with %s, open or not, and re-enables the button', async (_name, record, shown) => {
     mount();
     await emit('updater:error', record);
@@ -102,6 +103,7 @@ describe('UpdateManager', () => {
     ['Cannot read the update feed: the server answered HTTP 500', 'تعذّرت قراءة معلومات التحديث'],
     ['Cannot download the update: socket hang up', 'تعذّر تنزيل التحديث'],
     ['Something else', 'خطأ في التحديث'],
+    ['No update feed is configured: updates.ondrel.example is a placeholder', 'لا يمكن التحقق من التحديثات: لم يُضبط خادم تحديثات لهذه النسخة من التطبيق.'],
   ])('on an Arabic page says %j in Arabic', async (message, shown) => {
     useLanguageStore.getState().setLanguage('ar');
     try {

@@ -22,8 +22,13 @@ const KINDS: readonly [start: string, key: string][] = [
   ['The address of the update feed', 'format.updateFeedUnreachable'],
 ];
 
+/** The start of the main process's answer to a check while no feed is set up. */
+const NO_FEED = 'No update feed is configured';
+
 export function updateErrorText(message: string, language: string, t: Translate): string {
   if (message === '') return t('updater.updateError');
+  // Not a fault of the moment but of the copy: said in the user's words in either language.
+  if (message.startsWith(NO_FEED)) return t('updater.noFeed');
   if (language !== 'ar') return message;
   const kind = KINDS.find(([start]) => message.startsWith(start));
   if (kind) return t(kind[1]);

@@ -16,6 +16,10 @@ export const updater = {
   restartInstall: ['Restart and install', 'إعادة التشغيل والتثبيت'],
   downloadingBtn: ['Downloading…', 'جارٍ التنزيل…'],
   updateNow: ['Update now', 'حدِّث الآن'],
+  noFeed: [
+    'Updates cannot be checked: no update server is set up for this copy of the app.',
+    'لا يمكن التحقق من التحديثات: لم يُضبط خادم تحديثات لهذه النسخة من التطبيق.',
+  ],
   progressLabel: ['Update download progress', 'تقدّم تنزيل التحديث'],
   installFailedPublisher: [
     'The update was not installed: it is not signed by the publisher this app trusts. You can keep using the app and try again from Settings.',
