@@ -84,9 +84,12 @@ export function writeFileAtomicSync(target: string, data: string | Uint8Array): 
  */
 export function removeStaleTempFiles(dir: string, depth = 1): string[] {
   let entries: fs.Dirent[];
+  let via: string;
   try {
     assertRealFolder(dir);
-    entries = fs.readdirSync(dir, { withFileTypes: true });
+    // Listed and emptied through the folder as checked, as the writes are.
+    via = folderForWriting(dir);
+    entries = fs.readdirSync(via, { withFileTypes: true });
   } catch {
     return [];
   }
@@ -97,7 +100,7 @@ export function removeStaleTempFiles(dir: string, depth = 1): string[] {
       if (depth > 0) removed.push(...removeStaleTempFiles(full, depth - 1));
     } else if (entry.isFile() && TEMP_FILE.test(entry.name) && !writing.has(full)) {
       try {
-        fs.unlinkSync(full);
+        fs.unlinkSync(path.join(via, entry.name));
         removed.push(full);
       } catch {
         // Gone already, or not ours to remove: left alone.
