@@ -353,6 +353,23 @@ describe('the installer started is the one checked', () => {
   });
 });
 
+describe('an install that cannot start', () => {
+  it.each<[string, Partial<UpdaterSetup>, RegExp]>([
+    ['the installer does not start', { launchInstaller: () => Promise.reject(new Error('Cannot start the update installer: spawn EACCES')) }, /Cannot start the update installer/],
+    ['no protected folder can be made', { stagingFolder: () => Promise.reject(new Error('icacls exit code 5')) }, /Cannot prepare a protected folder .*icacls exit code 5/],
+  ])('%s: the reply and the event say so, and no copy is left behind', async (_case, overrides, message) => {
+    offerUpdate();
+    const updater = startUpdater(overrides);
+    await updater.request('updater:check');
+    await updater.request('updater:download');
+    const reply = await updater.request('updater:install');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message), reason: 'start' });
+    expect(updater.valuesOf('updater:error').at(-1)).toEqual({ message: reply.error, reason: 'start' });
+    expect(fs.readdirSync(temp).filter((name) => name.startsWith(STAGING_PREFIX))).toEqual([]);
+    expect(updater.quits()).toBe(0);
+  });
+});
+
 describe('a download that fails its checks is discarded and never run', () => {
   const elsewhere = 'http://downloads.ondrel.example/Setup.exe';
   it.each<[string, () => void, RegExp]>([
