@@ -200,29 +200,37 @@ describe('Settings screen, end to end', () => {
   });
 });
 
-describe('update dialog, end to end', () => {
-  let feed: FeedServer;
-  let fakes: FakeWindows;
-  let app: RunningApp;
-  let browser: Browser;
-  let page: Page;
+interface UpdateRun {
+  feed: FeedServer;
+  app: RunningApp;
+  page: Page;
+}
 
+/** For the describe it is called in: the program against a feed of its own, and its page open at home. */
+function runAgainstFeed(...feedArgs: Parameters<typeof startFeed>): UpdateRun {
+  const run = {} as UpdateRun;
+  let fakes: FakeWindows | undefined;
+  let browser: Browser | undefined;
   beforeAll(async () => {
-    feed = await startFeed('9.9.9', { gated: true });
+    run.feed = await startFeed(...feedArgs);
     fakes = createFakeWindows();
-    app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: feed.url } });
+    run.app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: run.feed.url } });
     browser = await launchBrowser();
-    page = await openPage(browser, { url: app.url, timeout: 10000 });
+    run.page = await openPage(browser, { url: run.app.url, timeout: 10000 });
   });
-
   afterAll(async () => {
     await browser?.close();
-    await app?.stop();
-    await feed?.close();
+    await run.app?.stop();
+    await run.feed?.close();
     fakes?.dispose();
   });
+  return run;
+}
 
-  const dialog = () => page.locator('[data-update-dialog]');
+describe('update dialog, end to end', () => {
+  const run = runAgainstFeed('9.9.9', { gated: true });
+
+  const dialog = () => run.page.locator('[data-update-dialog]');
 
   it('opens when the feed offers a version, follows the download and offers the install', async () => {
     await dialog().getByText('Update available (9.9.9)').waitFor({ timeout: 10000 });
@@ -236,70 +244,125 @@ describe('update dialog, end to end', () => {
     const button = dialog().getByRole('button');
     expect(await button.textContent()).toBe('Downloading…');
     expect(await button.isDisabled()).toBe(true);
-    await shot(page, 'update-downloading-en');
+    await shot(run.page, 'update-downloading-en');
 
-    await page.keyboard.press('Escape');
-    await page.mouse.click(10, VIEWPORT.height - 10);
-    expect(await page.locator('[data-modal-layer]:has([data-update-dialog])').getAttribute('data-state')).toBe('open');
+    await run.page.keyboard.press('Escape');
+    await run.page.mouse.click(10, VIEWPORT.height - 10);
+    expect(await run.page.locator('[data-modal-layer]:has([data-update-dialog])').getAttribute('data-state')).toBe('open');
 
-    feed.releaseDownload();
+    run.feed.releaseDownload();
     await dialog().getByText('The update has been downloaded. Restart to install now.').waitFor();
     expect(await button.textContent()).toBe('Restart and install');
     expect(await button.isEnabled()).toBe(true);
-    expect(feed.downloads()).toBe(1);
-    await shot(page, 'update-downloaded-en');
+    expect(run.feed.downloads()).toBe(1);
+    await shot(run.page, 'update-downloaded-en');
   });
 
   it('shows the downloaded update again in Arabic after a new check', async () => {
-    await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
-    await page.goto(`${app.url}#/settings`);
-    await page.reload();
-    await page.getByRole('button', { name: 'التحقق من التحديثات' }).click();
+    await run.page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+    await run.page.goto(`${run.app.url}#/settings`);
+    await run.page.reload();
+    await run.page.getByRole('button', { name: 'التحقق من التحديثات' }).click();
     await dialog().getByText('تم تنزيل التحديث. أعد التشغيل لتثبيته الآن.').waitFor();
     expect(await dialog().locator('[data-update-heading]').textContent()).toBe('يتوفر تحديث (9.9.9)');
     expect(await dialog().getByRole('button').textContent()).toBe('إعادة التشغيل والتثبيت');
     // The installer was verified once; a new check does not fetch it again.
-    expect(feed.downloads()).toBe(1);
-    await removeNotices(page);
-    await shot(page, 'update-downloaded-ar');
+    expect(run.feed.downloads()).toBe(1);
+    await removeNotices(run.page);
+    await shot(run.page, 'update-downloaded-ar');
   });
 });
 
 describe('update dialog with a download that fails its digest, end to end', () => {
-  let feed: FeedServer;
-  let fakes: FakeWindows;
-  let app: RunningApp;
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    feed = await startFeed('9.9.9', { sha: sha512(Buffer.from('another file')) });
-    fakes = createFakeWindows();
-    app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: feed.url } });
-    browser = await launchBrowser();
-    page = await openPage(browser, { url: app.url, timeout: 10000 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.stop();
-    await feed?.close();
-    fakes?.dispose();
-  });
+  const run = runAgainstFeed('9.9.9', { sha: sha512(Buffer.from('another file')) });
 
   it('shows the error, offers the download again, and fails it the same way', async () => {
     const mismatch = 'The downloaded update does not match the SHA-512 digest of the update feed; it was discarded';
-    const dialog = page.locator('[data-update-dialog]');
-    await toast(page, mismatch).waitFor({ timeout: 10000 });
+    const dialog = run.page.locator('[data-update-dialog]');
+    await toast(run.page, mismatch).waitFor({ timeout: 10000 });
     const button = dialog.getByRole('button', { name: 'Update now' });
     await expect.poll(() => button.isEnabled()).toBe(true);
     expect(await dialog.getByText('A new version is available. Please update to keep the app working properly.').count()).toBe(1);
-    await shot(page, 'update-error-en');
+    await shot(run.page, 'update-error-en');
 
     await button.click();
-    await expect.poll(() => toast(page, mismatch).count()).toBe(2);
-    expect(feed.downloads()).toBe(2);
+    await expect.poll(() => toast(run.page, mismatch).count()).toBe(2);
+    expect(run.feed.downloads()).toBe(2);
     await expect.poll(() => button.isEnabled()).toBe(true);
-    expect(fs.readdirSync(path.join(app.appData, 'updates')).filter((f) => f.endsWith('.exe'))).toEqual([]);
+    expect(fs.readdirSync(path.join(run.app.appData, 'updates')).filter((f) => f.endsWith('.exe'))).toEqual([]);
+  });
+});
+
+describe('update dialog after a failed install, end to end', () => {
+  const run = runAgainstFeed('9.9.9');
+
+  const layer = () => run.page.locator('[data-modal-layer]:has([data-update-dialog])');
+  const button = () => run.page.locator('[data-update-dialog]').getByRole('button');
+  /** Another process changes the downloaded installer once it is offered for install. */
+  async function changeTheDownload(): Promise<void> {
+    await expect.poll(() => button().isEnabled(), { timeout: 10000 }).toBe(true);
+    fs.writeFileSync(path.join(run.app.appData, 'updates', INSTALLER_NAME), 'another program');
+  }
+
+  it.each([
+    ['en', 'Restart and install', 'The update was not installed: the downloaded file changed after it was checked. You can keep using the app and try again from Settings.'],
+    ['ar', 'إعادة التشغيل والتثبيت', 'لم يُثبَّت التحديث: تغيّر الملف الذي نُزِّل بعد التحقق منه. يمكنك متابعة استخدام التطبيق والمحاولة مجددًا من الإعدادات.'],
+  ])('%s: the dialog closes, says why, and the program stays usable with the update offered in Settings', async (language, install, why) => {
+    if (language === 'ar') {
+      // Offered again by a check in Settings, in Arabic this time.
+      await run.page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+      await run.page.goto(`${run.app.url}#/settings`);
+      await run.page.reload();
+      await run.page.getByRole('button', { name: 'التحقق من التحديثات' }).click();
+    }
+    await run.page.locator('[data-update-dialog]').getByRole('button', { name: install }).waitFor({ timeout: 10000 });
+    await changeTheDownload();
+    await button().click();
+    await toast(run.page, why).waitFor({ timeout: 10000 });
+    await expect.poll(() => layer().getAttribute('data-state')).toBe('closed');
+    expect(await run.page.getByText(/^(Update error|خطأ في التحديث)$/).count()).toBe(0);
+    await shot(run.page, `update-install-failed-${language}`);
+
+    // Usable: the run.page answers a click, and the program is still running.
+    await run.page.goto(`${run.app.url}#/settings`);
+    await run.page.locator('[data-settings]').waitFor();
+    expect(run.app.process.exitCode).toBeNull();
+  });
+});
+
+describe('no update feed set up, end to end', () => {
+  let fakes: FakeWindows;
+  let app: RunningApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fakes = createFakeWindows();
+    // Empty: the built-in placeholder address stands.
+    app = await startApp({ env: { ...fakes.env, UPDATE_FEED_URL: '' } });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    fakes?.dispose();
+  });
+
+  it.each([
+    ['en', 'Check for Updates', 'Updates cannot be checked: no update server is set up for this copy of the app.'],
+    ['ar', 'التحقق من التحديثات', 'لا يمكن التحقق من التحديثات: لم يُضبط خادم تحديثات لهذه النسخة من التطبيق.'],
+  ])('%s: no notice at start; a check asked for says why it cannot run', async (language, check, why) => {
+    const started = Date.now();
+    const page = await openPage(browser, { url: `${app.url}#/settings`, timeout: 10000 });
+    await page.evaluate((lang) => localStorage.setItem('ondrel:language', lang), language);
+    await page.reload();
+    expect(app.log()).toContain('[Ondrel main/updater]: no update feed is configured (UPDATE_FEED_URL): the automatic check is skipped');
+    // Past the moment the automatic check would have come.
+    await page.waitForTimeout(Math.max(0, 3500 - (Date.now() - started)));
+    expect(await page.locator('.Toastify__toast').count()).toBe(0);
+
+    await page.getByRole('button', { name: check }).click();
+    await toast(page, why).waitFor({ timeout: 10000 });
+    expect(app.log()).not.toContain('Cannot reach the update feed');
+    await page.close();
   });
 });

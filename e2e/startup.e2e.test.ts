@@ -1,4 +1,5 @@
 // Start-up, the single-instance lock and quitting, with real processes.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -104,6 +105,27 @@ describe('start-up', () => {
     expect(await page.request('tray:get')).toBe(false);
     expect(fs.statSync(path.join(app.appData, 'config.json')).isDirectory()).toBe(true);
     page.close();
+  });
+
+  // Root may write anywhere but into an immutable folder.
+  const canLock = spawnSync('chattr', ['--help']).error === undefined && process.getuid?.() === 0;
+  it.skipIf(!canLock)('an app-data folder that cannot be written: the start goes on, settings in memory, and says so', async () => {
+    const home = homeWithAppData({});
+    const appData = path.join(home, 'Ondrel App Center');
+    expect(spawnSync('chattr', ['+i', appData]).status).toBe(0);
+    try {
+      // A feed given here: the harness would wait for a log line that cannot be written.
+      const app = await start({ home, env: { UPDATE_FEED_URL: 'http://127.0.0.1:9/feed' } });
+      const page = await connectBridge(app.url);
+      expect(await page.request('tray:get')).toBe(false);
+      expect(app.process.exitCode).toBeNull();
+      expect(app.stderr()).toMatch(/\[Ondrel\]: the log file is not written \(.*EPERM.*\); its lines go to the console only/);
+      expect(app.stderr()).not.toMatch(/Uncaught|at startMain/);
+      expect(fs.readdirSync(appData)).toEqual([]);
+      page.close();
+    } finally {
+      spawnSync('chattr', ['-i', appData]);
+    }
   });
 });
 

@@ -3,38 +3,32 @@
 // created exclusively under a random name, so nothing planted at that name is written through.
 // What an interrupted write leaves is removed at the next start (`removeStaleTempFiles`). The
 // folder written into must be a real folder, and so must every folder above it up to the
-// application-data folder: a link or junction in any of those places is refused.
+// application-data folder: a link or junction in any of those places is refused, and the write
+// goes through the folder that was checked, not its path (`heldFolder.ts`).
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { getAppDataPath } from './host/app.js';
-import { assertRealFolder, assertRealFolderAsync } from './realFolder.js';
+import { folderForWriting, withFolderPath } from './heldFolder.js';
+import { assertRealFolder } from './realFolder.js';
 
-/** `.<target name>.<pid>.<12 hex digits>.tmp`, the names `tempPathFor` makes. */
+/** `.<target name>.<pid>.<12 hex digits>.tmp`, the names `tempNameFor` makes. */
 const TEMP_FILE = /^\..+\.\d+\.[0-9a-f]{12}\.tmp$/;
 
 /** Temporary files of writes still running in this process. */
 const writing = new Set<string>();
 
-function tempPathFor(target: string): string {
-  return path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`);
+function tempNameFor(name: string): string {
+  return `.${name}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
 }
 
-/** `dir` and, when it lies inside the application-data folder, every folder up to that one. */
-function foldersUpToAppData(dir: string): string[] {
-  const root = path.resolve(getAppDataPath());
-  const rel = path.relative(root, path.resolve(dir));
-  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return [dir];
-  const folders = [root];
-  for (const part of rel.split(path.sep)) folders.push(path.join(folders[folders.length - 1]!, part));
-  return folders;
-}
-
-export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
-  await fs.promises.mkdir(path.dirname(target), { recursive: true });
-  for (const folder of foldersUpToAppData(path.dirname(target))) await assertRealFolderAsync(folder);
-  const temp = tempPathFor(target);
-  writing.add(temp);
+/** Writes `data` to `name` in the folder `dir`, through `via` (the path to write through), by way of a temporary file. */
+async function writeInto(dir: string, via: string, name: string, data: string | Uint8Array): Promise<void> {
+  const target = path.join(via, name);
+  const tempName = tempNameFor(name);
+  const temp = path.join(via, tempName);
+  // The sweep knows the folder by its own path.
+  const known = path.join(dir, tempName);
+  writing.add(known);
   try {
     await fs.promises.writeFile(temp, data, { flag: 'wx' });
     await fs.promises.rename(temp, target);
@@ -42,15 +36,16 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
     await fs.promises.rm(temp, { force: true }).catch(() => undefined);
     throw err;
   } finally {
-    writing.delete(temp);
+    writing.delete(known);
   }
 }
 
-export function writeFileAtomicSync(target: string, data: string | Uint8Array): void {
-  fs.mkdirSync(path.dirname(target), { recursive: true });
-  for (const folder of foldersUpToAppData(path.dirname(target))) assertRealFolder(folder);
-  const temp = tempPathFor(target);
-  writing.add(temp);
+function writeIntoSync(dir: string, via: string, name: string, data: string | Uint8Array): void {
+  const target = path.join(via, name);
+  const tempName = tempNameFor(name);
+  const temp = path.join(via, tempName);
+  const known = path.join(dir, tempName);
+  writing.add(known);
   try {
     fs.writeFileSync(temp, data, { flag: 'wx' });
     fs.renameSync(temp, target);
@@ -58,7 +53,27 @@ export function writeFileAtomicSync(target: string, data: string | Uint8Array): 
     fs.rmSync(temp, { force: true });
     throw err;
   } finally {
-    writing.delete(temp);
+    writing.delete(known);
+  }
+}
+
+export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
+  const dir = path.dirname(target);
+  const via = folderForWriting(dir);
+  try {
+    await writeInto(dir, via, path.basename(target), data);
+  } catch (err) {
+    throw withFolderPath(err, via, dir);
+  }
+}
+
+export function writeFileAtomicSync(target: string, data: string | Uint8Array): void {
+  const dir = path.dirname(target);
+  const via = folderForWriting(dir);
+  try {
+    writeIntoSync(dir, via, path.basename(target), data);
+  } catch (err) {
+    throw withFolderPath(err, via, dir);
   }
 }
 
@@ -69,9 +84,12 @@ export function writeFileAtomicSync(target: string, data: string | Uint8Array): 
  */
 export function removeStaleTempFiles(dir: string, depth = 1): string[] {
   let entries: fs.Dirent[];
+  let via: string;
   try {
     assertRealFolder(dir);
-    entries = fs.readdirSync(dir, { withFileTypes: true });
+    // Listed and emptied through the folder as checked, as the writes are.
+    via = folderForWriting(dir);
+    entries = fs.readdirSync(via, { withFileTypes: true });
   } catch {
     return [];
   }
@@ -82,7 +100,7 @@ export function removeStaleTempFiles(dir: string, depth = 1): string[] {
       if (depth > 0) removed.push(...removeStaleTempFiles(full, depth - 1));
     } else if (entry.isFile() && TEMP_FILE.test(entry.name) && !writing.has(full)) {
       try {
-        fs.unlinkSync(full);
+        fs.unlinkSync(path.join(via, entry.name));
         removed.push(full);
       } catch {
         // Gone already, or not ours to remove: left alone.

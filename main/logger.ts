@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { formatWithOptions } from 'node:util';
 import { getAppDataPath } from './host/app.js';
-import { assertRealFolder, isLinkRefusal, linkRefusal } from './realFolder.js';
+import { folderForWriting, withFolderPath } from './heldFolder.js';
+import { linkRefusal } from './realFolder.js';
 
 export type Level = 'info' | 'warn' | 'error';
 
@@ -109,25 +110,30 @@ const APPEND_FLAGS = fs.constants.O_WRONLY | fs.constants.O_APPEND | fs.constant
 
 function appendTo(file: string, line: string): void {
   const dir = path.dirname(file);
-  // The folder holding the logs folder (the app-data folder) as well: through a link there, even
-  // a real logs folder would lie wherever the link points.
-  assertRealFolder(path.dirname(dir));
-  assertRealFolder(dir);
-  rotateIfLarge(file, Buffer.byteLength(line));
-  if (NO_FOLLOW === undefined && fs.lstatSync(file, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkRefusal(file);
-  let fd: number;
+  // Made only inside an app-data folder that passed its check, and written through the folder
+  // that was checked (`heldFolder.ts`): through a link, even a real logs folder would lie
+  // wherever the link points.
+  const via = folderForWriting(dir);
+  const through = path.join(via, path.basename(file));
   try {
-    fd = fs.openSync(file, APPEND_FLAGS, 0o644);
+    rotateIfLarge(through, Buffer.byteLength(line));
+    if (NO_FOLLOW === undefined && fs.lstatSync(through, { throwIfNoEntry: false })?.isSymbolicLink()) throw linkRefusal(file);
+    let fd: number;
+    try {
+      fd = fs.openSync(through, APPEND_FLAGS, 0o644);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ELOOP') throw linkRefusal(file);
+      throw err;
+    }
+    try {
+      const status = fs.fstatSync(fd);
+      if (!status.isFile() || status.nlink > 1) throw linkRefusal(file);
+      fs.writeSync(fd, line);
+    } finally {
+      fs.closeSync(fd);
+    }
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ELOOP') throw linkRefusal(file);
-    throw err;
-  }
-  try {
-    const status = fs.fstatSync(fd);
-    if (!status.isFile() || status.nlink > 1) throw linkRefusal(file);
-    fs.writeSync(fd, line);
-  } finally {
-    fs.closeSync(fd);
+    throw withFolderPath(err, via, dir);
   }
 }
 
@@ -142,14 +148,9 @@ function append(line: string): void {
   try {
     appendTo(file, line);
   } catch (err) {
-    if (isLinkRefusal(err)) return tellRefusal(err);
-    try {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      appendTo(file, line);
-    } catch (again) {
-      // The log must never take the program down.
-      if (isLinkRefusal(again)) tellRefusal(again);
-    }
+    // The log must never take the program down. A folder that cannot be written (a link, a
+    // read-only or locked folder, a file in its place) is said once, on the console.
+    tellRefusal(err);
   }
 }
 

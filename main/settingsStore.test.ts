@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,6 +48,30 @@ describe('the settings file when a write breaks off', () => {
     expect(fs.readdirSync(home.appData)).toEqual(['config.json']);
     expect(store.get('showTray')).toBe(true);
     expect(openSettingsStore(file).get('showTray')).toBe(true);
+  });
+});
+
+describe('an app-data folder that cannot be written', () => {
+  const hasChattr = spawnSync('chattr', ['--help']).error === undefined && process.getuid?.() === 0;
+  const cases: [string, (dir: string) => void, RegExp][] = [
+    ['a file where the folder must be', (dir) => fs.writeFileSync(dir, 'not a folder'), /ENOTDIR|EEXIST/],
+  ];
+  if (hasChattr) cases.push(['an immutable folder', (dir) => fs.mkdirSync(dir) === undefined && void spawnSync('chattr', ['+i', dir]), /EPERM/]);
+
+  it.each(cases)('%s: the settings live in memory, with one clear line', (_case, plant, code) => {
+    plant(home.appData);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const store = openSettingsStore(file);
+      store.set('showTray', false);
+      store.set('showTray', true);
+      expect(store.get('showTray')).toBe(true);
+      const warnings = warn.mock.calls.map((call) => String(call[0])).filter((line) => line.includes('could not be written'));
+      expect(warnings).toEqual([expect.stringMatching(/^\[Ondrel\]: settings file could not be written \(.*: settings are kept in memory for this run and not saved$/)]);
+      expect(warnings[0]).toMatch(code);
+    } finally {
+      if (hasChattr) spawnSync('chattr', ['-i', home.appData]);
+    }
   });
 });
 

@@ -32,6 +32,9 @@ interface Loaded {
 
 const IN_MEMORY = 'settings are kept in memory for this run and not saved';
 
+/** Errors of a folder that refuses every write, not just this one. */
+const FOLDER_NOT_WRITABLE = new Set(['EPERM', 'EACCES', 'EROFS', 'ENOTDIR']);
+
 function readValues(file: string): Loaded {
   const folder = path.dirname(file);
   if (fs.lstatSync(folder, { throwIfNoEntry: false })?.isSymbolicLink()) {
@@ -65,14 +68,27 @@ function readValues(file: string): Loaded {
 }
 
 export function openSettingsStore(file = path.join(getAppDataPath(), SETTINGS_FILE_NAME)): SettingsStore {
-  const { values, writable } = readValues(file);
+  const loaded = readValues(file);
+  const { values } = loaded;
+  let { writable } = loaded;
   return {
     path: file,
     has: (key) => Object.prototype.hasOwnProperty.call(values, key),
     get: (key) => values[key] as SettingsSchema[typeof key] | undefined,
     set(key, value) {
       const next = { ...values, [key]: value };
-      if (writable) writeFileAtomicSync(file, `${JSON.stringify(next, null, 2)}\n`);
+      if (writable) {
+        try {
+          writeFileAtomicSync(file, `${JSON.stringify(next, null, 2)}\n`);
+        } catch (err) {
+          // A folder that can never be written this run (read-only, locked, a file in its place)
+          // must not stop the start: the value still holds for this run. Anything else (a full
+          // disk) fails this change only.
+          if (!FOLDER_NOT_WRITABLE.has((err as NodeJS.ErrnoException).code ?? '')) throw err;
+          writable = false;
+          console.warn(`[Ondrel]: settings file could not be written (${(err as Error).message}): ${IN_MEMORY}`);
+        }
+      }
       values[key] = value;
     },
   };

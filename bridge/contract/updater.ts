@@ -19,7 +19,15 @@ export interface UpdateInfo {
 }
 
 export type UpdateCheckReply = { ok: true; updateInfo: UpdateInfo | null } | { ok: false; error: string };
-export type UpdateActionReply = { ok: true } | { ok: false; error: string };
+/**
+ * Why a downloaded update was not installed, for the page to say in the user's language:
+ * `publisher` the installer is not validly signed by the pinned publisher (or its signature
+ * could not be read), `changed` the file changed or vanished after it was verified, `start` it
+ * could not be started.
+ */
+export type InstallFailureReason = 'publisher' | 'changed' | 'start';
+
+export type UpdateActionReply = { ok: true } | { ok: false; error: string; reason?: InstallFailureReason };
 
 export interface UpdateAvailable {
   version: string;
@@ -32,6 +40,8 @@ export interface UpdateNotAvailable {
 
 export interface UpdateError {
   message: string;
+  /** Present when a downloaded update could not be installed. */
+  reason?: InstallFailureReason;
 }
 
 export interface UpdateProgress {

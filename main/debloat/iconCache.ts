@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../atomicWrite.js';
+import { folderForWriting } from '../heldFolder.js';
 import { isLocalDrivePath } from '../host/localDrivePath.js';
 
 export const PNG_DATA_PREFIX = 'data:image/png;base64,';
@@ -90,7 +91,12 @@ export function createIconCache(dir: string, fileIcons: FileIconSource): IconCac
     getCachedIcon,
     setCachedIcon,
     ensureDir() {
-      void fs.promises.mkdir(dir, { recursive: true }).catch(() => undefined);
+      try {
+        // Made only inside an app-data folder that passed its check, as every write there.
+        folderForWriting(dir);
+      } catch {
+        // The writes say why when they come; a scan goes on without its cache.
+      }
     },
     resolveIcons,
     resolveIcon: async (iconPath) => (iconPath ? (await resolveIcons([iconPath])).get(iconPath) : undefined),

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ActionResult } from '../../bridge/contract/system.js';
 import { getAppDataPath } from '../host/app.js';
+import { folderForWriting, withFolderPath } from '../heldFolder.js';
 import { getLogDir, routeConsoleToLogger } from '../logger.js';
 import { assertRealFolder, isLinkRefusal } from '../realFolder.js';
 import { clearGpuCache } from './gpu.js';
@@ -64,13 +65,16 @@ function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: 
     assertRealFolder(path.dirname(dir));
     assertRealFolder(dir);
   };
+  // Listed and emptied through the folder as checked (`heldFolder.ts`), not by its path alone.
+  let via: string;
   try {
     stands();
+    via = folderForWriting(dir);
   } catch (err) {
     if (isLinkRefusal(err)) return refuse();
     throw err;
   }
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+  for (const entry of fs.readdirSync(via, { withFileTypes: true })) {
     if (!entry.isFile()) continue;
     try {
       stands();
@@ -78,9 +82,9 @@ function clearFolder(dir: string, existed: boolean, texts: FolderTexts, errors: 
       return refuse();
     }
     try {
-      fs.unlinkSync(path.join(dir, entry.name));
+      fs.unlinkSync(path.join(via, entry.name));
     } catch (err) {
-      errors.push(`${texts.failed} ${entry.name} - ${messageOf(err)}`);
+      errors.push(`${texts.failed} ${entry.name} - ${messageOf(withFolderPath(err, via, dir))}`);
     }
   }
   console.log(texts.cleared);

@@ -141,9 +141,20 @@ export async function downloadVerified(release: ReleaseDownload, options: Downlo
   }
 }
 
-/** Base64 SHA-512 of a file on disk. */
-export async function sha512OfFile(path: string): Promise<string> {
+/**
+ * Copies `source` to a new file `destination` (never one already there) and returns the base64
+ * SHA-512 of the bytes written: the digest of the copy itself, whatever happens to the source.
+ */
+export async function copyWithDigest(source: string, destination: string): Promise<string> {
   const hash = createHash('sha512');
-  for await (const chunk of createReadStream(path)) hash.update(chunk as Buffer);
+  const out = await fs.open(destination, 'wx', 0o700);
+  try {
+    for await (const chunk of createReadStream(source)) {
+      hash.update(chunk as Buffer);
+      await out.write(chunk as Buffer);
+    }
+  } finally {
+    await out.close();
+  }
   return hash.digest('base64');
 }

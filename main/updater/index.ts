@@ -7,8 +7,11 @@ import { handle } from '../host/registry.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { MAX_DOWNLOAD_BYTES } from './download.js';
-import { UPDATE_FEED_URL } from './feedUrl.js';
-import { launchInstaller } from './installer.js';
+import { isPlaceholderFeed, UPDATE_FEED_URL } from './feedUrl.js';
+import { makeFreshAdminOnlyFolder } from '../adminOnlyFolder.js';
+import { folderForWriting } from '../heldFolder.js';
+import { getAdminStatus } from '../system/admin.js';
+import { installerStagingBase, launchInstaller, STAGING_PREFIX } from './installer.js';
 import { DEFAULT_UPDATE_PUBLISHER_THUMBPRINT, UPDATE_PUBLISHER_THUMBPRINTS } from './publisher.js';
 import { verifyAuthenticode } from './signature.js';
 import { withoutCredentials } from './transport.js';
@@ -37,6 +40,11 @@ function defaultSetup(): Omit<UpdaterSetup, 'notify'> {
     },
     launchInstaller,
     verifySignature: verifyAuthenticode,
+    stagingFolder: async () => {
+      const elevated = await getAdminStatus();
+      const base = installerStagingBase({ platform: process.platform, elevated, env: process.env, appData: folderForWriting(getAppDataPath()) });
+      return makeFreshAdminOnlyFolder(base, STAGING_PREFIX, { elevated });
+    },
     quit: () => quit(),
     progressIntervalMs: 250,
     stallTimeoutMs: 60_000,
@@ -76,6 +84,11 @@ export function initAutoUpdater(getMainWindow: () => HostWindow | undefined, ove
   handle('updater:install', () => updater.quitAndInstall());
   setup.onWillQuit(() => updater.installOnQuit());
 
+  // Nothing answers at the placeholder: checking it would greet every start with a failure.
+  if (isPlaceholderFeed(setup.feedUrl)) {
+    console.log('[Ondrel main/updater]: no update feed is configured (UPDATE_FEED_URL): the automatic check is skipped');
+    return;
+  }
   setup.schedule(triggerAutoUpdateCheck, FIRST_CHECK_DELAY_MS);
 }
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchInstaller } from './installer.js';
+import { installerStagingBase, launchInstaller } from './installer.js';
 
 let dir: string;
 beforeEach(() => {
@@ -29,5 +29,17 @@ describe('launchInstaller', () => {
 
   it('rejects when the installer cannot be started', async () => {
     await expect(launchInstaller(path.join(dir, 'missing.exe'), [])).rejects.toThrow(/Cannot start the update installer/);
+  });
+});
+
+describe('installerStagingBase', () => {
+  it.each<[string, Parameters<typeof installerStagingBase>[0], string]>([
+    ['elevated on Windows', { platform: 'win32', elevated: true, env: { SystemRoot: 'D:\\WINDOWS' }, appData: 'C:\\Users\\u\\AppData\\Roaming\\Ondrel App Center' }, 'D:\\WINDOWS\\Temp'],
+    ['elevated on Windows without SystemRoot', { platform: 'win32', elevated: true, env: {}, appData: 'C:\\a' }, 'C:\\Windows\\Temp'],
+    // The user's own folder is enough where the installer gets no more than the user's rights.
+    ['not elevated on Windows', { platform: 'win32', elevated: false, env: { SystemRoot: 'C:\\Windows' }, appData: 'C:\\a' }, 'C:\\a'],
+    ['elsewhere', { platform: 'linux', elevated: true, env: {}, appData: '/proc/self/fd/7' }, '/proc/self/fd/7'],
+  ])('%s', (_case, place, base) => {
+    expect(installerStagingBase(place)).toBe(base);
   });
 });

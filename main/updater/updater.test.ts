@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,7 +12,8 @@ import { dispatchRequest, resetRegistry } from '../host/registry.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { configureLogger, restoreConsole } from '../logger.js';
 import { FIRST_CHECK_DELAY_MS, initAutoUpdater, type UpdaterSetup } from './index.js';
-import type { InstallerLauncher } from './installer.js';
+import { makeFreshAdminOnlyFolder } from '../adminOnlyFolder.js';
+import { STAGING_PREFIX, type InstallerLauncher } from './installer.js';
 import { verifyAuthenticode } from './signature.js';
 
 // The "installer" the feed serves: a script that notes each run, padded so it arrives in pieces.
@@ -140,6 +141,7 @@ function startUpdater(overrides: Partial<UpdaterSetup> = {}, withWindow = true) 
     now: () => (clock += 100),
     schedule: (run, ms) => scheduled.push({ run, ms }),
     launchInstaller: runWithShell,
+    stagingFolder: () => makeFreshAdminOnlyFolder(temp, STAGING_PREFIX, { elevated: false }),
     quit: () => void quits++,
     progressIntervalMs: 0,
     stallTimeoutMs: 300,
@@ -197,7 +199,7 @@ describe('checking the feed', () => {
     ['broken YAML', () => (routes['/app-center/latest.yml'] = sendText('version: [1.2.0\n  files: {')), undefined, /not YAML/],
     ['a server error', () => (routes['/app-center/latest.yml'] = sendText('oops', 500)), undefined, /HTTP 500/],
     ['a missing feed', () => {}, undefined, /HTTP 404/],
-    ['a plain-http feed on the network', () => {}, () => 'http://updates.ondrel.example/app-center', /HTTPS only/],
+    ['a plain-http feed on the network', () => {}, () => 'http://updates.example.net/app-center', /HTTPS only/],
     ['a feed too large to be one', () => (routes['/app-center/latest.yml'] = sendText(`# ${'y'.repeat(1024 * 1024)}`)), undefined, /larger than/],
   ])('%s: a failed check and an error event', async (_name, arrange, feedUrl, message) => {
     arrange();
@@ -207,6 +209,19 @@ describe('checking the feed', () => {
     expect(updater.sent).toEqual([{ channel: 'updater:error', value: { message: reply.error } }]);
     expect(hits.some((h) => h.endsWith('.exe'))).toBe(false);
   });
+
+  it.each(['https://updates.ondrel.example/app-center', 'https://UPDATES.ondrel.example/other'])(
+    'the placeholder feed %s: no automatic check, and one asked for says why',
+    async (feedUrl) => {
+      const updater = startUpdater({ feedUrl });
+      expect(updater.scheduled).toEqual([]);
+      expect(fs.readFileSync(path.join(temp, 'logs', 'main.log'), 'utf8')).toMatch(/no update feed is configured \(UPDATE_FEED_URL\): the automatic check is skipped/);
+      const reply = await updater.request('updater:check');
+      expect(reply).toEqual({ ok: false, error: expect.stringMatching(/^No update feed is configured: updates\.ondrel\.example is a placeholder/) });
+      expect(updater.sent).toEqual([{ channel: 'updater:error', value: { message: reply.error } }]);
+      expect(hits).toEqual([]);
+    },
+  );
 
   it('without a window the events are dropped and the replies still come', async () => {
     routes['/app-center/latest.yml'] = sendText(feed('1.1.0'));
@@ -286,10 +301,72 @@ describe('an available update', () => {
     await updater.request('updater:download');
     fs.appendFileSync(path.join(temp, 'updates', INSTALLER_NAME), 'echo tampered\n');
 
-    expect(await updater.request('updater:install')).toEqual({ ok: false, error: expect.stringMatching(/changed on disk/) });
+    expect(await updater.request('updater:install')).toEqual({ ok: false, error: expect.stringMatching(/changed on disk/), reason: 'changed' });
+    expect(updater.valuesOf('updater:error').at(-1)).toEqual({ message: expect.stringMatching(/changed on disk/), reason: 'changed' });
     await updater.quitProgram();
     expect(installerRuns()).toEqual([]);
     expect(downloadedFiles()).toEqual([]);
+  });
+});
+
+describe('the installer started is the one checked', () => {
+  // Another process of the user swaps the file in the download folder for its own program as
+  // fast as it can, putting the real one back in between, so a check of the path passes now and
+  // then.
+  const EVIL = Buffer.from('#!/bin/sh\necho "evil $*" >> "$FAKE_INSTALLER_RECORD"\n');
+  function startSwapper(folder: string) {
+    const target = path.join(folder, INSTALLER_NAME);
+    const code = `
+      const fs = require('node:fs');
+      const [target, good, evil] = process.argv.slice(1);
+      const bodies = [fs.readFileSync(good), fs.readFileSync(evil)];
+      for (let i = 0; ; i++) {
+        try { fs.writeFileSync(target + '.swap', bodies[i % 2]); fs.renameSync(target + '.swap', target); } catch {}
+      }`;
+    const good = path.join(temp, 'good.bin');
+    const evil = path.join(temp, 'evil.bin');
+    fs.writeFileSync(good, INSTALLER);
+    fs.writeFileSync(evil, EVIL);
+    return spawn(process.execPath, ['-e', code, target, good, evil], { stdio: 'ignore' });
+  }
+
+  it('a swapper in the download folder never gets its program started', async () => {
+    offerUpdate();
+    fs.mkdirSync(path.join(temp, 'updates'));
+    const swapper = startSwapper(path.join(temp, 'updates'));
+    const outcomes: boolean[] = [];
+    try {
+      for (let round = 0; round < 15; round++) {
+        // A program that starts afresh, downloads and installs: an installer starts at most once per run.
+        resetRegistry();
+        const updater = startUpdater();
+        await updater.request('updater:check');
+        if (!(await updater.request('updater:download')).ok) continue;
+        outcomes.push((await updater.request('updater:install')).ok === true);
+      }
+    } finally {
+      swapper.kill('SIGKILL');
+    }
+    expect(installerRuns().filter((run) => run.startsWith('evil'))).toEqual([]);
+    // Every install that answered ok started the real installer.
+    expect(installerRuns()).toHaveLength(outcomes.filter(Boolean).length);
+  });
+});
+
+describe('an install that cannot start', () => {
+  it.each<[string, Partial<UpdaterSetup>, RegExp]>([
+    ['the installer does not start', { launchInstaller: () => Promise.reject(new Error('Cannot start the update installer: spawn EACCES')) }, /Cannot start the update installer/],
+    ['no protected folder can be made', { stagingFolder: () => Promise.reject(new Error('icacls exit code 5')) }, /Cannot prepare a protected folder .*icacls exit code 5/],
+  ])('%s: the reply and the event say so, and no copy is left behind', async (_case, overrides, message) => {
+    offerUpdate();
+    const updater = startUpdater(overrides);
+    await updater.request('updater:check');
+    await updater.request('updater:download');
+    const reply = await updater.request('updater:install');
+    expect(reply).toEqual({ ok: false, error: expect.stringMatching(message), reason: 'start' });
+    expect(updater.valuesOf('updater:error').at(-1)).toEqual({ message: reply.error, reason: 'start' });
+    expect(fs.readdirSync(temp).filter((name) => name.startsWith(STAGING_PREFIX))).toEqual([]);
+    expect(updater.quits()).toBe(0);
   });
 });
 
@@ -341,6 +418,17 @@ describe('a download that fails its checks is discarded and never run', () => {
     const reply = await updater.request('updater:download');
     expect(reply).toEqual({ ok: false, error: expect.stringMatching(message) });
     expect(downloadedFiles()).toEqual([]);
+  });
+
+  it('a download above the least rate completes, however long past the grace period it runs', async () => {
+    // The test clock moves 100 ms a reading, two readings a piece: about 5,000 bytes a second,
+    // ten times the floor, and still below it if the rate were counted per millisecond.
+    offerUpdate();
+    const updater = startUpdater({ minBytesPerSecond: 500, rateGraceMs: 150 });
+    await updater.request('updater:check');
+    expect(await updater.request('updater:download')).toEqual({ ok: true });
+    const progress = updater.valuesOf('updater:download-progress') as UpdateProgress[];
+    expect(progress.at(-1)).toMatchObject({ percent: 100 });
   });
 
   it('after a failed download, "Update now" downloads again', async () => {
@@ -439,8 +527,9 @@ describe('on Windows the installer must be validly signed', () => {
     expect(reply).toEqual({
       ok: false,
       error: `Cannot check the signature of the downloaded update: Get-AuthenticodeSignature : Access to <app data>/updates/${INSTALLER_NAME} is denied.`,
+      reason: 'publisher',
     });
-    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error }]);
+    expect(updater.valuesOf('updater:error')).toEqual([{ message: reply.error, reason: 'publisher' }]);
   });
 
   it.each([
@@ -456,7 +545,7 @@ describe('on Windows the installer must be validly signed', () => {
 
     expect(reply.ok).toBe(installs);
     expect(updater.channels().includes('updater:downloaded')).toBe(installs);
-    if (!installs) expect(updater.valuesOf('updater:error')).toEqual([{ message: expect.stringMatching(/not validly signed/) }]);
+    if (!installs) expect(updater.valuesOf('updater:error')).toEqual([{ message: expect.stringMatching(/not validly signed/), reason: 'publisher' }]);
     await updater.quitProgram();
     expect(installerRuns()).toEqual(installs ? ['ran --updated /S'] : []);
   });

@@ -4,10 +4,11 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { EventValueOf } from '../../bridge/contract.js';
-import type { UpdateActionReply, UpdateCheckReply, updaterEvents } from '../../bridge/contract/updater.js';
-import { downloadVerified, sha512OfFile } from './download.js';
+import type { InstallFailureReason, UpdateActionReply, UpdateCheckReply, updaterEvents } from '../../bridge/contract/updater.js';
+import { folderForWriting, withFolderPath } from '../heldFolder.js';
+import { copyWithDigest, downloadVerified } from './download.js';
 import { isNewerVersion, parseFeed, type FeedRelease } from './feed.js';
-import { feedFileUrl } from './feedUrl.js';
+import { feedFileUrl, isPlaceholderFeed, PLACEHOLDER_FEED_REASON } from './feedUrl.js';
 import { describeFailure, fetchChecked, readLimitedText } from './http.js';
 import { INSTALL_NOW_ARGS, INSTALL_ON_QUIT_ARGS, type InstallerLauncher } from './installer.js';
 import { checkUpdateAddress, scrubCredentials, withoutCredentials } from './transport.js';
@@ -29,6 +30,11 @@ export interface UpdaterDeps {
   launchInstaller: InstallerLauncher;
   /** Throws unless the installer is validly signed; consulted on Windows only. */
   verifySignature: (installer: string) => Promise<void>;
+  /**
+   * Makes a new folder that only administrators can write (and no normal process can rename),
+   * and returns its path: the installer is copied there, checked there and started from there.
+   */
+  stagingFolder: () => Promise<string>;
   quit: () => void;
   progressIntervalMs: number;
   stallTimeoutMs: number;
@@ -55,6 +61,17 @@ export const FEED_SIZE_LIMIT = 1024 * 1024;
 
 const LOG = '[Ondrel main/updater]:';
 
+/** A failure that kept a downloaded update from being installed, with its reason for the page. */
+function installFailure(reason: InstallFailureReason, err: unknown): Error {
+  const error = err instanceof Error ? err : new Error(String(err));
+  return Object.assign(error, { reason });
+}
+
+function reasonOf(err: unknown): InstallFailureReason | undefined {
+  const reason = (err as { reason?: unknown } | null)?.reason;
+  return reason === 'publisher' || reason === 'changed' || reason === 'start' ? reason : undefined;
+}
+
 interface Downloaded {
   version: string;
   file: string;
@@ -67,19 +84,33 @@ export function createUpdater(deps: UpdaterDeps): Updater {
   let checking: Promise<UpdateCheckReply> | undefined;
   let downloading: { version: string; done: Promise<UpdateActionReply> } | undefined;
   let installing: Promise<void> | undefined;
+  /** The path the download folder is written through, when it differs from its own. */
+  let downloadVia: string | undefined;
 
-  const failure = (err: unknown): { ok: false; error: string } => {
+  const failure = (err: unknown): { ok: false; error: string; reason?: InstallFailureReason } => {
     // Every raw failure is wrapped with what it was about before it gets here. An address in
     // it may carry a user name and password (fetch quotes the address it refused): never shown.
-    const full = scrubCredentials(messageOf(err));
+    const named = downloadVia === undefined ? err : withFolderPath(err, downloadVia, deps.downloadDir);
+    const full = scrubCredentials(messageOf(named));
     console.error(LOG, full);
     // The page gets the short reason: no PowerShell error record, no path of the app-data folder.
     const message = shortReason(full, [path.dirname(deps.downloadDir)]);
-    deps.notify('updater:error', { message });
-    return { ok: false, error: message };
+    const reason = reasonOf(err);
+    deps.notify('updater:error', reason ? { message, reason } : { message });
+    return reason ? { ok: false, error: message, reason } : { ok: false, error: message };
+  };
+
+  const checkSignature = async (installer: string): Promise<void> => {
+    if (deps.platform !== 'win32') return;
+    try {
+      await deps.verifySignature(installer);
+    } catch (err) {
+      throw installFailure('publisher', err);
+    }
   };
 
   async function readRelease(): Promise<FeedRelease> {
+    if (isPlaceholderFeed(deps.feedUrl)) throw new Error(PLACEHOLDER_FEED_REASON);
     const address = feedFileUrl(deps.feedUrl);
     checkUpdateAddress(address, 'update feed');
     let response: Response;
@@ -132,13 +163,18 @@ export function createUpdater(deps: UpdaterDeps): Updater {
 
   async function runDownload(release: FeedRelease): Promise<UpdateActionReply> {
     const { version } = release.info;
-    const target = path.join(deps.downloadDir, release.download.fileName);
-    const partial = `${target}.partial`;
+    let folder: string;
+    let target = '';
+    let partial = '';
     try {
       downloaded = undefined;
+      // Written through the folder as checked, whatever its path is made to name meanwhile.
+      folder = folderForWriting(deps.downloadDir);
+      downloadVia = folder;
+      target = path.join(folder, release.download.fileName);
+      partial = `${target}.partial`;
       // An older installer (or a broken-off piece) has no use once a new download starts.
-      await fs.rm(deps.downloadDir, { recursive: true, force: true });
-      await fs.mkdir(deps.downloadDir, { recursive: true });
+      for (const name of await fs.readdir(folder)) await fs.rm(path.join(folder, name), { recursive: true, force: true });
       console.log(LOG, `Downloading update ${version} from ${withoutCredentials(release.download.url)}`);
       await downloadVerified(release.download, {
         destination: partial,
@@ -152,14 +188,15 @@ export function createUpdater(deps: UpdaterDeps): Updater {
         maxBytes: deps.maxDownloadBytes,
       });
       await fs.rename(partial, target);
-      if (deps.platform === 'win32') await deps.verifySignature(target);
+      // Checked here too, so an installer of another publisher is refused before it is offered.
+      await checkSignature(target);
     } catch (err) {
-      await fs.rm(partial, { force: true }).catch(() => undefined);
-      await fs.rm(target, { force: true }).catch(() => undefined);
+      if (partial) await fs.rm(partial, { force: true }).catch(() => undefined);
+      if (target) await fs.rm(target, { force: true }).catch(() => undefined);
       return failure(err);
     }
     downloaded = { version, file: target, sha512: release.download.sha512 };
-    console.log(LOG, `Update ${version} downloaded and verified: ${target}`);
+    console.log(LOG, `Update ${version} downloaded and verified: ${path.join(deps.downloadDir, release.download.fileName)}`);
     deps.notify('updater:downloaded', { version });
     return { ok: true };
   }
@@ -184,25 +221,51 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     return done;
   }
 
+  /**
+   * The installer that is started is the one that was checked: the download is copied into a
+   * fresh folder only administrators can write, and the digest and the signature are those of
+   * that copy. The download's own folder is the user's: whatever is put there after the copy is
+   * never started.
+   */
+  async function stageAndStart(update: Downloaded, args: readonly string[]): Promise<void> {
+    let folder: string;
+    try {
+      folder = await deps.stagingFolder();
+    } catch (err) {
+      throw installFailure('start', new Error(`Cannot prepare a protected folder for the update installer: ${describeFailure(err)}`, { cause: err }));
+    }
+    const staged = path.join(folder, path.basename(update.file));
+    try {
+      let digest: string;
+      try {
+        digest = await copyWithDigest(update.file, staged);
+      } catch (err) {
+        throw installFailure('changed', new Error(`The downloaded update is gone: ${describeFailure(err)}`, { cause: err }));
+      }
+      if (digest !== update.sha512) {
+        downloaded = undefined;
+        await fs.rm(update.file, { force: true }).catch(() => undefined);
+        throw installFailure('changed', new Error('The downloaded update changed on disk after it was verified; it was discarded'));
+      }
+      await checkSignature(staged);
+      console.log(LOG, `Starting the installer of update ${update.version}`);
+      try {
+        await deps.launchInstaller(staged, args);
+      } catch (err) {
+        throw installFailure('start', err);
+      }
+    } catch (err) {
+      await fs.rm(folder, { recursive: true, force: true }).catch(() => undefined);
+      throw err;
+    }
+  }
+
   /** Starts the verified installer at most once, whichever way asks first. */
   function startInstaller(args: readonly string[]): Promise<void> {
     installing ??= (async () => {
       const update = downloaded;
       if (!update) throw new Error('No update has been downloaded yet');
-      // The file sat on disk since it was verified; it must still be the same bytes.
-      let digest: string;
-      try {
-        digest = await sha512OfFile(update.file);
-      } catch (err) {
-        throw new Error(`The downloaded update is gone: ${describeFailure(err)}`, { cause: err });
-      }
-      if (digest !== update.sha512) {
-        downloaded = undefined;
-        await fs.rm(update.file, { force: true }).catch(() => undefined);
-        throw new Error('The downloaded update changed on disk after it was verified; it was discarded');
-      }
-      console.log(LOG, `Starting the installer of update ${update.version}`);
-      await deps.launchInstaller(update.file, args);
+      await stageAndStart(update, args);
     })().catch((err: unknown) => {
       installing = undefined;
       throw err;

@@ -46,7 +46,7 @@ describe('string tables', () => {
   });
 
   it.each([
-    ['common', 22], ['nav', 13], ['titlebar', 9], ['settings', 15], ['updater', 9], ['noAdmin', 3],
+    ['common', 22], ['nav', 13], ['titlebar', 9], ['settings', 15], ['updater', 14], ['noAdmin', 3],
     ['errorBoundary', 6], ['notFound', 2], ['settingsExtra', 37], ['commonExtra', 3], ['navExtra', 3],
     ['firstTime', 6], ['firstTimeExtra', 3], ['backup', 63],
   ] as const)('section %s holds its %i texts', (section, count) => {

@@ -84,6 +84,7 @@ describe('UpdateManager', () => {
   it.each([
     ['the message', { message: 'Cannot reach the update feed: refused' }, 'Cannot reach the update feed: refused'],
     ['the fallback text', {}, 'Update error'],
+    ['the words for a copy without a feed', { message: 'No update feed is configured: updates.ondrel.example is a placeholder' }, 'Updates cannot be checked: no update server is set up for this copy of the app.'],
   ])('shows an error notice with %s, open or not, and re-enables the button', async (_name, record, shown) => {
     mount();
     await emit('updater:error', record);
@@ -102,6 +103,7 @@ describe('UpdateManager', () => {
     ['Cannot read the update feed: the server answered HTTP 500', 'تعذّرت قراءة معلومات التحديث'],
     ['Cannot download the update: socket hang up', 'تعذّر تنزيل التحديث'],
     ['Something else', 'خطأ في التحديث'],
+    ['No update feed is configured: updates.ondrel.example is a placeholder', 'لا يمكن التحقق من التحديثات: لم يُضبط خادم تحديثات لهذه النسخة من التطبيق.'],
   ])('on an Arabic page says %j in Arabic', async (message, shown) => {
     useLanguageStore.getState().setLanguage('ar');
     try {
@@ -111,6 +113,42 @@ describe('UpdateManager', () => {
     } finally {
       useLanguageStore.getState().setLanguage('en');
     }
+  });
+
+  it.each([
+    ['en', 'publisher', 'The update was not installed: it is not signed by the publisher this app trusts. You can keep using the app and try again from Settings.'],
+    ['en', 'changed', 'The update was not installed: the downloaded file changed after it was checked. You can keep using the app and try again from Settings.'],
+    ['en', 'start', 'The update was not installed: its installer could not be started. You can keep using the app and try again from Settings.'],
+    ['ar', 'publisher', 'لم يُثبَّت التحديث: ليس موقّعًا من الناشر الذي يثق به التطبيق. يمكنك متابعة استخدام التطبيق والمحاولة مجددًا من الإعدادات.'],
+  ])('%s: an install that fails (%s) closes the dialog and says why', async (language, reason, shown) => {
+    useLanguageStore.getState().setLanguage(language as 'en' | 'ar');
+    try {
+      fake.answer('updater:install', () => {
+        fake.emit('updater:error', { message: 'The downloaded update is signed by another publisher', reason });
+        return { ok: false, error: 'The downloaded update is signed by another publisher', reason };
+      });
+      mount();
+      await emit('updater:available', { version: '1.2.0' });
+      await emit('updater:downloaded', { version: '1.2.0' });
+      // The dialog's one button, in either language.
+      await act(async () => fireEvent.click(document.querySelector('[data-update-dialog] button')!));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.queryByText('Update error')).toBeNull();
+      expect(dialog().getAttribute('data-state')).toBe('closed');
+
+      // Offered again (a check in Settings): the dialog comes back, ready to try again.
+      await emit('updater:available', { version: '1.2.0' });
+      expect(dialog().getAttribute('data-state')).toBe('open');
+    } finally {
+      useLanguageStore.getState().setLanguage('en');
+    }
+  });
+
+  it('names the download progress bar', async () => {
+    mount();
+    await emit('updater:available', { version: '1.2.0' });
+    await emit('updater:download-progress', { percent: 40 });
+    expect(screen.getByRole('progressbar', { hidden: true, name: 'Update download progress' }).getAttribute('aria-valuenow')).toBe('40');
   });
 
   it('shows the success notice when no update is available', async () => {

@@ -1,6 +1,7 @@
 // The update dialog: opens when the updater offers a version, follows its download and, once
-// the installer is downloaded, quits the program to install it. It cannot be dismissed: once
-// opened it stays until the program quits.
+// the installer is downloaded, quits the program to install it. It cannot be dismissed while the
+// update is on its way; an update that cannot be installed closes it, with the reason, so the
+// program stays usable (a check in Settings offers the update again).
 import { useEffect, useReducer } from 'react';
 import { Download, RefreshCw } from 'lucide-react';
 import { toast } from 'react-toastify';
@@ -10,7 +11,7 @@ import { log } from '../../lib/log.js';
 import { t, useLanguageStore } from '../../stores/useLanguageStore.js';
 import { Button } from '../ui/Button.js';
 import { Modal } from '../ui/Modal.js';
-import { updateErrorText } from './updateErrorText.js';
+import { installFailureText, updateErrorText } from './updateErrorText.js';
 import { dialogView, initialUpdateState, isDownloaded, updateReducer } from './updateState.js';
 import { messageOf } from '../../../bridge/errorText.js';
 
@@ -27,6 +28,12 @@ export function UpdateManager() {
       toast.success(t('updater.upToDate'));
     };
     const onError: BridgeListener<UpdateError | undefined> = (_e, value) => {
+      const installFailure = installFailureText(value?.reason, t);
+      if (installFailure !== undefined) {
+        toast.error(installFailure);
+        dispatch({ type: 'installFailed' });
+        return;
+      }
       const message = typeof value?.message === 'string' ? value.message : '';
       toast.error(updateErrorText(message, useLanguageStore.getState().language, t));
       dispatch({ type: 'error' });
@@ -93,6 +100,7 @@ export function UpdateManager() {
         {showBar && (
           <div
             role="progressbar"
+            aria-label={t('updater.progressLabel')}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.floor(state.downloadPercent)}

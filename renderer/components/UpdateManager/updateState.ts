@@ -26,6 +26,7 @@ export type UpdateAction =
   | { type: 'progress'; percent?: unknown }
   | { type: 'downloaded' }
   | { type: 'error' }
+  | { type: 'installFailed' }
   | { type: 'downloadStarted' };
 
 /** A progress record's percent: 0 when absent, 0 or not a number, then held to 0 to 100. */
@@ -57,6 +58,10 @@ export function updateReducer(state: UpdateDialogState, action: UpdateAction): U
       // Back to "offered" with the percentage kept. Asking again is safe: the updater answers a
       // download request for an installer it still holds with the downloaded event at once.
       return { ...state, isDownloading: false, downloaded: false };
+    case 'installFailed':
+      // The update cannot be installed as it is: the dialog lets go of the program, and a check
+      // in Settings offers the update again.
+      return { ...state, updateOpen: false, isDownloading: false, downloaded: false };
     case 'downloadStarted':
       return { ...state, isDownloading: true, downloadPercent: 0, downloaded: false };
   }
