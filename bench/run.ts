@@ -15,7 +15,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function startupMs(): Promise<number> {
   const began = performance.now();
-  const app = await startApp();
+  // From the spawn to the first answer: the program's first update check runs on its own later
+  // and is not waited for.
+  const app = await startApp({ waitForFeedCheck: false });
   const page = await connectBridge(app.url);
   await page.request('tray:get');
   const took = performance.now() - began;
