@@ -1,6 +1,8 @@
 // The bridge's round trips against a bare WebSocket echo measured in the same run: both servers
 // run in a process of their own and are driven by the same client code, one small request at a
-// time, in alternating blocks, so that whatever else the machine does weighs on both alike.
+// time. The two take turns in rounds (a block of each, the order swapped every round) and every
+// round gives its own ratio: whatever else the machine does weighs on both alike within a round,
+// and the median of the rounds with their spread says how far a single figure can be trusted.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
@@ -8,7 +10,7 @@ import { REPO_ROOT, startApp } from '../e2e/harness.js';
 
 const WARM_UP = 1000;
 const BLOCK = 500;
-const BLOCKS = 20;
+const ROUNDS = 11;
 
 const ECHO_SERVER = `
 import { WebSocketServer } from 'ws';
@@ -58,6 +60,7 @@ async function startEchoServer(): Promise<{ child: ChildProcess; url: string }> 
   return { child, url: `ws://127.0.0.1:${port}/` };
 }
 
+const perSecond = (times: number[]) => (times.length * 1000) / times.reduce((a, b) => a + b, 0);
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
 export async function benchBridgeRoundTrips(): Promise<void> {
@@ -72,28 +75,33 @@ export async function benchBridgeRoundTrips(): Promise<void> {
       await bridge.trip();
     }
     const times = { bare: [] as number[], bridge: [] as number[] };
-    const run = async (client: Client, into: number[]) => {
-      for (let i = 0; i < BLOCK; i++) into.push(await client.trip());
+    const block = async (client: Client, into: number[]) => {
+      const took: number[] = [];
+      for (let i = 0; i < BLOCK; i++) took.push(await client.trip());
+      into.push(...took);
+      return perSecond(took);
     };
-    for (let block = 0; block < BLOCKS; block++) {
-      if (block % 2 === 0) {
-        await run(bare, times.bare);
-        await run(bridge, times.bridge);
-      } else {
-        await run(bridge, times.bridge);
-        await run(bare, times.bare);
+    const clients = { bare, bridge };
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const rate = { bare: 0, bridge: 0 };
+      for (const name of round % 2 === 0 ? (['bare', 'bridge'] as const) : (['bridge', 'bare'] as const)) {
+        rate[name] = await block(clients[name], times[name]);
       }
+      ratios.push((rate.bridge / rate.bare) * 100);
     }
-    const perSecond = (t: number[]) => (t.length * 1000) / t.reduce((a, b) => a + b, 0);
-    const bareRate = perSecond(times.bare);
-    const bridgeRate = perSecond(times.bridge);
     const sorted = [...times.bridge].sort((a, b) => a - b);
-    console.log(`bare WebSocket echo (small message, one at a time): ${bareRate.toFixed(0)} per second`);
+    const byRatio = [...ratios].sort((a, b) => a - b);
+    console.log(`bare WebSocket echo (small message, one at a time): ${perSecond(times.bare).toFixed(0)} per second`);
     console.log(
-      `bridge round trips (small request, one at a time): ${bridgeRate.toFixed(0)} per second, ` +
+      `bridge round trips (small request, one at a time): ${perSecond(times.bridge).toFixed(0)} per second, ` +
         `p50 ${(quantile(sorted, 0.5) * 1000).toFixed(0)} µs, p99 ${(quantile(sorted, 0.99) * 1000).toFixed(0)} µs`,
     );
-    console.log(`bridge / bare echo: ${((bridgeRate / bareRate) * 100).toFixed(0)} % (at least 80 % expected)`);
+    console.log(
+      `bridge / bare echo: median ${quantile(byRatio, 0.5).toFixed(0)} % over ${ROUNDS} rounds ` +
+        `(spread ${byRatio[0]!.toFixed(0)}–${byRatio.at(-1)!.toFixed(0)} %, middle half ` +
+        `${quantile(byRatio, 0.25).toFixed(0)}–${quantile(byRatio, 0.75).toFixed(0)} %; at least 80 % expected)`,
+    );
   } finally {
     bare.close();
     bridge.close();

@@ -1,5 +1,5 @@
-// Benchmarks: start-up time to the page's first answered request, bridge round trips, and the
-// host under load from its pages.
+// Benchmarks: start-up time to the page's first answered request, the scripts of the page's
+// first screen, bridge round trips, and the host under load from its pages.
 // Run with `npm run bench`; never part of the tests. Each area's bench lives in its own file.
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
@@ -8,6 +8,7 @@ import { benchApps } from './apps.js';
 import { benchBridgeRoundTrips } from './bridge.js';
 import { benchCleaner } from './cleaner.js';
 import { benchHostLoad } from './hostLoad.js';
+import { benchPageScripts } from './pageScripts.js';
 import { benchSoftwareLists } from './softwareLists.js';
 
 const RUNS = 7;
@@ -15,7 +16,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function startupMs(): Promise<number> {
   const began = performance.now();
-  const app = await startApp();
+  // From the spawn to the first answer: the program's first update check runs on its own later
+  // and is not waited for.
+  const app = await startApp({ waitForFeedCheck: false });
   const page = await connectBridge(app.url);
   await page.request('tray:get');
   const took = performance.now() - began;
@@ -41,6 +44,7 @@ console.log(
   `start-up to first answered request: median ${median(startup).toFixed(0)} ms over ${RUNS} runs ` +
     `(node -e 0: ${median(floor).toFixed(0)} ms; ratio ${ratio.toFixed(2)}, goal at most 2)`,
 );
+await benchPageScripts();
 await benchBridgeRoundTrips();
 await benchHostLoad();
 await benchApps();

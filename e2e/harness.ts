@@ -21,6 +21,11 @@ export interface StartOptions {
   args?: string[];
   /** Wait for the page address on standard output (false for a start expected to end). */
   waitForUrl?: boolean;
+  /**
+   * Hand the page over only after the program's first update check (the default), so no test
+   * hears that check's notice; false hands it over as soon as it is served, for timing the start.
+   */
+  waitForFeedCheck?: boolean;
 }
 
 export interface RunningApp {
@@ -111,7 +116,7 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
     // The program checks its feed once, shortly after start, and every page then connected hears
     // the answer as a notice. Pages open after that check, so no test counts that notice among
     // its own.
-    if (options.env?.UPDATE_FEED_URL === undefined) await firstFeedCheck(logFile, exited);
+    if (options.env?.UPDATE_FEED_URL === undefined && options.waitForFeedCheck !== false) await firstFeedCheck(logFile, exited);
   }
   return {
     url,

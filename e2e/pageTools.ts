@@ -36,14 +36,18 @@ export interface OpenPageOptions {
   colorScheme?: 'dark' | 'light';
 }
 
-/** A new page whose outside requests stay local (see keepLocal). */
+/** A new page whose outside requests stay local (see keepLocal), on the screen of `url` once it is drawn. */
 export async function openPage(browser: Browser, options: OpenPageOptions = {}): Promise<Page> {
   const { url, viewport = VIEWPORT, timeout, acceptDownloads, colorScheme } = options;
   const page = await browser.newPage({ viewport, ...(acceptDownloads ? { acceptDownloads } : {}) });
   if (timeout !== undefined) page.setDefaultTimeout(timeout);
   await keepLocal(page);
   if (colorScheme) await page.emulateMedia({ colorScheme });
-  if (url) await page.goto(url);
+  if (url) {
+    await page.goto(url);
+    // A screen's code comes after the page's load: hand the page over with its screen drawn.
+    await page.waitForFunction(() => !document.querySelector('[data-screen-loading]'));
+  }
   return page;
 }
 

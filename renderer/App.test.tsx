@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router-dom';
+import { lazy, type ComponentType } from 'react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { toast } from 'react-toastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SHOW_SPINNER_AFTER_MS } from './components/ScreenLoading/ScreenLoading.js';
 import type { NoAdminProps, TitleBarProps } from './frameTypes.js';
 import { useSystemStore } from './stores/useSystemStore.js';
 
 // The frame's pieces are stood in for, so the test sees exactly what App hands them.
 const seen = vi.hoisted(() => ({ noAdmin: [] as NoAdminProps[], titleBar: [] as TitleBarProps[] }));
+/** Screens a test puts at a path in place of the stand-in. */
+const screenAt = vi.hoisted(() => new Map<string, ComponentType>());
 vi.mock('./components/NoAdmin/NoAdmin.js', () => ({
   NoAdmin: (props: NoAdminProps) => {
     seen.noAdmin.push(props);
@@ -27,7 +31,7 @@ vi.mock('./components/UpdateManager/UpdateManager.js', () => ({ UpdateManager: (
 vi.mock('./routes.js', async (importOriginal) => {
   const real = await importOriginal<typeof import('./routes.js')>();
   const stand = new Map(real.routes.map(({ path }) => [path, () => <h1>screen {path}</h1>]));
-  return { ...real, screenFor: (path: string) => (real.screenFor(path) ? stand.get(path) : undefined) };
+  return { ...real, screenFor: (path: string) => (real.screenFor(path) ? (screenAt.get(path) ?? stand.get(path)) : undefined) };
 });
 
 const { App } = await import('./App.js');
@@ -92,6 +96,7 @@ beforeEach(() => {
   schemeListeners.clear();
   seen.noAdmin.length = 0;
   seen.titleBar.length = 0;
+  screenAt.clear();
   systemDark = true;
   adminAnswer = Promise.resolve(true);
   document.body.className = '';
@@ -100,6 +105,7 @@ beforeEach(() => {
   useLanguageStore.getState().setLanguage('en');
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   act(() => toast.dismiss());
   vi.unstubAllGlobals();
@@ -118,6 +124,56 @@ describe('routes', () => {
     await settle();
     expect(location).toBe(path);
     expect(screen.getByRole('heading').textContent).toBe(`screen ${path}`);
+  });
+});
+
+describe('screens fetched on their first opening', () => {
+  /** A screen whose code arrives when the test says so. */
+  function slowScreen(title: string) {
+    let arrive = () => {};
+    const Screen = lazy(
+      () =>
+        new Promise<{ default: ComponentType }>((resolve) => {
+          arrive = () => resolve({ default: () => <h1>{title}</h1> });
+        }),
+    );
+    return { Screen, arrive: () => act(async () => arrive()) };
+  }
+
+  it('stands in with nothing at first, a spinner if the code is late, then the screen', async () => {
+    vi.useFakeTimers();
+    const slow = slowScreen('slow screen');
+    screenAt.set('/tweaks', slow.Screen);
+    renderApp('/tweaks');
+    await settle();
+    const stand = screen.getByRole('status');
+    expect(stand.textContent).toBe('');
+    await act(async () => vi.advanceTimersByTime(SHOW_SPINNER_AFTER_MS - 50));
+    expect(stand.textContent).toBe('');
+    await act(async () => vi.advanceTimersByTime(50));
+    expect(stand.textContent).toBe('Loading...');
+    await slow.arrive();
+    expect(screen.getByRole('heading').textContent).toBe('slow screen');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps the screen in view while the next one is fetched, with no stand-in between', async () => {
+    const slow = slowScreen('next screen');
+    screenAt.set('/tweaks', slow.Screen);
+    screenAt.set('/', function Leaving() {
+      const navigate = useNavigate();
+      return <button onClick={() => navigate('/tweaks')}>leaving screen</button>;
+    });
+    renderApp('/');
+    await settle();
+    fireEvent.click(screen.getByText('leaving screen'));
+    await settle();
+    expect(screen.getByText('leaving screen')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    await slow.arrive();
+    expect(screen.getByRole('heading').textContent).toBe('next screen');
+    expect(screen.queryByText('leaving screen')).toBeNull();
+    expect(location).toBe('/tweaks');
   });
 });
 

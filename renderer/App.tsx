@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { Slide, toast, ToastContainer } from 'react-toastify';
 import type { BatchOutcome } from '../bridge/contract/powershell.js';
@@ -7,6 +7,7 @@ import { batchNotice } from './components/InstallConsoleModal/batchNotice.js';
 import { FirstTime } from './components/FirstTime/FirstTime.js';
 import { Nav } from './components/Nav/Nav.js';
 import { NoAdmin } from './components/NoAdmin/NoAdmin.js';
+import { ScreenLoading } from './components/ScreenLoading/ScreenLoading.js';
 import { TitleBar } from './components/TitleBar/TitleBar.js';
 import { UpdateManager } from './components/UpdateManager/UpdateManager.js';
 import { CURRENT_VERSION } from './config/version.js';
@@ -24,12 +25,21 @@ import { applyTheme, DARK_SCHEME_QUERY, getStoredTheme } from './theme/applyThem
 export const SIDEBAR_KEY = 'sidebarCollapsed';
 export const CHANGELOG_SEEN_KEY = 'ondrel:changelogSeenVersion';
 
-/** The screen of the current route; any other route is replaced by "/" without a new history entry. */
+/**
+ * The screen of the current route; any other route is replaced by "/" without a new history entry.
+ * A screen's code comes with the first opening of its route: the router changes routes in a
+ * transition, so the screen in view stays until the next one is ready, and the stand-in is seen
+ * only while the very first screen loads.
+ */
 function RoutedScreen() {
   const { pathname } = useLocation();
   const Screen = screenFor(pathname);
   if (!Screen) return <Navigate to="/" replace />;
-  return <Screen key={pathname} />;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <Screen key={pathname} />
+    </Suspense>
+  );
 }
 
 /** The frame: title bar, sidebar and content area, with the routed screen, dialogs and notices. */

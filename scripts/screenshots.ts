@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       for (const routePath of paths) {
         await page.goto(`${app.url}#${routePath}`);
         await page.reload();
-        await page.locator('[data-content-area] > *').first().waitFor();
+        await page.locator('[data-content-area] > :not([data-screen-loading])').first().waitFor();
         await page.waitForTimeout(SETTLE_MS);
         // Notices (the update check's, say) come and go with timing; the pictures show screens.
         await page.addStyleTag({ content: '.Toastify { display: none !important; }' });

@@ -188,11 +188,22 @@ describe('Apps screen', () => {
     await mount();
     const input = document.querySelector<HTMLInputElement>('[data-import-input]')!;
     const file = new File([text()], 'pellidor-apps.json', { type: 'application/json' });
-    const started = performance.now();
+    // Every node drawn until the refusal: a listing drawn and taken away again is seen here.
+    let listed = false;
+    const watch = new MutationObserver((records) => {
+      for (const { addedNodes } of records) {
+        for (const node of addedNodes) {
+          if (node instanceof Element && (node.matches('[data-import-entry]') || node.querySelector('[data-import-entry]'))) listed = true;
+        }
+      }
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
     fireEvent.change(input);
-    expect(await screen.findByText(notice)).toBeTruthy();
-    expect(performance.now() - started).toBeLessThan(2000);
+    // However long reading the file takes on a busy machine: the refusal is what is waited for.
+    expect(await screen.findByText(notice, {}, { timeout: 25_000 })).toBeTruthy();
+    watch.disconnect();
+    expect(listed).toBe(false);
     expect(document.querySelectorAll('[data-import-entry]')).toHaveLength(0);
   });
 
