@@ -8,6 +8,7 @@ import { benchApps } from './apps.js';
 import { benchBridgeRoundTrips } from './bridge.js';
 import { benchCleaner } from './cleaner.js';
 import { benchHostLoad } from './hostLoad.js';
+import { benchProbeBesideHungRuns } from './probes.js';
 import { benchSoftwareLists } from './softwareLists.js';
 
 const RUNS = 7;
@@ -43,6 +44,7 @@ console.log(
 );
 await benchBridgeRoundTrips();
 await benchHostLoad();
+await benchProbeBesideHungRuns();
 await benchApps();
 await benchCleaner();
 await benchSoftwareLists();
