@@ -36,6 +36,8 @@ describe('the texts the page receives', () => {
     ['the home folder', 'C:\\Users\\نور علي\\Documents', `${HIDDEN_HOME}\\Documents`],
     ['the user name as a word', 'Access denied for DESKTOP-1\\نور علي.', `Access denied for DESKTOP-1\\${HIDDEN_USER}.`],
     ['another profile that begins with the same name', 'C:\\Users\\نور عليان\\x', 'C:\\Users\\نور عليان\\x'],
+    ['a folder at the end of a sentence', `Cannot write to ${WINDOWS.home}.`, `Cannot write to ${HIDDEN_HOME}.`],
+    ['a folder whose name goes on after a dot as another folder, its user name alone', 'C:\\Users\\نور علي.old\\x', `C:\\Users\\${HIDDEN_USER}.old\\x`],
     ['the system folders', 'C:\\Windows\\Temp\\x', 'C:\\Windows\\Temp\\x'],
   ])('hides %s', (_name, text, expected) => {
     expect(redact.text(text)).toBe(expected);
@@ -56,6 +58,9 @@ describe('the texts the page receives', () => {
     const out = latin.value(value) as Record<string, unknown>;
     expect(JSON.stringify(out)).toBe(`{"__proto__":"kept","success":false,"error":"${HIDDEN_USER}: ${HIDDEN_HOME}\\\\x","name":"Nour","list":[{"line":"by ${HIDDEN_USER}"},"${HIDDEN_HOME}\\\\y",3,null]}`);
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    // An error member is cut to its reason once hidden.
+    const short = createRedactor({ ...WINDOWS }, { errorText: (text) => text.split('\n')[0]! });
+    expect(short.value({ success: false, error: `${WINDOWS.appData}\\x.ps1 failed\nAt line:1` })).toEqual({ success: false, error: `${HIDDEN_FOLDER}\\x.ps1 failed` });
     const untouched = { success: true, output: 'fine', list: [1, 'two'] };
     expect(latin.value(untouched)).toBe(untouched);
   });

@@ -25,8 +25,8 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Where a name in a path ends: not before another character of the same name. */
-const NAME_ENDS = '(?![\\p{L}\\p{N}_.~$-])';
+/** Where a name in a path ends: not before another character of the same name ("nour.old"), but before a full stop. */
+const NAME_ENDS = '(?![\\p{L}\\p{N}_~$-]|\\.[\\p{L}\\p{N}_])';
 
 /**
  * The folder wherever it stands, with either slash, doubled ones (JSON-escaped text) and in any
