@@ -185,7 +185,7 @@ export function execFile(program: string, args: readonly string[], options: Exec
   });
 }
 
-/** A time-out as people say it: "30 min", "60 s", "250 ms". */
+/** A time-out as people say it: "30 min", "90 s", "250 ms". */
 export function describeDuration(ms: number): string {
   if (ms >= 60_000 && ms % 60_000 === 0) return `${ms / 60_000} min`;
   if (ms >= 1000 && ms % 1000 === 0) return `${ms / 1000} s`;
