@@ -51,14 +51,18 @@ export function on<N extends CommandName>(channel: N, listener: CommandListener<
 /** Replies the page needs as they are: the greeting's user name. */
 const PAGE_OWN_DATA: ReadonlySet<string> = new Set<RequestName>(['system:userName']);
 
-let redactor: { key: string; redactor: Redactor } | undefined;
+let redactor: Redactor | undefined;
 
-/** The redactor for the folders and user name of now (tests move the app-data folder). */
+/**
+ * The redactor of this run's folders and user name, made at the first reply: they do not change
+ * while the program runs, and asking for them again at every reply would cost more than the reply.
+ */
 function pageRedactor(): Redactor {
-  const secrets = { appData: getAppDataPath(), temp: os.tmpdir(), home: os.homedir(), userName: getUserName() };
-  const key = JSON.stringify(secrets);
-  if (redactor?.key !== key) redactor = { key, redactor: createRedactor(secrets, { errorText: (text) => shortReason(text) }) };
-  return redactor.redactor;
+  redactor ??= createRedactor(
+    { appData: getAppDataPath(), temp: os.tmpdir(), home: os.homedir(), userName: getUserName() },
+    { errorText: (text) => shortReason(text) },
+  );
+  return redactor;
 }
 
 /** Sends an event to every connected page. */
@@ -148,8 +152,9 @@ export function dispatchCommand(channel: string, value: unknown): void {
   }
 }
 
-/** Tests only: forget every handler, listener and sink. */
+/** Tests only: forget every handler, listener and sink, and the folders of the redactor. */
 export function resetRegistry(): void {
+  redactor = undefined;
   handlers.clear();
   commandListeners.clear();
   sinks.clear();
