@@ -9,6 +9,7 @@ import { benchBridgeRoundTrips } from './bridge.js';
 import { benchCleaner } from './cleaner.js';
 import { benchHostLoad } from './hostLoad.js';
 import { benchPageScripts } from './pageScripts.js';
+import { benchProbeBesideHungRuns } from './probes.js';
 import { benchSoftwareLists } from './softwareLists.js';
 
 const RUNS = 7;
@@ -47,6 +48,7 @@ console.log(
 await benchPageScripts();
 await benchBridgeRoundTrips();
 await benchHostLoad();
+await benchProbeBesideHungRuns();
 await benchApps();
 await benchCleaner();
 await benchSoftwareLists();

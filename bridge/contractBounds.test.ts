@@ -44,4 +44,14 @@ describe('ids and names at the contract', () => {
   ] as [RequestName, unknown][])('%s refuses %j by the id rule', (channel, value) => {
     expect(requests[channel].check!(value)).toBe(false);
   });
+
+  // The stated figures themselves, so a raised constant fails here.
+  it.each([
+    ['apps:batch', 1000, (n: number) => ({ action: 'install', apps: Array.from({ length: n }, (_, i) => `Vendor.App${i}`) })],
+    ['debloat:uninstall', 1000, (n: number) => Array.from({ length: n }, (_, i) => `program-${i}`)],
+  ] as [RequestName, number, (n: number) => unknown][])('%s takes a list of up to %i and not one more', (channel, bound, list) => {
+    const check = requests[channel].check!;
+    expect(check(list(bound))).toBe(true);
+    expect(check(list(bound + 1))).toBe(false);
+  });
 });

@@ -40,7 +40,7 @@ describe('tweaks, end to end', () => {
     const [call] = fakes.calls('powershell.exe').filter((c) => c.runName === 'menu-show-delay-zero');
     expect(call).toMatchObject({ scriptVia: 'stdin' });
     expect(call?.script).toContain(shippedScript('menu-show-delay-zero', 'apply.ps1'));
-    expect(call!.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
+    expect(call!.args.slice(0, 5)).toEqual(['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
     expect(fs.existsSync(path.join(app.appData, 'scripts'))).toBe(false);
   });
 

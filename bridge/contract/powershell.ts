@@ -12,6 +12,10 @@ export interface PowerShellRequest {
   appId?: string;
   /** `runPowerShellInWindow` only: keep the visible console open after the script (default true). */
   noExit?: boolean;
+  /** Hidden runs: end the run after this long (each runner has its default). */
+  timeoutMs?: number;
+  /** Hidden runs: a quick question, run in the probe slots with the probe time-out. */
+  probe?: boolean;
 }
 
 /** What every runner answers; a runner never rejects. */

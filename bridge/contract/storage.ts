@@ -7,8 +7,12 @@ import { command, isRecord, type Check } from '../define.js';
 export const MAX_STORAGE_KEY_LENGTH = 200;
 /** One value: the dashboard's copy of the tweak catalogue is the largest, a few hundred KB. */
 export const MAX_STORAGE_VALUE_LENGTH = 1024 * 1024;
-/** All values together, in characters of keys and values. */
-export const MAX_STORAGE_TOTAL_LENGTH = 4 * 1024 * 1024;
+/**
+ * All values together, as stored: the UTF-8 bytes of every key and value in their JSON form.
+ * The page script carries them at every load; the dashboard's copies, the largest, take a few
+ * hundred KB.
+ */
+export const MAX_STORAGE_TOTAL_BYTES = 1024 * 1024;
 
 export interface StorageEntry {
   key: string;

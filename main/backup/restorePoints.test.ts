@@ -36,10 +36,10 @@ describe('restore-point service', () => {
     expect(created).toMatchObject({ success: true, label: expect.stringMatching(/^OndrelBackup-\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d$/) });
     // Listed before and after: the main process judges whether a point was made.
     const [listBefore, call, listAfter] = fakes.calls('powershell.exe');
-    expect([listBefore, listAfter].map((c) => c!.args[4])).toEqual([`${OUTPUT_ENCODING_SCRIPT}; ${LIST_SCRIPT}`, `${OUTPUT_ENCODING_SCRIPT}; ${LIST_SCRIPT}`]);
-    expect(call!.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command']);
-    expect(call!.args).toHaveLength(5);
-    const script = call!.args[4]!;
+    expect([listBefore, listAfter].map((c) => c!.args[5])).toEqual([`${OUTPUT_ENCODING_SCRIPT}; ${LIST_SCRIPT}`, `${OUTPUT_ENCODING_SCRIPT}; ${LIST_SCRIPT}`]);
+    expect(call!.args.slice(0, 5)).toEqual(['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command']);
+    expect(call!.args).toHaveLength(6);
+    const script = call!.args[5]!;
     expect(script.startsWith(`${OUTPUT_ENCODING_SCRIPT}; `)).toBe(true);
     expect(script).not.toContain('"');
     // The frequency limit goes before the point is made.

@@ -10,7 +10,7 @@ export function runPowerShell(command: string): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       'powershell.exe',
-      ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command', withUtf8Output(command)],
+      ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command', withUtf8Output(command)],
       { windowsHide: true, maxBuffer: MAX_OUTPUT },
       (err, stdout, stderr) => {
         if (!err) resolve(stdout);

@@ -11,7 +11,7 @@ import { DetachedWindow } from './detachedWindow.js';
 import { findBrowser, hasDisplay } from './findBrowser.js';
 import { requestSingleInstanceLock as takeLock, type SecondStart } from './instanceLock.js';
 import { startPageServer, type PageServer } from './pageServer.js';
-import { addEventSink, dispatchCommand, dispatchRequestNow, handle, on } from './registry.js';
+import { addEventSink, dispatchCommand, dispatchRequestNow, handle, on, sendToPages } from './registry.js';
 import { openWebAddress } from './openers.js';
 import { openPageStore, PAGE_STORE_FILE, storageSeedPrelude } from './pageStore.js';
 import { STORAGE_SEED_GLOBAL } from '../../bridge/contract/storage.js';
@@ -119,7 +119,8 @@ export function createHostWindow(options: CreateWindowOptions): HostWindow {
   const full: WindowOptions = {
     ...options,
     url: live.pageUrl,
-    sendToPage: (channel, value) => live.broadcast(channel, value),
+    // Through the registry, as every event to the page, so its texts are redacted alike.
+    sendToPage: (channel, value) => sendToPages(channel, value),
     profileDir: path.join(getAppDataPath(), 'browser-profile'),
   };
   const browser = isHeadless() ? undefined : findBrowser();

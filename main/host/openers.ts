@@ -42,7 +42,8 @@ export function isWebAddress(address: string): boolean {
 }
 
 function launch({ command, args }: Opener): Promise<void> {
-  return startDetached(command, args, { windowsHide: false });
+  // The same folder or address opened again while its opener still runs opens nothing more.
+  return startDetached(command, args, { windowsHide: false, sameWhileRunning: true });
 }
 
 /** Opens a folder or file with the system's program for it; rejects when no opener starts. */

@@ -3,22 +3,17 @@
 // PowerShell error record (its position, its underlined command, its category lines) and long
 // command output stay in the log.
 
+import { folderPattern, HIDDEN_FOLDER } from './pageRedaction.js';
+
+export { HIDDEN_FOLDER };
+
 export const MAX_REASON_LENGTH = 300;
-export const HIDDEN_FOLDER = '<app data>';
 
-/** PowerShell's lines around an error's message: "At C:\...:3 char:1", "+ ...", "~~~", "CategoryInfo : ...". */
-const RECORD_LINE = /^(At (line:\d|[A-Za-z]:[\\/]|\/|\\\\)|\+ |[+~]+$|CategoryInfo\b|FullyQualifiedErrorId\b)/;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The folder wherever it stands, with either slash and in any letter case (Windows paths). */
-function folderPattern(folder: string): RegExp {
-  const parts = folder.split(/[\\/]+/).filter((part) => part !== '').map(escapeRegExp);
-  const lead = /^[\\/]/.test(folder) ? '[\\\\/]' : '';
-  return new RegExp(`${lead}${parts.join('[\\\\/]+')}`, 'gi');
-}
+/**
+ * PowerShell's lines around an error's message: "At C:\...:3 char:1" (or its hidden form "At
+ * <app data>\..."), "+ ...", "~~~", "CategoryInfo : ...".
+ */
+const RECORD_LINE = /^(At (line:\d|[A-Za-z]:[\\/]|\/|\\\\|<)|\+ |[+~]+$|CategoryInfo\b|FullyQualifiedErrorId\b)/;
 
 /** A child process's failure as Node words it: the command line, then what the process said. */
 const COMMAND_FAILED = /^Command failed: /;

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_STORAGE_TOTAL_LENGTH, MAX_STORAGE_VALUE_LENGTH, isStorageEntry } from '../../bridge/contract/storage.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_STORAGE_VALUE_LENGTH, isStorageEntry } from '../../bridge/contract/storage.js';
 import { openPageStore, parseStoredValues, storageSeedPrelude } from './pageStore.js';
 
 let dir: string;
@@ -13,7 +13,10 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-pagestore-'));
   file = path.join(dir, 'pageStorage.json');
 });
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  vi.restoreAllMocks();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the page store', () => {
   it('keeps every change across a reopen, Arabic included, the last of quick changes winning', async () => {
@@ -55,15 +58,41 @@ describe('the page store', () => {
     expect(openPageStore(file).values()).toEqual({ 'ondrel:language': 'ar' });
   });
 
-  it('refuses a value that would take the whole past its bound, and keeps the rest', async () => {
+  // The stated bound, 1 MB of keys and values as stored, as a figure: raising the constant fails here.
+  it('refuses a value that would take the whole past 1 MB, and keeps the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = openPageStore(file);
-    const big = 'x'.repeat(MAX_STORAGE_VALUE_LENGTH - 10);
-    let n = 0;
-    while (store.set(`k${n}`, big)) n++;
-    expect(n).toBe(Math.floor(MAX_STORAGE_TOTAL_LENGTH / (big.length + 3)));
-    expect(store.set('theme', 'dark')).toBe(true);
+    // Each entry takes 100,008 bytes: "kN" in quotes, the value in quotes, a colon and a comma.
+    const big = 'x'.repeat(100_000);
+    const taken = Array.from({ length: 11 }, (_, i) => store.set(`k${i}`, big));
+    expect(taken).toEqual([...Array(10).fill(true), false]);
+    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/^page storage value 'k10' refused/));
+    // What is left: 1,048,576 - 1,000,080 bytes; Arabic takes two bytes a character.
+    expect(store.set('ondrel:user', 'ن'.repeat(24_239))).toBe(true);
+    expect(store.set('ondrel:user', 'ن'.repeat(24_240))).toBe(false);
     await store.flush();
-    expect([...parseStoredValues(fs.readFileSync(file, 'utf8')).keys()]).toHaveLength(n + 1);
+    expect([...parseStoredValues(fs.readFileSync(file, 'utf8')).keys()]).toHaveLength(11);
+    expect(fs.statSync(file).size).toBeLessThanOrEqual(1024 * 1024 + 2);
+  });
+
+  it('gives back what a replaced value took', async () => {
+    const store = openPageStore(file);
+    const large = 'x'.repeat(600_000);
+    for (let i = 0; i < 50; i++) expect(store.set('ondrel:tweakInfo', `${i}${large}`)).toBe(true);
+    // Made small again, the room is there for another large value.
+    expect(store.set('ondrel:tweakInfo', '[]')).toBe(true);
+    expect(store.set('ondrel:systemInfo', large)).toBe(true);
+    await store.flush();
+    expect(openPageStore(file).values()).toEqual({ 'ondrel:tweakInfo': '[]', 'ondrel:systemInfo': large });
+  });
+
+  it('reads a file past the bound as empty, with a warning, without reading it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fs.writeFileSync(file, JSON.stringify(Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`k${i}`, 'v'.repeat(10_000)]))));
+    const read = vi.spyOn(fs, 'readFileSync');
+    expect(openPageStore(file).values()).toEqual({});
+    expect(read.mock.calls.filter(([name]) => name === file)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/page storage file passes 1048576 bytes; starting empty/));
   });
 
   it.each([

@@ -3,11 +3,7 @@
 // latest values winning when changes come faster than the disk.
 import fs from 'node:fs';
 import { writeFileAtomic } from '../atomicWrite.js';
-import {
-  MAX_STORAGE_TOTAL_LENGTH,
-  MAX_STORAGE_VALUE_LENGTH,
-  isStorageKey,
-} from '../../bridge/contract/storage.js';
+import { MAX_STORAGE_TOTAL_BYTES, MAX_STORAGE_VALUE_LENGTH, isStorageKey } from '../../bridge/contract/storage.js';
 
 export const PAGE_STORE_FILE = 'pageStorage.json';
 
@@ -25,7 +21,18 @@ const LOG = '[Ondrel main/host]:';
 /** How long a failed write waits before it is tried again. */
 const WRITE_RETRY_MS = 2000;
 
-/** The stored values of a file's text; anything that is not a record of texts is dropped. */
+/** What one key and its value add to the stored file: both in JSON, a colon and a comma. */
+export function storedSize(key: string, value: string): number {
+  return Buffer.byteLength(JSON.stringify(key)) + Buffer.byteLength(JSON.stringify(value)) + 2;
+}
+
+/** The largest file the values within the bound make: the braces, a byte-order mark if any. */
+export const MAX_STORAGE_FILE_BYTES = MAX_STORAGE_TOTAL_BYTES + 2 + 3;
+
+/**
+ * The stored values of a file's text; anything that is not a record of texts is dropped. Values
+ * together past the bound are no stored values at all: the program never writes such a file.
+ */
 export function parseStoredValues(text: string): Map<string, string> {
   const values = new Map<string, string>();
   let parsed: unknown;
@@ -38,30 +45,37 @@ export function parseStoredValues(text: string): Map<string, string> {
   let total = 0;
   for (const [key, value] of Object.entries(parsed as Record<string, unknown>)) {
     if (!isStorageKey(key) || typeof value !== 'string' || value.length > MAX_STORAGE_VALUE_LENGTH) continue;
-    total += key.length + value.length;
-    if (total > MAX_STORAGE_TOTAL_LENGTH) break;
+    total += storedSize(key, value);
+    if (total > MAX_STORAGE_TOTAL_BYTES) return new Map();
     values.set(key, value);
   }
   return values;
 }
 
+const OVER_BOUND = `page storage file passes ${MAX_STORAGE_TOTAL_BYTES} bytes; starting empty`;
+
 function readValues(file: string): Map<string, string> {
   let text: string;
   try {
+    // The size first: a file of hundreds of MB is never read into memory.
+    if (fs.statSync(file).size > MAX_STORAGE_FILE_BYTES) {
+      console.warn(LOG, OVER_BOUND);
+      return new Map();
+    }
     text = fs.readFileSync(file, 'utf8');
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') console.warn(LOG, `page storage could not be read, starting empty: ${(err as Error).message}`);
     return new Map();
   }
   const values = parseStoredValues(text);
-  if (values.size === 0 && text.trim() !== '' && text.trim() !== '{}') console.warn(LOG, 'page storage file is not a record of texts; starting empty');
+  if (values.size === 0 && text.trim() !== '' && text.trim() !== '{}') console.warn(LOG, 'page storage file is not a record of texts within the bound; starting empty');
   return values;
 }
 
 export function openPageStore(file: string): PageStore {
   const values = readValues(file);
   let total = 0;
-  for (const [key, value] of values) total += key.length + value.length;
+  for (const [key, value] of values) total += storedSize(key, value);
   let writing: Promise<void> | undefined;
   let dirty = false;
   // A change whose write failed (on Windows a scanner or indexer holding the file makes the
@@ -107,9 +121,10 @@ export function openPageStore(file: string): PageStore {
     set(key, value) {
       const before = values.get(key);
       if (before === value) return true;
-      const next = total - (before === undefined ? 0 : key.length + before.length) + key.length + value.length;
-      if (next > MAX_STORAGE_TOTAL_LENGTH) {
-        console.warn(LOG, `page storage value '${key.slice(0, 60)}' refused: the stored values would pass ${MAX_STORAGE_TOTAL_LENGTH} characters`);
+      // A value replaced gives back what the one before it took.
+      const next = total - (before === undefined ? 0 : storedSize(key, before)) + storedSize(key, value);
+      if (next > MAX_STORAGE_TOTAL_BYTES) {
+        console.warn(LOG, `page storage value '${key.slice(0, 60)}' refused: the stored values would pass ${MAX_STORAGE_TOTAL_BYTES} bytes`);
         return false;
       }
       values.set(key, value);

@@ -1,6 +1,8 @@
 // The request registry: handlers for the page's requests, listeners for its one-way commands,
 // and events sent to the page, all typed by the contract. A value that fails the contract's
-// check is refused before any handler sees it.
+// check is refused before any handler sees it. Everything the page receives, replies and events
+// alike, leaves through here with the machine's folders and user name taken out.
+import os from 'node:os';
 import {
   commands,
   requests,
@@ -13,8 +15,10 @@ import {
   type RequestName,
 } from '../../bridge/contract.js';
 import { messageOf } from '../../bridge/errorText.js';
+import { getUserName } from '../system/userName.js';
 import { getAppDataPath } from './app.js';
 import { shortReason } from './pageErrorText.js';
+import { createRedactor, type Redactor } from './pageRedaction.js';
 
 type AnyHandler = (payload: unknown) => unknown;
 export type Handler<N extends RequestName> = (payload: PayloadOf<N>) => ReplyOf<N> | Promise<ReplyOf<N>>;
@@ -44,9 +48,32 @@ export function on<N extends CommandName>(channel: N, listener: CommandListener<
   commandListeners.set(channel, list);
 }
 
+/** Replies the page needs as they are: the greeting's user name. */
+const PAGE_OWN_DATA: ReadonlySet<string> = new Set<RequestName>(['system:userName']);
+
+let redactor: Redactor | undefined;
+
+/**
+ * The redactor of this run's folders and user name, made at the first reply: they do not change
+ * while the program runs, and asking for them again at every reply would cost more than the reply.
+ */
+function pageRedactor(): Redactor {
+  redactor ??= createRedactor(
+    { appData: getAppDataPath(), temp: os.tmpdir(), home: os.homedir(), userName: getUserName() },
+    { errorText: (text) => shortReason(text) },
+  );
+  return redactor;
+}
+
 /** Sends an event to every connected page. */
 export function send<N extends EventName>(channel: N, value?: EventValueOf<N>): void {
-  for (const sink of sinks) sink(channel, value);
+  sendToPages(channel, value);
+}
+
+/** The untyped form, for the windows' own send: every event to the page leaves through here. */
+export function sendToPages(channel: string, value: unknown): void {
+  const safe = pageRedactor().value(value);
+  for (const sink of sinks) sink(channel, safe);
 }
 
 /** The page server plugs its sockets in here. */
@@ -80,17 +107,22 @@ export function dispatchRequestNow(channel: string, value: unknown): DispatchRes
   } catch (err) {
     return failure(channel, err);
   }
-  if (!isThenable(result)) return { ok: true, value: result };
+  if (!isThenable(result)) return success(channel, result);
   return Promise.resolve(result).then(
-    (answer): DispatchResult => ({ ok: true, value: answer }),
+    (answer): DispatchResult => success(channel, answer),
     (err: unknown): DispatchResult => failure(channel, err),
   );
+}
+
+/** A reply as the page may see it: `{ success: false, error }` answers included. */
+function success(channel: string, answer: unknown): DispatchResult {
+  return { ok: true, value: PAGE_OWN_DATA.has(channel) ? answer : pageRedactor().value(answer) };
 }
 
 /** The page gets the short reason; what it leaves out goes to the log. */
 function failure(channel: string, err: unknown): DispatchResult {
   const full = messageOf(err);
-  const error = shortReason(full, [getAppDataPath()]);
+  const error = shortReason(pageRedactor().text(full));
   if (error !== full) console.warn(`[Ondrel]: request '${channel}' failed: ${full}`);
   return { ok: false, error };
 }
@@ -120,8 +152,9 @@ export function dispatchCommand(channel: string, value: unknown): void {
   }
 }
 
-/** Tests only: forget every handler, listener and sink. */
+/** Tests only: forget every handler, listener and sink, and the folders of the redactor. */
 export function resetRegistry(): void {
+  redactor = undefined;
   handlers.clear();
   commandListeners.clear();
   sinks.clear();

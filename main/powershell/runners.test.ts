@@ -10,9 +10,9 @@ import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { getLogFile } from '../logger.js';
 import { setMainWindow } from './rendererEvents.js';
-import { OUTPUT_ENCODING_SCRIPT } from './outputEncodingScript.js';
+import { OUTPUT_ENCODING_SCRIPT, withOutputEncodingScript } from './outputEncodingScript.js';
 import { COLLECTED_TAIL_CHARS, executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from './runners.js';
-import { CONSOLE_SCRIPT_TOO_LONG, STDIN_START_SCRIPT } from './stdinStartScript.js';
+import { CONSOLE_SCRIPT_TOO_LONG, consoleRunArgs, encodeCommand, STDIN_START_SCRIPT } from './stdinStartScript.js';
 
 let fakes: FakeWindows;
 let machine: LoggedFakeMachine;
@@ -86,8 +86,8 @@ describe('executePowerShell', () => {
   it('hands the script on standard input behind the fixed start command, UTF-8 line first, Arabic whole', async () => {
     await executePowerShell({ script: "Write-Output 'مرحبا'", name: 'arabic' });
     const [call] = fakes.calls('powershell.exe');
-    expect(call?.args.slice(0, 4)).toEqual(['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
-    expect(call?.args).toHaveLength(5);
+    expect(call?.args.slice(0, 5)).toEqual(['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand']);
+    expect(call?.args).toHaveLength(6);
     expect(call?.startCommand).toBe(STDIN_START_SCRIPT);
     expect(call).toMatchObject({ scriptVia: 'stdin', runName: 'arabic' });
     expect(call?.script).toBe(`${OUTPUT_ENCODING_SCRIPT}\nWrite-Output 'مرحبا'`);
@@ -303,6 +303,21 @@ describe('runPowerShellInWindow', () => {
     expect(result).toEqual({ success: false, error: CONSOLE_SCRIPT_TOO_LONG });
     await new Promise((r) => setTimeout(r, 300));
     expect(fakes.calls('powershell.exe')).toHaveLength(1);
+  });
+
+  // Windows' bound on a command line: every argument quoted, one blank between, a closing NUL.
+  const commandLineLength = (script: string, noExit: boolean) =>
+    ['powershell.exe', ...(noExit ? ['-NoExit'] : []), '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encodeCommand(withOutputEncodingScript(script))]
+      .map((arg) => `"${arg}"`)
+      .join(' ').length + 1;
+
+  it.each([false, true])('takes the longest script whose quoted command line fits 32,767 characters and no longer one (noExit %s)', (noExit) => {
+    let n = 0;
+    while (commandLineLength('x'.repeat(n + 1), noExit) <= 32_767) n++;
+    // The encoded command grows in steps of four characters: the longest fitting line ends within one step of the bound.
+    expect(commandLineLength('x'.repeat(n), noExit)).toBeGreaterThan(32_767 - 4);
+    expect(() => consoleRunArgs('x'.repeat(n), noExit)).not.toThrow();
+    expect(() => consoleRunArgs('x'.repeat(n + 1), noExit)).toThrow(CONSOLE_SCRIPT_TOO_LONG);
   });
 });
 

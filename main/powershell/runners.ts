@@ -2,7 +2,7 @@
 // console, and in a visible console. None of them ever rejects: every failure is a result.
 // No script is ever written to a file: see stdinStartScript.ts.
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
-import { outcomeError, runProcess, startDetached, type RunOutcome } from '../system/childProcesses.js';
+import { outcomeError, runProcess, startDetached, timedOutReason, type RunOutcome } from '../system/childProcesses.js';
 import { OutputTail } from '../system/outputTail.js';
 import { consoleRunArgs, HIDDEN_RUN_ARGS, hiddenRunInput } from './stdinStartScript.js';
 import { toFileStem } from './scriptFile.js';
@@ -26,13 +26,21 @@ export const HIDDEN_OUTPUT_CHARS = 16 * 1024 * 1024;
 /** A streamed run keeps this much of its combined output; the page saw all of it live. */
 export const COLLECTED_TAIL_CHARS = 1024 * 1024;
 
-function runHidden(request: PowerShellRequest, tailChars: number, onOutput?: (text: string) => void): Promise<RunOutcome> {
+/**
+ * A streamed run installs, removes or upgrades a package: a large one (an IDE, an office suite)
+ * takes far longer than any script of the program's own, which the process default bounds.
+ */
+export const PACKAGE_RUN_TIMEOUT_MS = 2 * 60 * 60_000;
+
+function runHidden(request: PowerShellRequest, tailChars: number, onOutput?: (text: string) => void, timeoutMs = request.timeoutMs): Promise<RunOutcome> {
   if (typeof request.script !== 'string') throw new TypeError('The script must be a text');
   return runProcess(POWERSHELL, HIDDEN_RUN_ARGS, {
     input: hiddenRunInput(request.script),
     env: { ...process.env, [RUN_NAME_VARIABLE]: toFileStem(request.name ?? 'script') },
     tailChars,
     onOutput,
+    timeoutMs,
+    probe: request.probe,
   });
 }
 
@@ -62,10 +70,15 @@ export async function executePowerShellStreaming(request: PowerShellRequest): Pr
   const collected = new OutputTail(COLLECTED_TAIL_CHARS);
   let outcome: RunOutcome;
   try {
-    outcome = await runHidden(request, STREAM_TAIL_CHARS, (text) => {
-      collected.append(text);
-      sendOutput(appId, text);
-    });
+    outcome = await runHidden(
+      request,
+      STREAM_TAIL_CHARS,
+      (text) => {
+        collected.append(text);
+        sendOutput(appId, text);
+      },
+      request.timeoutMs ?? PACKAGE_RUN_TIMEOUT_MS,
+    );
   } catch (err) {
     return { success: false, error: messageOf(err) };
   }
@@ -74,6 +87,12 @@ export async function executePowerShellStreaming(request: PowerShellRequest): Pr
     return { success: false, error: messageOf(outcome.startError) };
   }
   const output = collected.toString();
+  if (outcome.timedOut) {
+    // Never a success, even when the program, asked to end, ended with status 0.
+    const reason = timedOutReason(outcome);
+    console.error(`PowerShell execution error [${name}]: ${reason}`);
+    return { success: false, error: reason, output };
+  }
   if (outcome.code === 0) {
     console.log(`PowerShell stdout [${name}]:`, output);
     return { success: true, output };

@@ -34,8 +34,19 @@ export function encodeCommand(text: string): string {
   return Buffer.from(text, 'utf16le').toString('base64');
 }
 
-/** The arguments of a hidden run; the script itself goes to standard input. */
-export const HIDDEN_RUN_ARGS: readonly string[] = ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encodeCommand(STDIN_START_SCRIPT)];
+/**
+ * The arguments of a hidden run; the script itself goes to standard input. -NonInteractive makes
+ * a prompt (a confirmation, Read-Host) fail at once instead of waiting for ever for an answer
+ * no one can give.
+ */
+export const HIDDEN_RUN_ARGS: readonly string[] = [
+  '-NoProfile',
+  '-NonInteractive',
+  '-ExecutionPolicy',
+  'Bypass',
+  '-EncodedCommand',
+  encodeCommand(STDIN_START_SCRIPT),
+];
 
 /** What a hidden run writes to PowerShell's standard input: the UTF-8 output line, then the script. */
 export function hiddenRunInput(script: string): string {

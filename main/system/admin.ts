@@ -20,7 +20,8 @@ export function getAdminStatus(): Promise<boolean> {
 
 async function checkAdmin(): Promise<boolean> {
   console.log(`${logo} Checking admin status...`);
-  const outcome = await runProcess('net', ['session']);
+  // A probe: answered at once even while long scripts hold every other slot.
+  const outcome = await runProcess('net', ['session'], { probe: true });
   if (outcome.code === 0) {
     console.log(`${logo} Admin status: true`);
     return true;

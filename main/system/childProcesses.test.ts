@@ -4,9 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { executePowerShell } from '../powershell/runners.js';
+import { executePowerShell, executePowerShellStreaming } from '../powershell/runners.js';
 import { runPackageBatch } from '../powershell/packageBatch.js';
-import { MAX_RUNNING_PROCESSES, processSlots, runProcess } from './childProcesses.js';
+import { openPath } from '../host/openers.js';
+import { getAdminStatus } from './admin.js';
+import { DEFAULT_RUN_TIMEOUT_MS, MAX_RUNNING_PROCESSES, outcomeError, PROBE_TIMEOUT_MS, processSlots, runProcess } from './childProcesses.js';
+import { DetachedStarts, TOO_MANY_STARTS } from './detachedStarts.js';
 import { OutputTail } from './outputTail.js';
 import { ProcessSlots } from './processSlots.js';
 import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
@@ -21,8 +24,9 @@ describe('the bound on running processes', () => {
     expect(results.every((r) => r.success)).toBe(true);
     expect(env.fakes.calls('powershell.exe')).toHaveLength(150);
     expect(mostAlive()).toBeGreaterThan(1);
-    expect(mostAlive()).toBeLessThanOrEqual(MAX_RUNNING_PROCESSES);
-    expect(processSlots.peak).toBeLessThanOrEqual(MAX_RUNNING_PROCESSES);
+    // The stated bound itself, not the constant: raising the constant must fail here.
+    expect(mostAlive()).toBeLessThanOrEqual(4);
+    expect(processSlots.peak).toBeLessThanOrEqual(4);
     expect(processSlots.active).toBe(0);
   }, 60_000);
 
@@ -64,6 +68,87 @@ describe('the bound on running processes', () => {
     expect(slots.active).toBe(0);
     expect(slots.peak).toBe(2);
   });
+});
+
+describe('runs that hang', () => {
+  it('leave the quick probes slots of their own, and end at their time-out as failures', async () => {
+    env.fakes.respond([{ tool: 'powershell.exe', runName: 'hung', hangMs: 30_000 }]);
+    const hung = Array.from({ length: 5 }, () => executePowerShell({ script: 'Read-Host', name: 'hung', output: false, timeoutMs: 3000 }));
+    await expect.poll(() => processSlots.active).toBe(4);
+    // Four scripts hold every slot and a fifth waits; the administrator test does not.
+    expect(await getAdminStatus()).toBe(true);
+    expect(processSlots.active).toBe(4);
+    expect(processSlots.queued).toBe(1);
+    const results = await Promise.all(hung);
+    for (const result of results) expect(result).toEqual({ success: false, error: expect.stringMatching(/^The program timed out after 3 s and was ended/) });
+    expect(processSlots.active).toBe(0);
+  }, 30_000);
+
+  it('have a time-out even when the caller gives none, shorter for a probe', async () => {
+    expect((await runProcess('/bin/true', [])).timeoutMs).toBe(DEFAULT_RUN_TIMEOUT_MS);
+    expect((await runProcess('/bin/true', [], { probe: true })).timeoutMs).toBe(PROBE_TIMEOUT_MS);
+    expect(PROBE_TIMEOUT_MS).toBeLessThan(DEFAULT_RUN_TIMEOUT_MS);
+  });
+
+  it('count as failed when, asked to end, they end with status 0', async () => {
+    const outcome = await runProcess('/bin/sh', ['-c', 'trap "exit 0" TERM; sleep 5 & wait'], { timeoutMs: 300 });
+    expect(outcome).toMatchObject({ code: 0, timedOut: true });
+    expect(outcomeError('sh', [], outcome)?.message).toMatch(/^The program timed out after 300 ms and was ended/);
+    env.fakes.respond([{ tool: 'powershell.exe', hangMs: 30_000 }]);
+    expect(await executePowerShellStreaming({ script: 'x', name: 'Install-Hung', appId: 'a', timeoutMs: 300 })).toEqual({
+      success: false,
+      error: 'The program timed out after 300 ms and was ended',
+      output: '',
+    });
+  }, 20_000);
+});
+
+describe('a program killed from outside', () => {
+  const alivePids = () => {
+    const dir = path.join(env.fakes.dir, 'alive');
+    return fs.existsSync(dir) ? fs.readdirSync(dir).map(Number) : [];
+  };
+
+  it.each([
+    ['executePowerShell', () => executePowerShell({ script: 'x', name: 'victim', output: false })],
+    ['executePowerShellStreaming', () => executePowerShellStreaming({ script: 'x', name: 'victim', appId: 'a' })],
+  ])('fails in %s', async (_runner, run) => {
+    env.fakes.respond([{ tool: 'powershell.exe', hangMs: 30_000 }]);
+    // Fakes ended by a time-out earlier leave their markers behind.
+    const before = new Set(alivePids());
+    const result = run();
+    const victim = () => alivePids().filter((pid) => !before.has(pid));
+    await expect.poll(victim).toHaveLength(1);
+    process.kill(victim()[0]!, 'SIGKILL');
+    expect(await result).toMatchObject({ success: false });
+  }, 20_000);
+});
+
+describe('programs started and not waited for', () => {
+  it('keep their bookkeeping: one start per running program, so many per window', () => {
+    let now = 0;
+    const starts = new DetachedStarts(3, 1000, () => now);
+    expect(['a', 'a', 'b', undefined, undefined].map((key) => starts.decide(key))).toEqual(['start', 'running', 'start', 'start', 'refused']);
+    starts.ended('a');
+    expect(starts.decide('a')).toBe('refused');
+    now = 999;
+    expect(starts.decide(undefined)).toBe('refused');
+    now = 1000;
+    expect([starts.decide('a'), starts.decide('b'), starts.decide(undefined)]).toEqual(['start', 'running', 'start']);
+  });
+
+  it('open one folder asked for 300 times once, and refuse distinct starts past 20 in a moment', async () => {
+    env.fakes.respond([{ tool: 'xdg-open', hangMs: 3000 }]);
+    const same = await Promise.allSettled(Array.from({ length: 300 }, () => openPath('/var/logs of ondrel')));
+    expect(same.every((r) => r.status === 'fulfilled')).toBe(true);
+    const distinct = await Promise.allSettled(Array.from({ length: 40 }, (_, i) => openPath(`/var/report-${i}.html`)));
+    expect(distinct.filter((r) => r.status === 'fulfilled')).toHaveLength(19);
+    expect(distinct.filter((r) => r.status === 'rejected').map((r) => (r as PromiseRejectedResult).reason.message)).toEqual(Array(21).fill(TOO_MANY_STARTS));
+    await expect.poll(() => env.fakes.calls('xdg-open').length).toBe(20);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(env.fakes.calls('xdg-open').filter((c) => c.args[0] === '/var/logs of ondrel')).toHaveLength(1);
+    expect(env.fakes.calls('xdg-open')).toHaveLength(20);
+  }, 20_000);
 });
 
 describe('a slot is given back when the program has ended', () => {

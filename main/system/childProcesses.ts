@@ -1,18 +1,33 @@
 // The one place the main process starts programs. Every start takes a program and an argument
 // list, never a command line for a shell, so no character of a path, name or id can become a
 // command of its own. Work the program waits for is bounded: a few processes at a time across
-// every request and socket, the rest wait in order. Programs handed over to the user (a console
-// window, an opened folder, the installer) or living as long as the program itself (the window,
-// the tray helper) are not counted: they would hold a slot for good.
+// every request and socket, the rest wait in order, and each has a time-out, so a hung script
+// gives its slot back in the end. Quick probes (the administrator test, the Windows version,
+// winget's presence) have slots of their own and never queue behind long scripts. Programs
+// handed over to the user (a console window, an opened folder, the installer) or living as long
+// as the program itself (the window, the tray helper) are not counted: they would hold a slot
+// for good; their starts are bounded by a rate instead (detachedStarts.ts).
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { StringDecoder } from 'node:string_decoder';
 import { OutputTail } from './outputTail.js';
+import { DetachedStarts, TOO_MANY_STARTS } from './detachedStarts.js';
 import { ProcessSlots } from './processSlots.js';
 
 /** Processes the program waits for, at once. */
 export const MAX_RUNNING_PROCESSES = 4;
 
 export const processSlots = new ProcessSlots(MAX_RUNNING_PROCESSES);
+
+/** Quick probes the program waits for, at once, beside the slots above. */
+export const MAX_RUNNING_PROBES = 2;
+
+export const probeSlots = new ProcessSlots(MAX_RUNNING_PROBES);
+
+/** A waited-for program without a time-out of its own is ended after this long. */
+export const DEFAULT_RUN_TIMEOUT_MS = 30 * 60_000;
+
+/** A quick probe without a time-out of its own is ended after this long. */
+export const PROBE_TIMEOUT_MS = 60_000;
 
 /** After its time-out, how long a program has to end before it is killed outright. */
 const KILL_GRACE_MS = 2000;
@@ -25,8 +40,13 @@ export interface RunOptions {
   cwd?: string;
   /** Written to standard input, which is then closed; without it standard input is empty. */
   input?: string | Buffer;
-  /** Ends the process when it runs longer; counted from its start, not from the wait for a slot. */
+  /**
+   * Ends the process when it runs longer; counted from its start, not from the wait for a slot.
+   * Without it, DEFAULT_RUN_TIMEOUT_MS (PROBE_TIMEOUT_MS for a probe).
+   */
   timeoutMs?: number;
+  /** A quick question to the system: runs in the probe slots, never behind long scripts. */
+  probe?: boolean;
   /** Each stream keeps at most this many characters of its end (the live callback sees all). */
   tailChars?: number;
   /** Every decoded piece of output as it arrives. */
@@ -43,19 +63,21 @@ export interface RunOutcome {
   /** Set when the program could not be started at all. */
   startError?: Error;
   timedOut: boolean;
+  /** The time-out the run had. */
+  timeoutMs: number;
 }
 
 /** Starts the program once a slot is free and resolves when it has ended; never rejects. */
 export async function runProcess(program: string, args: readonly string[], options: RunOptions = {}): Promise<RunOutcome> {
-  const release = await processSlots.acquire();
+  const release = await (options.probe ? probeSlots : processSlots).acquire();
   try {
-    return await runStarted(program, args, options);
+    return await runStarted(program, args, options, options.timeoutMs ?? (options.probe ? PROBE_TIMEOUT_MS : DEFAULT_RUN_TIMEOUT_MS));
   } finally {
     release();
   }
 }
 
-function runStarted(program: string, args: readonly string[], options: RunOptions): Promise<RunOutcome> {
+function runStarted(program: string, args: readonly string[], options: RunOptions, timeoutMs: number): Promise<RunOutcome> {
   return new Promise((resolve) => {
     const tails = { stdout: new OutputTail(options.tailChars), stderr: new OutputTail(options.tailChars) };
     let timedOut = false;
@@ -69,7 +91,7 @@ function runStarted(program: string, args: readonly string[], options: RunOption
         windowsHide: options.windowsHide ?? true,
       });
     } catch (err) {
-      resolve({ code: null, signal: null, stdout: '', stderr: '', startError: err as Error, timedOut });
+      resolve({ code: null, signal: null, stdout: '', stderr: '', startError: err as Error, timedOut, timeoutMs });
       return;
     }
     // A decoder per stream keeps a character whose bytes span two pieces whole.
@@ -85,15 +107,12 @@ function runStarted(program: string, args: readonly string[], options: RunOption
     }
     let killTimer: NodeJS.Timeout | undefined;
     let drainTimer: NodeJS.Timeout | undefined;
-    const timer =
-      options.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            child.kill();
-            // A program that ignores the request to end is ended for good.
-            killTimer = setTimeout(() => child.kill('SIGKILL'), KILL_GRACE_MS);
-          }, options.timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill();
+      // A program that ignores the request to end is ended for good.
+      killTimer = setTimeout(() => child.kill('SIGKILL'), KILL_GRACE_MS);
+    }, timeoutMs);
     child.once('error', (err) => {
       // Either the start failed (no close follows on some platforms) or a kill failed.
       startError ??= err;
@@ -104,7 +123,7 @@ function runStarted(program: string, args: readonly string[], options: RunOption
       if (finished) return;
       finished = true;
       for (const t of [timer, killTimer, drainTimer]) if (t) clearTimeout(t);
-      resolve({ code, signal, stdout: tails.stdout.toString(), stderr: tails.stderr.toString(), startError, timedOut });
+      resolve({ code, signal, stdout: tails.stdout.toString(), stderr: tails.stderr.toString(), startError, timedOut, timeoutMs });
     };
     child.once('close', (code, signal) => finish(code, signal));
     // A program it started may hold our pipes open long after it ended (a window it opened, a
@@ -147,6 +166,8 @@ export interface ExecFileOptions {
   maxBuffer?: number;
   windowsHide?: boolean;
   encoding?: 'utf8';
+  /** A quick probe (see RunOptions). */
+  probe?: boolean;
 }
 
 export type ExecFileCallback = (err: ExecFileError | null, stdout: string, stderr: string) => void;
@@ -158,18 +179,35 @@ export function execFile(program: string, args: readonly string[], options: Exec
     timeoutMs: options.timeout,
     tailChars: options.maxBuffer,
     windowsHide: options.windowsHide,
+    probe: options.probe,
   }).then((outcome) => {
     callback(outcomeError(program, args, outcome), outcome.stdout, outcome.stderr);
   });
 }
 
-/** The error an outcome stands for, or null for exit status 0. */
+/** A time-out as people say it: "30 min", "90 s", "250 ms". */
+export function describeDuration(ms: number): string {
+  if (ms >= 60_000 && ms % 60_000 === 0) return `${ms / 60_000} min`;
+  if (ms >= 1000 && ms % 1000 === 0) return `${ms / 1000} s`;
+  return `${ms} ms`;
+}
+
+/** The reason given for a run that was ended at its time-out. */
+export function timedOutReason(outcome: Pick<RunOutcome, 'timeoutMs'>): string {
+  return `The program timed out after ${describeDuration(outcome.timeoutMs)} and was ended`;
+}
+
+/** The error an outcome stands for, or null for exit status 0 (a timed-out run is never one). */
 export function outcomeError(program: string, args: readonly string[], outcome: RunOutcome): ExecFileError | null {
   if (outcome.startError) return outcome.startError as ExecFileError;
   if (outcome.code === 0 && !outcome.timedOut) return null;
-  const status = outcome.timedOut ? 'timed out' : outcome.code !== null ? `exit code ${outcome.code}` : `signal ${outcome.signal ?? 'unknown'}`;
+  const commandLine = [program, ...args].join(' ').slice(0, 300);
   const detail = outcome.stderr.trim();
-  const err: ExecFileError = new Error(`Command failed: ${[program, ...args].join(' ').slice(0, 300)} (${status})${detail ? `\n${detail}` : ''}`);
+  // The time-out leads: it is the reason, whatever the program printed before it was ended.
+  const text = outcome.timedOut
+    ? `${timedOutReason(outcome)}: ${commandLine}${detail ? `\n${detail}` : ''}`
+    : `Command failed: ${commandLine} (${outcome.code !== null ? `exit code ${outcome.code}` : `signal ${outcome.signal ?? 'unknown'}`})${detail ? `\n${detail}` : ''}`;
+  const err: ExecFileError = new Error(text);
   err.code = outcome.code ?? undefined;
   err.signal = outcome.signal;
   err.killed = outcome.timedOut;
@@ -180,23 +218,40 @@ export interface DetachedOptions {
   env?: NodeJS.ProcessEnv;
   /** False opens the program's own window (a console, the installer). */
   windowsHide?: boolean;
+  /**
+   * The same program with the same arguments, asked for again while the one started before still
+   * runs, starts nothing more (opening one folder or address a hundred times).
+   */
+  sameWhileRunning?: boolean;
 }
+
+export const detachedStarts = new DetachedStarts();
 
 /**
  * Starts a program that outlives the request (and may outlive this process): detached, its
- * output ignored, not counted against the bound. On Windows a console program started so gets
- * its own console window. Resolves once it exists; rejects when it cannot start.
+ * output ignored, not counted against the bound but against the rate of detached starts. On
+ * Windows a console program started so gets its own console window. Resolves once it exists
+ * (or an identical one still runs); rejects when it cannot start or the rate is spent.
  */
 export function startDetached(program: string, args: readonly string[], options: DetachedOptions = {}): Promise<void> {
+  const key = options.sameWhileRunning ? JSON.stringify([program, ...args]) : undefined;
+  const decision = detachedStarts.decide(key);
+  if (decision === 'running') return Promise.resolve();
+  if (decision === 'refused') return Promise.reject(new Error(TOO_MANY_STARTS));
   return new Promise((resolve, reject) => {
     let child: ChildProcess;
     try {
       child = spawn(program, [...args], { detached: true, stdio: 'ignore', env: options.env, windowsHide: options.windowsHide ?? false });
     } catch (err) {
+      detachedStarts.ended(key);
       reject(err as Error);
       return;
     }
-    child.once('error', reject);
+    child.once('error', (err) => {
+      detachedStarts.ended(key);
+      reject(err);
+    });
+    child.once('exit', () => detachedStarts.ended(key));
     child.once('spawn', () => {
       child.unref();
       resolve();

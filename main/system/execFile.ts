@@ -7,9 +7,9 @@ export interface ExecOutput {
 }
 
 /** Rejects when the program cannot start or ends with a non-zero exit status. */
-export function execFilePromise(program: string, args: readonly string[] = []): Promise<ExecOutput> {
+export function execFilePromise(program: string, args: readonly string[] = [], options: { probe?: boolean } = {}): Promise<ExecOutput> {
   return new Promise((resolve, reject) => {
-    execFile(program, args, { windowsHide: true }, (err, stdout, stderr) => {
+    execFile(program, args, { windowsHide: true, probe: options.probe }, (err, stdout, stderr) => {
       if (err) reject(err);
       else resolve({ stdout, stderr });
     });

@@ -65,4 +65,15 @@ describe('detectGPU', () => {
     expect(errors).toHaveBeenCalledWith('Error detecting GPU:', expect.objectContaining({ message: 'WMI is not available' }));
     errors.mockRestore();
   });
+
+  it('answers the defaults when the query never answers, at its time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    withHardware(recordedHardware('windows-laptop', { graphics: () => new Promise(() => undefined) }));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = detectGPU();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await answer).toEqual(GPU_DEFAULTS);
+    expect(errors).toHaveBeenCalledWith('Error detecting GPU:', expect.objectContaining({ message: 'The graphics query timed out after 1 min' }));
+    errors.mockRestore();
+  });
 });

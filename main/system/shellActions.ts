@@ -1,7 +1,6 @@
 // The shell's small system actions: restarting the computer or the Windows shell, opening the
 // log folder, the account's user name.
 import fs from 'node:fs';
-import os from 'node:os';
 import type { ActionResult } from '../../bridge/contract/system.js';
 import { openPath } from '../host/openers.js';
 import { getLogDir, routeConsoleToLogger } from '../logger.js';
@@ -49,11 +48,4 @@ export function openLogFolder(): ActionResult {
   return { success: true };
 }
 
-export function getUserName(): string {
-  try {
-    return os.userInfo().username;
-  } catch {
-    // An account without a passwd entry (containers) has no user record; the login variables remain.
-    return process.env.USERNAME ?? process.env.USER ?? '';
-  }
-}
+export { getUserName } from './userName.js';

@@ -20,7 +20,7 @@ export const DISPLAY_VERSION_SCRIPT = String.raw`(Get-ItemProperty -Path 'HKLM:\
 
 /** The Windows display version (such as 23H2); empty when it cannot be read. */
 async function readDisplayVersion(): Promise<string> {
-  const result = await executePowerShell({ script: DISPLAY_VERSION_SCRIPT, name: 'GetWindowsVersion' });
+  const result = await executePowerShell({ script: DISPLAY_VERSION_SCRIPT, name: 'GetWindowsVersion', probe: true });
   return result.success ? (result.output ?? '') : '';
 }
 

@@ -11,7 +11,7 @@ routeConsoleToLogger();
 /** Starts winget directly; any failure, a missing program included, means not installed. */
 export async function checkWinget(): Promise<WingetPresence> {
   try {
-    await execFilePromise('winget', ['--version']);
+    await execFilePromise('winget', ['--version'], { probe: true });
     console.log('Winget is installed');
     return { success: true, installed: true };
   } catch {

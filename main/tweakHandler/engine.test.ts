@@ -265,13 +265,14 @@ describe('the NVIDIA profile import', () => {
     setup({ nvidiaToolPath: missingTool });
     expect(await dispatchRequest('tweaks:apply', 'optimize-nvidia-settings')).toEqual({
       ok: false,
-      error: `The NVIDIA profile tool nvidiaProfileInspector.exe was not found at ${missingTool}`,
+      // The temporary folder the test's resources lie in reaches the page hidden.
+      error: `The NVIDIA profile tool nvidiaProfileInspector.exe was not found at ${missingTool.replace(os.tmpdir(), '<temp>')}`,
     });
     const missingProfile = path.join(home.root, 'resources', 'pellidornvidia.nip');
     setup({ nvidiaProfilePath: missingProfile });
     expect(await dispatchRequest('tweaks:importNvidiaProfile', undefined)).toEqual({
       ok: false,
-      error: `The NVIDIA profile pellidornvidia.nip was not found at ${missingProfile}`,
+      error: `The NVIDIA profile pellidornvidia.nip was not found at ${missingProfile.replace(os.tmpdir(), '<temp>')}`,
     });
     expect(fakes.calls()).toEqual([]);
   });

@@ -5,7 +5,7 @@ import type { UpdateModeId, UpdateModeResult } from '../../bridge/contract/updat
 import { isSafeId } from '../../bridge/safeId.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
-import { executePowerShell } from '../powershell/runners.js';
+import { executePowerShell, PACKAGE_RUN_TIMEOUT_MS } from '../powershell/runners.js';
 import { refusedStepsOf, updateModeOf } from './updateModeRules.js';
 import { checkScript, MODE_SCRIPTS } from './updateModesScript.js';
 import { buildUpgradeScript, checkSoftwareUpdatesScript } from './wingetUpgradeScript.js';
@@ -22,7 +22,7 @@ export async function upgradePackage(id: string): Promise<PowerShellResult> {
     console.error(`Rejected unsafe app ID: ${JSON.stringify(id)}`);
     return { success: false, error: 'Rejected unsafe app ID' };
   }
-  return executePowerShell({ script: buildUpgradeScript(id), name: `upgrade-${id}` });
+  return executePowerShell({ script: buildUpgradeScript(id), name: `upgrade-${id}`, timeoutMs: PACKAGE_RUN_TIMEOUT_MS });
 }
 
 export const UNREADABLE_POLICY = 'The Windows Update policy could not be read.';
