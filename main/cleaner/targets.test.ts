@@ -106,25 +106,43 @@ describe('the temp target', () => {
     expect(await temp!.size()).toBe(0);
     expect(await temp!.clean()).toBe(0);
     expect(listTree(realHome)).toEqual(before);
-    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(/refused .*: it (is|holds) /));
+    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect.stringMatching(/refused .*: it (is|holds) |skipped .*: it is a link or junction/),
+    );
   });
 
-  it('uses the target of a temporary folder that is a link or junction; other roots that are links are skipped', async () => {
-    const elsewhere = path.join(tmp.root, 'D-drive-Temp');
-    writeTree(elsewhere, { 'old.tmp': 700, 'sub/x.tmp': 77 });
-    const linked = path.join(tmp.root, 'LinkedTemp');
-    fs.symlinkSync(elsewhere, linked, 'junction');
-    userTemp = linked;
-    env.TEMP = linked;
-    env.TMP = linked;
+  // Each case answers the folder the temporary folder leads to, after planting what it needs.
+  it.each([
+    ['a link to a plain folder', 'link', () => path.join(tmp.root, 'D-drive-Temp')],
+    ['a link to a folder inside the Windows folder', 'link', () => path.join(env.SystemRoot!, 'System32', 'drivers')],
+    ['a link to a folder under Program Files', 'link', () => path.join(tmp.root, 'Program Files', 'App')],
+    ['a folder inside the Windows folder', 'env', () => path.join(env.SystemRoot!, 'System32', 'drivers')],
+    ['a folder under Program Files', 'env', () => path.join(tmp.root, 'Program Files', 'App')],
+    ['a folder under ProgramData', 'env', () => path.join(env.ProgramData!, 'App', 'Temp')],
+    ["a folder in another user's profile", 'env', () => path.join(tmp.root, 'Users', 'other', 'AppData', 'Local', 'Temp')],
+  ])('leaves whole a temporary folder that is %s', async (_case, how, folder) => {
+    env.ProgramFiles = path.join(tmp.root, 'Program Files');
+    const victim = folder();
+    writeTree(victim, Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`f${i}.sys`, 10])));
+    let temp = victim;
+    if (how === 'link') {
+      temp = path.join(tmp.root, 'LinkedTemp');
+      fs.symlinkSync(victim, temp, 'junction');
+    }
+    userTemp = temp;
+    env.TEMP = temp;
+    env.TMP = temp;
+    const t = targets();
+    expect(await t.temp!.size()).toBe(0);
+    expect(await t.temp!.clean()).toBe(0);
+    expect(plainFileBytes(victim)).toBe(500);
+  });
+
+  it('skips a root of another target that is a link or junction', async () => {
     const precious = path.join(tmp.root, 'precious');
     writeTree(precious, { 'keep.pf': 55 });
     fs.symlinkSync(precious, path.join(env.SystemRoot!, 'Prefetch'), 'junction');
-    const { temp, prefetch } = targets();
-    expect(await temp!.size()).toBe(777);
-    expect(await temp!.clean()).toBe(777);
-    expect(listTree(elsewhere)).toEqual([]);
-    expect(fs.lstatSync(linked).isSymbolicLink()).toBe(true);
+    const { prefetch } = targets();
     expect(await prefetch!.size()).toBe(0);
     expect(await prefetch!.clean()).toBe(0);
     expect(plainFileBytes(precious)).toBe(55);
