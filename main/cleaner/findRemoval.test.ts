@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listTree, makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
 import type { RunOutcome } from '../system/childProcesses.js';
 import { FreedCounter } from './findCommand.js';
@@ -68,11 +68,14 @@ describe('the removal by find', () => {
 
   const outcome = (o: Partial<RunOutcome>): RunOutcome => ({ code: 0, signal: null, stdout: '', stderr: '', timedOut: false, ...o });
   it.each([
-    ['cannot start', outcome({ code: null, startError: new Error('spawn find ENOENT') }), /could not start: spawn find ENOENT/],
-    ['runs out of time', outcome({ code: null, signal: 'SIGTERM', timedOut: true }), /did not finish in time/],
-    ['is killed', outcome({ code: null, signal: 'SIGKILL' }), /was stopped \(SIGKILL\)/],
-  ])('fails when find %s', async (_case, reply, message) => {
-    await expect(removeWithFind({ folder: tmp.root, scope: 'tree' }, async () => reply)).rejects.toThrow(message);
+    ['cannot start', outcome({ code: null, startError: new Error('spawn find ENOENT') }), 'the removal could not start', /spawn find ENOENT/],
+    ['runs out of time', outcome({ code: null, signal: 'SIGTERM', timedOut: true }), 'it did not finish in time', /find ran longer/],
+    ['is killed', outcome({ code: null, signal: 'SIGKILL' }), 'the removal was stopped', /SIGKILL/],
+  ])('fails with its reason when find %s, the details in the log', async (_case, reply, reason, detail) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(removeWithFind({ folder: tmp.root, scope: 'tree' }, async () => reply)).rejects.toThrow(new Error(reason));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(detail));
+    warn.mockRestore();
   });
 
   it('runs again after 100 ms and 200 ms while something resisted, adding what each run removed', async () => {

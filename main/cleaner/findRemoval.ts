@@ -4,6 +4,7 @@
 // removal of the cleaner. A find that cannot start, is killed or runs out of time is a failure.
 import fs from 'node:fs';
 import { runProcess, type RunOptions, type RunOutcome } from '../system/childProcesses.js';
+import { cleanFailure } from './failure.js';
 import { RETRY_DELAYS_MS } from './fileOps.js';
 import { findRemovalArgs, FreedCounter, type FindRemovalJob } from './findCommand.js';
 
@@ -21,9 +22,9 @@ export async function removeWithFind(job: FindRemovalJob, run: ProcessRunner = r
     const counter = new FreedCounter();
     const outcome = await run('find', args, { timeoutMs: FIND_TIMEOUT_MS, tailChars: 4096, onOutput: (text, stream) => stream === 'stdout' && counter.push(text) });
     freed += counter.end();
-    if (outcome.startError) throw new Error(`The removal could not start: ${outcome.startError.message}`);
-    if (outcome.timedOut) throw new Error('The removal did not finish in time');
-    if (outcome.code === null) throw new Error(`The removal was stopped (${outcome.signal ?? 'unknown signal'})`);
+    if (outcome.startError) throw cleanFailure('removalNotStarted', `find: ${outcome.startError.message}`);
+    if (outcome.timedOut) throw cleanFailure('timedOut', `find ran longer than ${FIND_TIMEOUT_MS} ms`);
+    if (outcome.code === null) throw cleanFailure('removalStopped', `find ended by ${outcome.signal ?? 'an unknown signal'}`);
     const delay = delays[attempt];
     if (outcome.code === 0 || delay === undefined) return freed;
     // A folder gone meanwhile has nothing left to retry.

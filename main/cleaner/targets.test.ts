@@ -194,7 +194,6 @@ describe('the recycle bin target', () => {
     ['a number with text after it', { success: true, output: '12 bytes' }, 12],
     ['no number', { success: true, output: 'Access denied' }, 0],
     ['nothing', { success: true, output: '' }, 0],
-    ['a failed run', { success: false, error: 'powershell.exe not found' }, 0],
   ])('reads %s', async (_label, reply, expected) => {
     scriptOutput = reply;
     const { recyclebin } = targets();
@@ -204,5 +203,20 @@ describe('the recycle bin target', () => {
       ['size-recyclebin', false, false],
       ['cleanup-recyclebin', false, true],
     ]);
+  });
+
+  // The runner's error holds the script's standard error after its own first line.
+  it.each([
+    ['access was denied', 'Command failed: powershell.exe (exit code 1)\nCannot read the recycle bin: Zugriff verweigert\nONDREL-REASON: accessDenied', 'access denied'],
+    ['the bin could not be read', 'Command failed: powershell.exe (exit code 1)\nONDREL-REASON: unreadable\r\n', 'the Recycle Bin could not be read'],
+    ['clearing left everything in the bin', 'Command failed: powershell.exe (exit code 1)\nONDREL-REASON: notEmptied', 'the Recycle Bin could not be emptied'],
+    ['the run timed out', 'Command failed: powershell.exe -EncodedCommand … (timed out)', 'it did not finish in time'],
+    ['PowerShell did not start', 'spawn powershell.exe ENOENT', 'PowerShell could not run'],
+    ['the reason is unknown', 'Command failed (exit code 1)\nONDREL-REASON: something', 'PowerShell could not run'],
+  ])('fails with its reason, never as nothing to free, when %s', async (_label, error, reason) => {
+    scriptOutput = { success: false, error };
+    const { recyclebin } = targets();
+    await expect(recyclebin!.clean()).rejects.toThrow(new Error(reason));
+    await expect(recyclebin!.size()).rejects.toThrow(new Error(reason));
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLEAN_FAILURE_REASONS } from '../../bridge/contract/cleaner.js';
 import { makeTempRoot } from '../../test-support/fileTree.js';
 import type { RunOutcome } from '../system/childProcesses.js';
 import type { ProcessRunner } from './findRemoval.js';
@@ -9,6 +10,8 @@ import { EXCHANGE_FOLDER, EXCHANGE_SEGMENTS, parseUserCleanResult, quoteArgument
 import { userCleanScript } from './userRightsScript.js';
 
 const ID = '0123456789abcdef0123456789abcdef';
+const NOT_STARTED = CLEAN_FAILURE_REASONS.userRightsNotStarted;
+const FAILED = CLEAN_FAILURE_REASONS.userRightsFailed;
 
 /** How the Windows command-line parser splits a line (backslashes, quotes), to read a built line back. */
 function splitWindowsCommandLine(line: string): string[] {
@@ -150,15 +153,18 @@ describe('the cleaning with the user rights', () => {
   });
 
   it.each([
-    ['runas cannot start it', runas(undefined, done({ code: 1 })).run, {}, /could not start \(runas exit code 1\)/],
-    ['runas is missing', runas(undefined, done({ code: null, startError: new Error('spawn runas.exe ENOENT') })).run, {}, /could not start: spawn runas.exe ENOENT/],
-    ['the process never takes its job', runas().run, { startTimeoutMs: 50 }, /did not start$/],
-    ['the process takes its job and never ends', runas((jobFile) => fs.rmSync(jobFile)).run, { finishTimeoutMs: 100 }, /did not finish in time/],
-    ['the process reports a failure', runas((jobFile) => finish(jobFile, 'failed Access is denied')).run, {}, /failed: Access is denied$/],
-    ['the process reports no figure', runas((jobFile) => finish(jobFile, 'ok many')).run, {}, /failed: it reported no result/],
-  ])('fails when %s, and leaves no job behind', async (_case, run, timeouts, message) => {
-    await expect(remover(run, timeouts)([{ path: 'C:\\Temp', kind: 'folder', owner: 'user' }])).rejects.toThrow(message);
+    ['runas cannot start it', runas(undefined, done({ code: 1 })).run, {}, NOT_STARTED, /runas exit code 1/],
+    ['runas is missing', runas(undefined, done({ code: null, startError: new Error('spawn runas.exe ENOENT') })).run, {}, NOT_STARTED, /spawn runas.exe ENOENT/],
+    ['the process never takes its job', runas().run, { startTimeoutMs: 50 }, NOT_STARTED, /its job was not taken/],
+    ['the process takes its job and never ends', runas((jobFile) => fs.rmSync(jobFile)).run, { finishTimeoutMs: 100 }, 'it did not finish in time', /ran longer/],
+    ['the process reports a failure', runas((jobFile) => finish(jobFile, 'failed Access is denied')).run, {}, FAILED, /failed: Access is denied$/],
+    ['the process reports no figure', runas((jobFile) => finish(jobFile, 'ok many')).run, {}, FAILED, /failed: it reported no result/],
+  ])('fails when %s, and leaves no job behind', async (_case, run, timeouts, reason, detail) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(remover(run, timeouts)([{ path: 'C:\\Temp', kind: 'folder', owner: 'user' }])).rejects.toThrow(new Error(reason));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(detail));
     expect(fs.readdirSync(exchange())).toEqual([]);
+    warn.mockRestore();
   });
 
   it.each([
@@ -170,7 +176,10 @@ describe('the cleaning with the user rights', () => {
     fs.mkdirSync(path.dirname(linked()), { recursive: true });
     fs.symlinkSync(elsewhere, linked(), 'junction');
     const { run, calls } = runas();
-    await expect(remover(run)([{ path: 'C:\\Temp', kind: 'folder', owner: 'user' }])).rejects.toThrow(/link or junction/);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(remover(run)([{ path: 'C:\\Temp', kind: 'folder', owner: 'user' }])).rejects.toThrow(new Error(NOT_STARTED));
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/link or junction/));
+    warn.mockRestore();
     expect(calls).toEqual([]);
     expect(fs.readdirSync(elsewhere)).toEqual([]);
   });

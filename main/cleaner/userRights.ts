@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { assertRealFolderAsync } from '../realFolder.js';
 import { runProcess } from '../system/childProcesses.js';
+import { cleanFailure } from './failure.js';
 import type { ProcessRunner } from './findRemoval.js';
 import type { Remover } from './removers.js';
 import { THUMBNAIL_NAME_PATTERN } from './roots.js';
@@ -97,7 +98,12 @@ export function userRightsRemover(options: UserRightsOptions): Remover {
   const finishTimeoutMs = options.finishTimeoutMs ?? 30 * 60_000;
 
   return async (jobs) => {
-    const folder = await exchangeFolder(options.localAppData());
+    let folder: string;
+    try {
+      folder = await exchangeFolder(options.localAppData());
+    } catch (err) {
+      throw cleanFailure('userRightsNotStarted', `no folder for its job: ${(err as Error).message}`);
+    }
     const id = crypto.randomBytes(16).toString('hex');
     const jobFile = path.join(folder, jobFileName(id));
     const resultFile = path.join(folder, resultFileName(id));
@@ -111,19 +117,19 @@ export function userRightsRemover(options: UserRightsOptions): Remover {
     try {
       const systemRoot = options.systemRoot();
       const started = await run(runasPath(systemRoot), runasArgs(userCleanCommandLine(systemRoot, id)), { timeoutMs: 30_000 });
-      if (started.startError) throw new Error(`The cleaning with the user's rights could not start: ${started.startError.message}`);
-      if (started.code !== 0) throw new Error(`The cleaning with the user's rights could not start (runas ${started.code === null ? 'was stopped' : `exit code ${started.code}`})`);
+      if (started.startError) throw cleanFailure('userRightsNotStarted', `runas: ${started.startError.message}`);
+      if (started.code !== 0) throw cleanFailure('userRightsNotStarted', `runas ${started.code === null ? 'was stopped' : `exit code ${started.code}`} ${started.stdout.trim()}`);
       const began = Date.now();
       for (;;) {
         const text = await takeResult(resultFile);
         if (text !== undefined) {
           const result = parseUserCleanResult(text);
-          if ('error' in result) throw new Error(`The cleaning with the user's rights failed: ${result.error}`);
+          if ('error' in result) throw cleanFailure('userRightsFailed', result.error);
           return result.freed;
         }
         const waited = Date.now() - began;
-        if (waited > startTimeoutMs && (await exists(jobFile))) throw new Error("The cleaning with the user's rights did not start");
-        if (waited > finishTimeoutMs) throw new Error("The cleaning with the user's rights did not finish in time");
+        if (waited > startTimeoutMs && (await exists(jobFile))) throw cleanFailure('userRightsNotStarted', `its job was not taken in ${startTimeoutMs} ms`);
+        if (waited > finishTimeoutMs) throw cleanFailure('timedOut', `the cleaning with the user's rights ran longer than ${finishTimeoutMs} ms`);
         await pause(pollMs);
       }
     } finally {
