@@ -176,6 +176,56 @@ describe('the folder targets', () => {
   });
 });
 
+describe('who empties each root', () => {
+  it('hands the user folders to the removal with the user rights, and marks the folders every user can write', async () => {
+    const local = env.LOCALAPPDATA!;
+    const programData = path.join(env.ProgramData!, 'Microsoft', 'Windows', 'WER');
+    for (const dir of [
+      path.join(env.SystemRoot!, 'Temp'),
+      path.join(env.SystemRoot!, 'Prefetch'),
+      path.join(env.SystemRoot!, 'SoftwareDistribution', 'Download'),
+      path.join(env.SystemRoot!, 'Minidump'),
+      path.join(local, 'CrashDumps'),
+      path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportQueue'),
+      path.join(local, 'Microsoft', 'Windows', 'Explorer'),
+      path.join(programData, 'ReportArchive'),
+    ]) {
+      fs.mkdirSync(dir, { recursive: true });
+    }
+    writeTree(env.SystemRoot!, { 'MEMORY.DMP': 1 });
+    const jobs: { id: string; path: string; kind: string; owner: string }[] = [];
+    const list = createTargets({
+      env: () => env,
+      home: () => home,
+      userTemp: () => userTemp,
+      ops: nodeFileOps,
+      runScript: async () => ({ success: true, output: '0' }),
+      remove: async (given) => {
+        jobs.push(...given.map((job) => ({ id: '', ...job })));
+        return 0;
+      },
+    });
+    for (const target of list) {
+      const before = jobs.length;
+      await target.clean();
+      for (const job of jobs.slice(before)) job.id = target.id;
+    }
+    const rel = (p: string) => path.relative(tmp.root, p);
+    expect(jobs.map((j) => [j.id, rel(j.path), j.kind, j.owner])).toEqual([
+      ['temp', path.join('Windows', 'Temp'), 'folder', 'shared'],
+      ['temp', rel(userTemp), 'folder', 'user'],
+      ['prefetch', path.join('Windows', 'Prefetch'), 'folder', 'admin'],
+      ['windows-update', path.join('Windows', 'SoftwareDistribution', 'Download'), 'folder', 'admin'],
+      ['thumbnails', rel(path.join(local, 'Microsoft', 'Windows', 'Explorer')), 'thumbnails', 'user'],
+      ['errorreports', rel(path.join(local, 'CrashDumps')), 'folder', 'user'],
+      ['errorreports', path.join('Windows', 'Minidump'), 'folder', 'admin'],
+      ['errorreports', path.join('Windows', 'MEMORY.DMP'), 'file', 'admin'],
+      ['errorreports', rel(path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportQueue')), 'folder', 'user'],
+      ['errorreports', path.join('ProgramData', 'Microsoft', 'Windows', 'WER', 'ReportArchive'), 'folder', 'shared'],
+    ]);
+  });
+});
+
 describe('the thumbnail target', () => {
   it('takes only the cache files directly in the Explorer folder', async () => {
     const explorer = path.join(env.LOCALAPPDATA!, 'Microsoft', 'Windows', 'Explorer');
