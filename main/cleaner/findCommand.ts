@@ -27,11 +27,15 @@ const REMOVE_COUNTED = ['-printf', SIZE, '-delete', '-printf', `${REMOVED}\\n`];
 /** The glob that matches exactly this one name. */
 export const exactGlob = (name: string): string => name.replace(/[*?[\]\\]/g, '\\$&');
 
-export function findRemovalArgs(job: FindRemovalJob): string[] {
+/**
+ * The arguments for the job, starting at `from`: the folder's path, or "." when find runs in the
+ * folder itself (a handle held open, see findRemoval.ts).
+ */
+export function findRemovalArgs(job: FindRemovalJob, from: string = job.folder): string[] {
   // A relative path or one starting with "-" would read as an expression; resolved roots never are.
-  if (!job.folder.startsWith('/')) throw new Error(`Not an absolute folder: ${job.folder}`);
+  if (from !== '.' && !from.startsWith('/')) throw new Error(`Not an absolute folder: ${from}`);
   // -P: the start itself is not followed either, so a root swapped for a link removes nothing.
-  const start = ['-P', job.folder, '-mindepth', '1'];
+  const start = ['-P', from, '-mindepth', '1'];
   if (job.scope === 'top-files') {
     const names = job.names ?? [];
     if (names.length === 0) throw new Error('A removal of named files needs at least one name');

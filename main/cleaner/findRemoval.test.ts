@@ -3,9 +3,9 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listTree, makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
-import type { RunOutcome } from '../system/childProcesses.js';
+import { runProcess, type RunOutcome } from '../system/childProcesses.js';
 import { FreedCounter } from './findCommand.js';
-import { removeWithFind } from './findRemoval.js';
+import { removeWithFind, type ProcessRunner } from './findRemoval.js';
 import { findRemover } from './removers.js';
 
 let tmp: ReturnType<typeof makeTempRoot>;
@@ -89,6 +89,35 @@ describe('the removal by find', () => {
     expect(freed).toBe(30);
     expect(calls).toHaveLength(3);
     expect(calls[2]! - calls[0]!).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('a folder above the root swapped for a link', () => {
+  // The root was checked at Users/me/Temp; then Users/me becomes a link to a look-alike folder
+  // elsewhere, before find was asked for or while it is being started.
+  it.each(['before the removal holds the root', 'while find is being started'])('%s: nothing elsewhere is removed', async (when) => {
+    const profile = path.join(tmp.root, 'Users', 'me');
+    const root = path.join(profile, 'Temp');
+    const elsewhere = path.join(tmp.root, 'System', 'me');
+    writeTree(root, { 'a.tmp': 10, 'sub/b.tmp': 5 });
+    writeTree(path.join(elsewhere, 'Temp'), { 'a.tmp': 1000, 'sub/b.tmp': 500, 'config.sys': 7 });
+    const swap = () => {
+      fs.renameSync(profile, `${profile}-moved`);
+      fs.symlinkSync(elsewhere, profile, 'junction');
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (when.startsWith('before')) swap();
+    const swapFirst: ProcessRunner = async (program, args, options) => {
+      if (!when.startsWith('before')) swap();
+      return runProcess(program, args, options);
+    };
+
+    const freed = await removeWithFind({ folder: root, scope: 'tree' }, swapFirst);
+
+    expect(plainFileBytes(elsewhere)).toBe(1507);
+    // What find removed was the checked folder itself, now under its moved parent.
+    expect(freed).toBe(when.startsWith('before') ? 0 : 15);
+    warn.mockRestore();
   });
 });
 
