@@ -54,7 +54,7 @@ export async function benchCleaner(): Promise<void> {
     fs.mkdirSync(windows);
     const env = { SystemRoot: windows, LOCALAPPDATA: path.join(base, 'Local'), ProgramData: path.join(base, 'ProgramData'), TEMP: tree, TMP: tree };
     const cleaner = createCleaner(
-      createTargets({ env: () => env, home: () => path.join(base, 'home'), userTemp: () => tree, ops: nodeFileOps, runScript: async () => ({ success: true, output: '0' }) }),
+      createTargets({ env: () => env, home: () => path.join(base, 'Users', 'me'), userTemp: () => tree, ops: nodeFileOps, runScript: async () => ({ success: true, output: '0' }) }),
     );
 
     const du: number[] = [];
@@ -63,6 +63,9 @@ export async function benchCleaner(): Promise<void> {
     duMs(tree); // fills the file system's caches for both
     const [coldMs, coldBytes] = await timed(() => getFolderSize(tree));
     if (coldBytes !== bytes) throw new Error(`The walk counted ${coldBytes} bytes of ${bytes}`);
+    // A temporary folder the cleaner refused would make the figure below measure nothing.
+    const sized = (await cleaner.getAllSizes()).temp;
+    if (sized !== bytes) throw new Error(`The temp target counted ${sized} bytes of ${bytes}`);
     for (let i = 0; i < RUNS; i++) {
       const d = duMs(tree);
       if (d !== undefined) du.push(d);

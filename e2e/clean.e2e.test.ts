@@ -10,7 +10,7 @@ import { formatBytes } from '../renderer/pages/Clean/formatBytes.js';
 import { plainFileBytes, writeTree } from '../test-support/fileTree.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { connectBridge, launchBrowser, startApp, type RunningApp } from './harness.js';
-import { openPage, refuseRequests, removeNotices, shot, toast } from './pageTools.js';
+import { openPage, removeNotices, shot, toast } from './pageTools.js';
 
 const BIN_BYTES = 3 * 1024 * 1024;
 
@@ -148,38 +148,53 @@ describe('Clean screen, end to end', () => {
     await shot(page, 'clean-after-run-en');
   });
 
-  it('cleans all six under one notice that ends as a summary naming the failed target', async () => {
-    // The cleaner itself never fails a known target; the bridge refuses one on the way here.
+  it('cleans all six under one notice that ends as a summary naming the failed target and why', async () => {
+    // The Recycle Bin cannot be emptied: the script says why on its last line, as on a Windows in any language.
+    const failingBin = {
+      tool: 'powershell.exe',
+      runName: 'cleanup-recyclebin',
+      stderr: 'Cannot read the recycle bin: Zugriff verweigert\r\nONDREL-REASON: accessDenied\r\n',
+      exit: 1,
+    };
+    fakes.respond([{ tool: 'powershell.exe', runName: 'size-recyclebin', stdout: `${BIN_BYTES}\r\n` }, failingBin, ...memoryRule]);
     const other = await openPage(browser, { timeout: 15000 });
-    await refuseRequests(other, (channel, value) => (channel === 'cleaner:clean' && value === 'recyclebin' ? 'Access is denied' : undefined));
-    await other.goto(`${app.url}#/clean`);
-    await other.getByRole('button', { name: 'Select All' }).click();
-    await other.getByRole('button', { name: 'Clean Selected (6)' }).click();
-    const summary = other.locator('[data-clean-summary]');
-    await summary.waitFor();
-    const lines = await summary.locator('p').allTextContents();
-    expect(lines[0]).toMatch(/^Cleanup finished: (freed .+|nothing to free)$/);
-    expect(lines[1]).toBe('Not cleaned: \u2068Recycle Bin (Access is denied)\u2069');
-    // One notice for the run, and nothing left spinning once it has ended.
-    expect(await other.locator('.Toastify__toast').count()).toBe(1);
-    expect(await other.locator('.Toastify__toast--warning').count()).toBe(1);
-    await other.waitForTimeout(1500);
-    expect(await other.locator('.Toastify__spinner').count()).toBe(0);
-    await shot(other, 'clean-summary-en');
-    // In Arabic the summary is Arabic, its list joined by the Arabic comma.
-    await other.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
-    await other.reload();
-    await other.getByRole('button', { name: 'تحديد الكل' }).click();
-    await other.getByRole('button', { name: 'تنظيف المحدد (6)' }).click();
-    await other.locator('[data-clean-summary]').waitFor();
-    expect(await other.locator('[data-clean-summary] p').allTextContents()).toEqual([
-      expect.stringMatching(/^اكتمل التنظيف: /),
-      'لم يُنظَّف: \u2068سلة المحذوفات (Access is denied)\u2069',
-    ]);
-    await shot(other, 'clean-summary-ar');
-    await other.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
-    await other.close();
+    try {
+      await other.goto(`${app.url}#/clean`);
+      await other.getByRole('button', { name: 'Select All' }).click();
+      await other.getByRole('button', { name: 'Clean Selected (6)' }).click();
+      const summary = other.locator('[data-clean-summary]');
+      await summary.waitFor();
+      const lines = await summary.locator('p').allTextContents();
+      expect(lines[0]).toMatch(/^Cleanup finished: (freed .+|nothing to free)$/);
+      expect(lines[1]).toBe('Not cleaned: \u2068Recycle Bin (\u2068access denied\u2069)\u2069');
+      // One notice for the run, and nothing left spinning once it has ended.
+      expect(await other.locator('.Toastify__toast').count()).toBe(1);
+      expect(await other.locator('.Toastify__toast--warning').count()).toBe(1);
+      await other.waitForTimeout(1500);
+      expect(await other.locator('.Toastify__spinner').count()).toBe(0);
+      await shot(other, 'clean-summary-en');
+      // In Arabic the summary and the reason are Arabic, its list joined by the Arabic comma.
+      await other.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+      await other.reload();
+      await other.getByRole('button', { name: 'تحديد الكل' }).click();
+      await other.getByRole('button', { name: 'تنظيف المحدد (6)' }).click();
+      await other.locator('[data-clean-summary]').waitFor();
+      expect(await other.locator('[data-clean-summary] p').allTextContents()).toEqual([
+        expect.stringMatching(/^اكتمل التنظيف: /),
+        'لم يُنظَّف: \u2068سلة المحذوفات (\u2068تم رفض الوصول\u2069)\u2069',
+      ]);
+      await shot(other, 'clean-summary-ar');
+      await other.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
+    } finally {
+      await other.close();
+      fakes.respond([
+        { tool: 'powershell.exe', runName: 'size-recyclebin', stdout: `${BIN_BYTES}\r\n` },
+        { tool: 'powershell.exe', runName: 'cleanup-recyclebin', stdout: `${BIN_BYTES}\r\n` },
+        ...memoryRule,
+      ]);
+    }
   });
+
   it('refuses a target id that is not one of the six, cleaning nothing', async () => {
     const bridge = await connectBridge(app.url);
     try {

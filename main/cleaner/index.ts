@@ -5,7 +5,10 @@ import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
 import { createCleaner } from './cleaner.js';
 import { nodeFileOps } from './fileOps.js';
+import { findRemover, windowsRemover } from './removers.js';
+import { hostPathRules, localAppData, systemRoot } from './roots.js';
 import { createTargets } from './targets.js';
+import { userRightsRemover } from './userRights.js';
 
 routeConsoleToLogger();
 
@@ -16,6 +19,14 @@ export const cleaner = createCleaner(
     userTemp: () => os.tmpdir(),
     ops: nodeFileOps,
     runScript: executePowerShell,
+    remove:
+      process.platform === 'win32'
+        ? windowsRemover(
+            nodeFileOps,
+            hostPathRules,
+            userRightsRemover({ localAppData: () => localAppData(process.env, os.homedir()), systemRoot: () => systemRoot(process.env) }),
+          )
+        : findRemover(),
   }),
 );
 

@@ -112,17 +112,21 @@ describe('a folder swapped for a link after it was listed', () => {
 
   // The swap happens while the first file below the swapped folder is looked at, which is after
   // every listing and check of the old code and before any of its removals.
+  // The link points outside the root, or to a folder moved into the root at that moment (so the
+  // walk never listed it): either way what it points to is not what was listed.
   it.each([
-    ['the root itself', '', ''],
-    ['the folder holding the files', 'sub', 'sub'],
-    ['a folder two levels up', 'a', path.join('a', 'b')],
-  ])('%s: nothing outside the root is removed', async (_case, swapped, holder) => {
+    ['the root itself', '', '', 'outside'],
+    ['the folder holding the files', 'sub', 'sub', 'outside'],
+    ['a folder two levels up', 'a', path.join('a', 'b'), 'outside'],
+    ['a folder two levels up, to a sibling inside the root', 'a', path.join('a', 'b'), 'inside'],
+  ])('%s: nothing it points to is removed', async (_case, swapped, holder, where) => {
     const root = path.join(tmp.root, 'Temp');
-    const outside = path.join(tmp.root, 'precious');
+    const precious = path.join(tmp.root, 'precious');
+    const sibling = path.join(root, 'sibling');
     const below = path.relative(swapped, holder);
     writeTree(root, prefixed(holder));
-    writeTree(outside, prefixed(below));
-    const before = listTree(outside);
+    writeTree(precious, prefixed(below));
+    const before = listTree(precious);
     const swapAt = path.join(root, holder, 'f0.tmp');
     const swappedPath = path.join(root, swapped);
     let swaps = 0;
@@ -131,8 +135,13 @@ describe('a folder swapped for a link after it was listed', () => {
       ...nodeFileOps,
       lstat: (p) => {
         if (p === swapAt && swaps++ === 0) {
+          let target = precious;
+          if (where === 'inside') {
+            fs.renameSync(precious, sibling);
+            target = sibling;
+          }
           fs.renameSync(swappedPath, `${swappedPath}-moved`);
-          fs.symlinkSync(outside, swappedPath, 'junction');
+          fs.symlinkSync(target, swappedPath, 'junction');
         }
         return nodeFileOps.lstat(p);
       },
@@ -141,10 +150,20 @@ describe('a folder swapped for a link after it was listed', () => {
     expect(await emptyFolderContents(root, ops)).toBe(0);
 
     expect(swaps).toBeGreaterThan(0);
-    expect(listTree(outside)).toEqual(before);
-    expect(plainFileBytes(outside)).toBe(1000);
+    const kept = where === 'inside' ? sibling : precious;
+    expect(listTree(kept)).toEqual(before);
+    expect(plainFileBytes(kept)).toBe(1000);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/left .* alone: it is no longer the folder that was listed/));
     warn.mockRestore();
+  });
+
+  it('leaves links and junctions alone in a folder every user can write, and what is below them', async () => {
+    const root = path.join(tmp.root, 'WinTemp');
+    writeTree(root, { 'a.tmp': 10, 'sub/b.tmp': 5 });
+    fs.symlinkSync(tmp.root, path.join(root, 'sub', 'planted'), 'junction');
+    fs.symlinkSync(path.join(root, 'a.tmp'), path.join(root, 'file-link'));
+    expect(await emptyFolderContents(root, nodeFileOps, undefined, { keepLinks: true })).toBe(15);
+    expect(listTree(root)).toEqual(['file-link', 'sub', path.join('sub', 'planted')]);
   });
 });
 

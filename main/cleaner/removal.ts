@@ -24,6 +24,16 @@ interface Walk {
   ops: FileOps;
   rules: PathRules;
   refused: Set<string>;
+  /** Links and junctions stay where they are, not even removed as links. */
+  keepLinks?: boolean;
+}
+
+export interface EmptyOptions {
+  /**
+   * For a folder every user can write: a link there is left alone, so no removal ever goes
+   * through a name someone else can point elsewhere between the check and the removal.
+   */
+  keepLinks?: boolean;
 }
 
 const MOVED = 'EMOVED';
@@ -82,7 +92,7 @@ async function removeEntry(target: string, walk: Walk): Promise<number> {
     return 0;
   }
   if (status.isSymbolicLink()) {
-    await removeLink(target, walk);
+    if (!walk.keepLinks) await removeLink(target, walk);
     return 0;
   }
   if (status.isDirectory()) {
@@ -123,10 +133,10 @@ async function resolvedFolder(folder: string, ops: FileOps): Promise<{ real: str
  * nothing is removed. The caller has checked that `folder` is a real folder, not a link; it is
  * resolved once here and every removal stays inside what it resolved to.
  */
-export async function emptyFolderContents(folder: string, ops: FileOps, rules: PathRules = hostPathRules): Promise<number> {
+export async function emptyFolderContents(folder: string, ops: FileOps, rules: PathRules = hostPathRules, options: EmptyOptions = {}): Promise<number> {
   const found = await resolvedFolder(folder, ops);
   if (!found) return 0;
-  const walk: Walk = { root: found.real, ops, rules, refused: new Set() };
+  const walk: Walk = { root: found.real, ops, rules, refused: new Set(), keepLinks: options.keepLinks };
   let entries;
   try {
     entries = await listFolder(found.real, found.status, walk);

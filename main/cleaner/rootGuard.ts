@@ -1,9 +1,9 @@
 // The checks every cleanup root passes before it is sized or emptied: it must exist as the kind
 // the target expects, must not itself be a link or junction (what a link points to is never
-// walked or emptied) unless the target allows one (a temporary folder moved to another drive
-// through a junction), and, resolved, must not be a drive root, the profile, the Windows folder
-// or a folder holding one of them. A linked root is resolved once here; the walk and the
-// removals then stay inside what it resolved to, whatever the link points to later.
+// walked or emptied: a normal process of the user can point one anywhere), and, resolved, must
+// not be a drive root, the profile, the Windows folder or a folder holding one of them. A target
+// may refuse more (the temporary folders, which the environment can point anywhere); its rule
+// judges the root as written and as resolved, since a linked parent can move it elsewhere.
 import type { FileOps } from './fileOps.js';
 import { hostPathRules, refusalOf, type PathRules, type RootKind } from './roots.js';
 
@@ -15,8 +15,8 @@ export interface GuardContext {
 }
 
 export interface GuardOptions {
-  /** A root that is a link or junction is resolved and its target judged, instead of skipped. */
-  followRootLink?: boolean;
+  /** The target's own rule: why a root must not be used, or undefined when it may. */
+  refuse?: (root: string) => string | undefined;
 }
 
 async function resolvedProtected(ctx: GuardContext): Promise<string[]> {
@@ -39,25 +39,22 @@ export async function guardRoot(root: string, kind: RootKind, ctx: GuardContext,
   } catch {
     return undefined;
   }
-  const linked = status.isSymbolicLink();
-  if (linked && !options.followRootLink) {
+  if (status.isSymbolicLink()) {
     console.warn(`[Ondrel cleaner]: skipped ${root}: it is a link or junction`);
     return undefined;
   }
+  if (kind === 'folder' ? !status.isDirectory() : !status.isFile()) return undefined;
   let resolved: string;
   try {
     resolved = await ctx.ops.realpath(root);
-    // The resolved path has no link left in it; its own entry tells what the root really is.
-    if (linked) status = await ctx.ops.lstat(resolved);
   } catch {
     return undefined;
   }
-  if (status.isSymbolicLink() || (kind === 'folder' ? !status.isDirectory() : !status.isFile())) return undefined;
-  const reason = refusalOf(resolved, await resolvedProtected(ctx), ctx.rules ?? hostPathRules);
+  const reason =
+    refusalOf(resolved, await resolvedProtected(ctx), ctx.rules ?? hostPathRules) ?? options.refuse?.(root) ?? options.refuse?.(resolved);
   if (reason) {
-    console.warn(`[Ondrel cleaner]: refused ${root}${linked ? ` (a link to ${resolved})` : ''}: ${reason}`);
+    console.warn(`[Ondrel cleaner]: refused ${root}${resolved === root ? '' : ` (${resolved})`}: ${reason}`);
     return undefined;
   }
-  if (linked) console.log(`[Ondrel cleaner]: ${root} is a link or junction; its target ${resolved} is used`);
   return resolved;
 }

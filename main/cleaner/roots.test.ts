@@ -6,6 +6,7 @@ import {
   isThumbnailCacheName,
   protectedFolders,
   refusalOf,
+  tempRootRefusal,
   windowsPathRules as win,
 } from './roots.js';
 
@@ -72,5 +73,43 @@ describe('merging resolved roots', () => {
     [['C:\\A', 'C:\\AB'], ['C:\\A', 'C:\\AB']],
   ])('%j → %j', (roots, expected) => {
     expect(distinctRoots(roots, win)).toEqual(expected);
+  });
+});
+
+describe('refusing temporary folders', () => {
+  const env = {
+    SystemRoot: 'C:\\Windows',
+    windir: 'C:\\WINDOWS',
+    ProgramFiles: 'C:\\Program Files',
+    'ProgramFiles(x86)': 'C:\\Program Files (x86)',
+    ProgramData: 'C:\\ProgramData',
+    USERPROFILE: 'C:\\Users\\me',
+  };
+  const reason = (root: string, more: Record<string, string> = {}) => tempRootRefusal(root, { ...env, ...more }, 'C:\\Users\\me', win);
+
+  it.each([
+    ['C:\\Windows\\Temp', undefined],
+    ['c:\\windows\\temp\\sub', undefined],
+    ['C:\\Users\\me\\AppData\\Local\\Temp', undefined],
+    ['D:\\Temp', undefined],
+    ['C:\\Temp', undefined],
+    ['C:\\Users\\meter\\Temp', "it lies in another user's profile"],
+    ['C:\\Windows\\System32', 'it lies inside C:\\Windows'],
+    ['C:\\Windows\\System32\\drivers', 'it lies inside C:\\Windows'],
+    ['C:\\Windows\\Temp2', 'it lies inside C:\\Windows'],
+    ['C:\\Program Files', 'it lies under C:\\Program Files'],
+    ['c:\\program files\\App\\Temp', 'it lies under C:\\Program Files'],
+    ['C:\\Program Files (x86)\\App', 'it lies under C:\\Program Files (x86)'],
+    ['C:\\ProgramData\\Temp', 'it lies under C:\\ProgramData'],
+    ['C:\\Users\\other\\AppData\\Local\\Temp', "it lies in another user's profile"],
+    ['C:\\Users\\Public\\Temp', "it lies in another user's profile"],
+  ])('%s: %s', (root, expected) => {
+    expect(reason(root)).toBe(expected);
+  });
+
+  it('knows the usual folders when the environment does not name them, on the drive of Windows', () => {
+    const bare = { SystemRoot: 'D:\\Windows', USERPROFILE: 'D:\\Users\\me' };
+    expect(tempRootRefusal('D:\\Program Files\\App', bare, 'D:\\Users\\me', win)).toBe('it lies under D:\\Program Files');
+    expect(tempRootRefusal('D:\\ProgramData\\x', bare, 'D:\\Users\\me', win)).toBe('it lies under D:\\ProgramData');
   });
 });

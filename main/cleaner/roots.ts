@@ -7,9 +7,17 @@ export type Env = Readonly<Record<string, string | undefined>>;
 /** What a root must be: a folder to empty, or a single file to remove. */
 export type RootKind = 'folder' | 'file';
 
+/**
+ * Who may write where the root lies, which decides how it is emptied: the user's own folders
+ * (with the user's own rights), folders only administrators can write (elevated), and folders
+ * every user can write that only an administrator can clean (elevated, links left alone).
+ */
+export type RootOwner = 'user' | 'admin' | 'shared';
+
 export interface CleanupRoot {
   path: string;
   kind: RootKind;
+  owner: RootOwner;
 }
 
 const set = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -31,10 +39,18 @@ export function programDataRoot(env: Env): string {
  * the same text. Different spellings of one folder are merged later, once they are resolved.
  */
 export function getTempDirs(env: Env, userTemp: string): string[] {
-  const candidates = [path.join(systemRoot(env), 'Temp'), userTemp, env.TEMP, env.TMP];
+  const candidates = [windowsTempDir(env), userTemp, env.TEMP, env.TMP];
   const dirs: string[] = [];
   for (const dir of candidates) if (set(dir) && !dirs.includes(dir)) dirs.push(dir);
   return dirs;
+}
+
+export const windowsTempDir = (env: Env) => path.join(systemRoot(env), 'Temp');
+
+/** The temporary folders with their owners: every user can write the Windows folder's Temp. */
+export function getTempRoots(env: Env, userTemp: string): CleanupRoot[] {
+  const shared = windowsTempDir(env);
+  return getTempDirs(env, userTemp).map((dir) => ({ path: dir, kind: 'folder', owner: dir === shared ? 'shared' : 'user' }));
 }
 
 /** Crash dumps and error reports: six folders and the one file MEMORY.DMP, in this order. */
@@ -42,14 +58,15 @@ export function getErrorReportPaths(env: Env, home: string): CleanupRoot[] {
   const local = localAppData(env, home);
   const windows = systemRoot(env);
   const programData = programDataRoot(env);
+  // The machine-wide report folders take reports of every user's programs: every user can write them.
   return [
-    { path: path.join(local, 'CrashDumps'), kind: 'folder' },
-    { path: path.join(windows, 'Minidump'), kind: 'folder' },
-    { path: path.join(windows, 'MEMORY.DMP'), kind: 'file' },
-    { path: path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportQueue'), kind: 'folder' },
-    { path: path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportArchive'), kind: 'folder' },
-    { path: path.join(programData, 'Microsoft', 'Windows', 'WER', 'ReportQueue'), kind: 'folder' },
-    { path: path.join(programData, 'Microsoft', 'Windows', 'WER', 'ReportArchive'), kind: 'folder' },
+    { path: path.join(local, 'CrashDumps'), kind: 'folder', owner: 'user' },
+    { path: path.join(windows, 'Minidump'), kind: 'folder', owner: 'admin' },
+    { path: path.join(windows, 'MEMORY.DMP'), kind: 'file', owner: 'admin' },
+    { path: path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportQueue'), kind: 'folder', owner: 'user' },
+    { path: path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportArchive'), kind: 'folder', owner: 'user' },
+    { path: path.join(programData, 'Microsoft', 'Windows', 'WER', 'ReportQueue'), kind: 'folder', owner: 'shared' },
+    { path: path.join(programData, 'Microsoft', 'Windows', 'WER', 'ReportArchive'), kind: 'folder', owner: 'shared' },
   ];
 }
 
@@ -58,9 +75,14 @@ export const windowsUpdateDownloadDir = (env: Env) => path.join(systemRoot(env),
 export const explorerCacheDir = (env: Env, home: string) => path.join(localAppData(env, home), 'Microsoft', 'Windows', 'Explorer');
 
 /** Thumbnail and icon cache files: thumbcache_*.db and iconcache_*.db, in any letter case. */
+export const THUMBNAIL_NAME_PATTERN = /^(?:thumbcache|iconcache)_.*\.db$/is;
+
 export function isThumbnailCacheName(name: string): boolean {
-  return /^(?:thumbcache|iconcache)_.*\.db$/is.test(name);
+  return THUMBNAIL_NAME_PATTERN.test(name);
 }
+
+/** The same two names as globs, letter case ignored, for a removal that matches names itself. */
+export const THUMBNAIL_NAME_GLOBS: readonly string[] = ['thumbcache_*.db', 'iconcache_*.db'];
 
 /** Folders no cleanup root may be, nor hold: the user's profile and the Windows folder. */
 export function protectedFolders(env: Env, home: string): string[] {
@@ -114,4 +136,42 @@ export function distinctRoots(roots: readonly string[], rules: PathRules = hostP
   return roots.filter(
     (root, i) => !roots.some((other, j) => j !== i && (isInside(other, root, rules) || (j < i && samePath(other, root, rules)))),
   );
+}
+
+/** Folders where programs live or the machine keeps its data, by the environment and by their usual names. */
+function programFolders(env: Env): string[] {
+  const drive = rulesDrive(systemRoot(env));
+  return [
+    env.ProgramFiles,
+    env['ProgramFiles(x86)'],
+    env.ProgramW6432,
+    env.ProgramData,
+    `${drive}\\Program Files`,
+    `${drive}\\Program Files (x86)`,
+    `${drive}\\ProgramData`,
+  ].filter(set);
+}
+
+const rulesDrive = (windows: string) => /^[A-Za-z]:/.exec(windows)?.[0] ?? 'C:';
+
+/**
+ * Why a temporary folder (as the environment names it, or as it resolved) must not be emptied,
+ * or undefined when it may. The user can point TEMP anywhere, and the program empties it with
+ * administrator rights where the folder is not the user's own: so it must not lie inside the
+ * Windows folder (but for its own Temp), under the program folders or ProgramData, or in another
+ * user's profile. Drive roots and the profile itself are refused for every root (`refusalOf`).
+ */
+export function tempRootRefusal(root: string, env: Env, home: string, rules: PathRules = hostPathRules): string | undefined {
+  const under = (outer: string) => samePath(outer, root, rules) || isInside(outer, root, rules);
+  for (const windows of [systemRoot(env), env.windir].filter(set)) {
+    if (isInside(windows, root, rules) && !under(rules.resolve(windows, 'Temp'))) return `it lies inside ${windows}`;
+  }
+  for (const folder of programFolders(env)) if (under(folder)) return `it lies under ${folder}`;
+  for (const profile of [home, env.USERPROFILE].filter(set)) {
+    const profiles = rules.dirname(rules.resolve(profile));
+    // A profile directly on a drive root (as /root is) has no folder of profiles to judge by.
+    if (rules.dirname(profiles) === profiles) continue;
+    if (isInside(profiles, root, rules) && !under(profile)) return "it lies in another user's profile";
+  }
+  return undefined;
 }

@@ -106,25 +106,43 @@ describe('the temp target', () => {
     expect(await temp!.size()).toBe(0);
     expect(await temp!.clean()).toBe(0);
     expect(listTree(realHome)).toEqual(before);
-    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(/refused .*: it (is|holds) /));
+    expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect.stringMatching(/refused .*: it (is|holds) |skipped .*: it is a link or junction/),
+    );
   });
 
-  it('uses the target of a temporary folder that is a link or junction; other roots that are links are skipped', async () => {
-    const elsewhere = path.join(tmp.root, 'D-drive-Temp');
-    writeTree(elsewhere, { 'old.tmp': 700, 'sub/x.tmp': 77 });
-    const linked = path.join(tmp.root, 'LinkedTemp');
-    fs.symlinkSync(elsewhere, linked, 'junction');
-    userTemp = linked;
-    env.TEMP = linked;
-    env.TMP = linked;
+  // Each case answers the folder the temporary folder leads to, after planting what it needs.
+  it.each([
+    ['a link to a plain folder', 'link', () => path.join(tmp.root, 'D-drive-Temp')],
+    ['a link to a folder inside the Windows folder', 'link', () => path.join(env.SystemRoot!, 'System32', 'drivers')],
+    ['a link to a folder under Program Files', 'link', () => path.join(tmp.root, 'Program Files', 'App')],
+    ['a folder inside the Windows folder', 'env', () => path.join(env.SystemRoot!, 'System32', 'drivers')],
+    ['a folder under Program Files', 'env', () => path.join(tmp.root, 'Program Files', 'App')],
+    ['a folder under ProgramData', 'env', () => path.join(env.ProgramData!, 'App', 'Temp')],
+    ["a folder in another user's profile", 'env', () => path.join(tmp.root, 'Users', 'other', 'AppData', 'Local', 'Temp')],
+  ])('leaves whole a temporary folder that is %s', async (_case, how, folder) => {
+    env.ProgramFiles = path.join(tmp.root, 'Program Files');
+    const victim = folder();
+    writeTree(victim, Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`f${i}.sys`, 10])));
+    let temp = victim;
+    if (how === 'link') {
+      temp = path.join(tmp.root, 'LinkedTemp');
+      fs.symlinkSync(victim, temp, 'junction');
+    }
+    userTemp = temp;
+    env.TEMP = temp;
+    env.TMP = temp;
+    const t = targets();
+    expect(await t.temp!.size()).toBe(0);
+    expect(await t.temp!.clean()).toBe(0);
+    expect(plainFileBytes(victim)).toBe(500);
+  });
+
+  it('skips a root of another target that is a link or junction', async () => {
     const precious = path.join(tmp.root, 'precious');
     writeTree(precious, { 'keep.pf': 55 });
     fs.symlinkSync(precious, path.join(env.SystemRoot!, 'Prefetch'), 'junction');
-    const { temp, prefetch } = targets();
-    expect(await temp!.size()).toBe(777);
-    expect(await temp!.clean()).toBe(777);
-    expect(listTree(elsewhere)).toEqual([]);
-    expect(fs.lstatSync(linked).isSymbolicLink()).toBe(true);
+    const { prefetch } = targets();
     expect(await prefetch!.size()).toBe(0);
     expect(await prefetch!.clean()).toBe(0);
     expect(plainFileBytes(precious)).toBe(55);
@@ -158,6 +176,56 @@ describe('the folder targets', () => {
   });
 });
 
+describe('who empties each root', () => {
+  it('hands the user folders to the removal with the user rights, and marks the folders every user can write', async () => {
+    const local = env.LOCALAPPDATA!;
+    const programData = path.join(env.ProgramData!, 'Microsoft', 'Windows', 'WER');
+    for (const dir of [
+      path.join(env.SystemRoot!, 'Temp'),
+      path.join(env.SystemRoot!, 'Prefetch'),
+      path.join(env.SystemRoot!, 'SoftwareDistribution', 'Download'),
+      path.join(env.SystemRoot!, 'Minidump'),
+      path.join(local, 'CrashDumps'),
+      path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportQueue'),
+      path.join(local, 'Microsoft', 'Windows', 'Explorer'),
+      path.join(programData, 'ReportArchive'),
+    ]) {
+      fs.mkdirSync(dir, { recursive: true });
+    }
+    writeTree(env.SystemRoot!, { 'MEMORY.DMP': 1 });
+    const jobs: { id: string; path: string; kind: string; owner: string }[] = [];
+    const list = createTargets({
+      env: () => env,
+      home: () => home,
+      userTemp: () => userTemp,
+      ops: nodeFileOps,
+      runScript: async () => ({ success: true, output: '0' }),
+      remove: async (given) => {
+        jobs.push(...given.map((job) => ({ id: '', ...job })));
+        return 0;
+      },
+    });
+    for (const target of list) {
+      const before = jobs.length;
+      await target.clean();
+      for (const job of jobs.slice(before)) job.id = target.id;
+    }
+    const rel = (p: string) => path.relative(tmp.root, p);
+    expect(jobs.map((j) => [j.id, rel(j.path), j.kind, j.owner])).toEqual([
+      ['temp', path.join('Windows', 'Temp'), 'folder', 'shared'],
+      ['temp', rel(userTemp), 'folder', 'user'],
+      ['prefetch', path.join('Windows', 'Prefetch'), 'folder', 'admin'],
+      ['windows-update', path.join('Windows', 'SoftwareDistribution', 'Download'), 'folder', 'admin'],
+      ['thumbnails', rel(path.join(local, 'Microsoft', 'Windows', 'Explorer')), 'thumbnails', 'user'],
+      ['errorreports', rel(path.join(local, 'CrashDumps')), 'folder', 'user'],
+      ['errorreports', path.join('Windows', 'Minidump'), 'folder', 'admin'],
+      ['errorreports', path.join('Windows', 'MEMORY.DMP'), 'file', 'admin'],
+      ['errorreports', rel(path.join(local, 'Microsoft', 'Windows', 'WER', 'ReportQueue')), 'folder', 'user'],
+      ['errorreports', path.join('ProgramData', 'Microsoft', 'Windows', 'WER', 'ReportArchive'), 'folder', 'shared'],
+    ]);
+  });
+});
+
 describe('the thumbnail target', () => {
   it('takes only the cache files directly in the Explorer folder', async () => {
     const explorer = path.join(env.LOCALAPPDATA!, 'Microsoft', 'Windows', 'Explorer');
@@ -176,7 +244,6 @@ describe('the recycle bin target', () => {
     ['a number with text after it', { success: true, output: '12 bytes' }, 12],
     ['no number', { success: true, output: 'Access denied' }, 0],
     ['nothing', { success: true, output: '' }, 0],
-    ['a failed run', { success: false, error: 'powershell.exe not found' }, 0],
   ])('reads %s', async (_label, reply, expected) => {
     scriptOutput = reply;
     const { recyclebin } = targets();
@@ -186,5 +253,20 @@ describe('the recycle bin target', () => {
       ['size-recyclebin', false, false],
       ['cleanup-recyclebin', false, true],
     ]);
+  });
+
+  // The runner's error holds the script's standard error after its own first line.
+  it.each([
+    ['access was denied', 'Command failed: powershell.exe (exit code 1)\nCannot read the recycle bin: Zugriff verweigert\nONDREL-REASON: accessDenied', 'access denied'],
+    ['the bin could not be read', 'Command failed: powershell.exe (exit code 1)\nONDREL-REASON: unreadable\r\n', 'the Recycle Bin could not be read'],
+    ['clearing left everything in the bin', 'Command failed: powershell.exe (exit code 1)\nONDREL-REASON: notEmptied', 'the Recycle Bin could not be emptied'],
+    ['the run timed out', 'Command failed: powershell.exe -EncodedCommand … (timed out)', 'it did not finish in time'],
+    ['PowerShell did not start', 'spawn powershell.exe ENOENT', 'PowerShell could not run'],
+    ['the reason is unknown', 'Command failed (exit code 1)\nONDREL-REASON: something', 'PowerShell could not run'],
+  ])('fails with its reason, never as nothing to free, when %s', async (_label, error, reason) => {
+    scriptOutput = { success: false, error };
+    const { recyclebin } = targets();
+    await expect(recyclebin!.clean()).rejects.toThrow(new Error(reason));
+    await expect(recyclebin!.size()).rejects.toThrow(new Error(reason));
   });
 });

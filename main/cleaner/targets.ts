@@ -6,22 +6,23 @@ import type { FileOps } from './fileOps.js';
 import { getFolderSize } from './folderWalk.js';
 import { measureRecycleBin, type ScriptRunner } from './recycleBin.js';
 import { recycleBinScript } from './recycleBinScript.js';
-import { emptyFolderContents, removeFile } from './removal.js';
+import { findRemover, type Remover } from './removers.js';
 import { guardRoot, type GuardContext, type GuardOptions } from './rootGuard.js';
 import {
   distinctRoots,
   explorerCacheDir,
   getErrorReportPaths,
-  getTempDirs,
+  getTempRoots,
   hostPathRules,
   prefetchDir,
   protectedFolders,
+  tempRootRefusal,
   windowsUpdateDownloadDir,
   type CleanupRoot,
   type Env,
   type PathRules,
 } from './roots.js';
-import { clearThumbnailCache, getThumbnailCacheSize } from './thumbnails.js';
+import { getThumbnailCacheSize } from './thumbnails.js';
 
 export interface CleanupTarget {
   id: CleanupTargetId;
@@ -38,6 +39,8 @@ export interface CleanerDeps {
   userTemp: () => string;
   ops: FileOps;
   runScript: ScriptRunner;
+  /** Empties the guarded roots of one cleaning; GNU find's removal when not given. */
+  remove?: Remover;
   folderSize?: (root: string) => Promise<number>;
   rules?: PathRules;
 }
@@ -46,13 +49,14 @@ const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 export function createTargets(deps: CleanerDeps): CleanupTarget[] {
   const rules = deps.rules ?? hostPathRules;
+  const remove = deps.remove ?? findRemover();
   const folderSize = deps.folderSize ?? ((root: string) => getFolderSize(root));
   const guardContext = (): GuardContext => ({ ops: deps.ops, protectedPaths: protectedFolders(deps.env(), deps.home()), rules });
 
-  /** The usable roots, resolved, without repeats, each with its kind. */
+  /** The usable roots, resolved, without repeats, each with its kind and owner. */
   async function usable(roots: readonly CleanupRoot[], options: GuardOptions = {}): Promise<CleanupRoot[]> {
     const ctx = guardContext();
-    const resolved = await Promise.all(roots.map(async (r) => ({ kind: r.kind, path: await guardRoot(r.path, r.kind, ctx, options) })));
+    const resolved = await Promise.all(roots.map(async (r) => ({ ...r, path: await guardRoot(r.path, r.kind, ctx, options) })));
     const found = resolved.filter((r): r is CleanupRoot => r.path !== undefined);
     const kept = new Set(distinctRoots(found.map((r) => r.path), rules));
     return found.filter((r) => kept.delete(r.path));
@@ -68,32 +72,37 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
       return 0;
     }
   };
-  /** Empties a folder (which stays) or removes a file. */
-  const cleanPath = (root: CleanupRoot) =>
-    root.kind === 'folder' ? emptyFolderContents(root.path, deps.ops, rules) : removeFile(root.path, deps.ops, rules);
-
-  const pathsTarget = (id: CleanupTargetId, roots: () => CleanupRoot[], options: GuardOptions = {}): CleanupTarget => ({
+  const pathsTarget = (id: CleanupTargetId, roots: () => CleanupRoot[], options: () => GuardOptions = () => ({})): CleanupTarget => ({
     id,
-    size: async () => sum(await Promise.all((await usable(roots(), options)).map(getPathSize))),
-    clean: async () => sum(await Promise.all((await usable(roots(), options)).map(cleanPath))),
+    size: async () => sum(await Promise.all((await usable(roots(), options())).map(getPathSize))),
+    // Folders are emptied and stay; a file root is removed.
+    clean: async () => remove(await usable(roots(), options())),
   });
-  const folders = (...paths: string[]): CleanupRoot[] => paths.map((path) => ({ path, kind: 'folder' }));
+  const adminFolder = (path: string): CleanupRoot[] => [{ path, kind: 'folder', owner: 'admin' }];
 
   const explorer = async () => {
-    const [root] = await usable(folders(explorerCacheDir(deps.env(), deps.home())));
+    const [root] = await usable([{ path: explorerCacheDir(deps.env(), deps.home()), kind: 'folder', owner: 'user' }]);
     return root?.path;
   };
 
   return [
-    // A temporary folder is often a junction to another drive: its target is judged and used.
-    pathsTarget('temp', () => folders(...getTempDirs(deps.env(), deps.userTemp())), { followRootLink: true }),
-    pathsTarget('prefetch', () => folders(prefetchDir(deps.env()))),
+    // The environment can point TEMP anywhere; a temporary folder that is a link is skipped like any root.
+    pathsTarget(
+      'temp',
+      () => getTempRoots(deps.env(), deps.userTemp()),
+      () => {
+        const env = deps.env();
+        const home = deps.home();
+        return { refuse: (root) => tempRootRefusal(root, env, home, rules) };
+      },
+    ),
+    pathsTarget('prefetch', () => adminFolder(prefetchDir(deps.env()))),
     {
       id: 'recyclebin',
       size: () => measureRecycleBin(recycleBinScript(false), 'size-recyclebin', deps.runScript),
       clean: () => measureRecycleBin(recycleBinScript(true), 'cleanup-recyclebin', deps.runScript),
     },
-    pathsTarget('windows-update', () => folders(windowsUpdateDownloadDir(deps.env()))),
+    pathsTarget('windows-update', () => adminFolder(windowsUpdateDownloadDir(deps.env()))),
     {
       id: 'thumbnails',
       size: async () => {
@@ -102,7 +111,7 @@ export function createTargets(deps: CleanerDeps): CleanupTarget[] {
       },
       clean: async () => {
         const dir = await explorer();
-        return dir ? clearThumbnailCache(dir, deps.ops, rules) : 0;
+        return dir ? remove([{ path: dir, kind: 'thumbnails', owner: 'user' }]) : 0;
       },
     },
     pathsTarget('errorreports', () => getErrorReportPaths(deps.env(), deps.home())),

@@ -1,4 +1,5 @@
-import type { SectionSource } from '../define.js';
+import type { CleanFailureReason } from '../../../bridge/contract/cleaner.js';
+import type { SectionSource, TextPair } from '../define.js';
 
 // The Clean screen: the memory panel, the cleaner header and the six cleanup targets.
 export const clean = {
@@ -18,6 +19,18 @@ export const clean = {
   summaryNothing: ['Cleanup finished: nothing to free', 'اكتمل التنظيف: لا شيء لتحريره'],
   summaryFailed: ['Not cleaned: {names}', 'لم يُنظَّف: {names}'],
   failedItem: ['{name} ({error})', '{name} ({error})'],
+  // The cleaner's own reasons for a target it could not clean; any other reason is shown as it came.
+  reasons: {
+    accessDenied: ['access denied', 'تم رفض الوصول'],
+    unreadable: ['the Recycle Bin could not be read', 'تعذّرت قراءة سلة المحذوفات'],
+    notEmptied: ['the Recycle Bin could not be emptied', 'تعذّر إفراغ سلة المحذوفات'],
+    noPowerShell: ['PowerShell could not run', 'تعذّر تشغيل PowerShell'],
+    timedOut: ['it did not finish in time', 'لم يكتمل في الوقت المحدد'],
+    removalNotStarted: ['the removal could not start', 'تعذّر بدء الحذف'],
+    removalStopped: ['the removal was stopped', 'توقّف الحذف'],
+    userRightsNotStarted: ['the cleaning with your own rights could not start', 'تعذّر بدء التنظيف بصلاحياتك الخاصة'],
+    userRightsFailed: ['the cleaning with your own rights failed', 'فشل التنظيف بصلاحياتك الخاصة'],
+  } satisfies Record<CleanFailureReason, TextPair>,
   sizeLabel: ['Size:', 'الحجم:'],
   unknownSize: ['Unknown', 'غير معروف'],
   freedSuffix: ['freed', 'محرَّرة'],
