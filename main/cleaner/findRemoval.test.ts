@@ -66,7 +66,7 @@ describe('the removal by find', () => {
     expect(counter.end()).toBe(26);
   });
 
-  const outcome = (o: Partial<RunOutcome>): RunOutcome => ({ code: 0, signal: null, stdout: '', stderr: '', timedOut: false, ...o });
+  const outcome = (o: Partial<RunOutcome>): RunOutcome => ({ code: 0, signal: null, stdout: '', stderr: '', timedOut: false, timeoutMs: 60_000, ...o });
   it.each([
     ['cannot start', outcome({ code: null, startError: new Error('spawn find ENOENT') }), 'the removal could not start', /spawn find ENOENT/],
     ['runs out of time', outcome({ code: null, signal: 'SIGTERM', timedOut: true }), 'it did not finish in time', /find ran longer/],

@@ -112,7 +112,7 @@ describe('the cleaning with the user rights', () => {
   afterEach(() => tmp.dispose());
 
   const exchange = () => path.join(local, ...EXCHANGE_SEGMENTS);
-  const done = (o: Partial<RunOutcome> = {}): RunOutcome => ({ code: 0, signal: null, stdout: '', stderr: '', timedOut: false, ...o });
+  const done = (o: Partial<RunOutcome> = {}): RunOutcome => ({ code: 0, signal: null, stdout: '', stderr: '', timedOut: false, timeoutMs: 60_000, ...o });
 
   /** runas as it behaves: it starts the process and returns at once; the process acts later. */
   function runas(child?: (jobFile: string, job: unknown) => void, reply: RunOutcome = done()) {
