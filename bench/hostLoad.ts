@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { createFakeWindows } from '../test-support/fakeWindows.js';
-import { connectBridge, startApp, type RunningApp } from '../e2e/harness.js';
+import { connectBridge, sessionCookieFor, startApp, type RunningApp } from '../e2e/harness.js';
 
 const MB = 1024 * 1024;
 
@@ -35,7 +35,7 @@ function childCount(pid: number): number {
 export function stalledSocket(pageUrl: string): Promise<WebSocket> {
   const url = new URL(pageUrl);
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin });
+    const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin, headers: { cookie: sessionCookieFor(pageUrl) } });
     ws.once('open', () => {
       ws.pause();
       resolve(ws);
