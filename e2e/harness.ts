@@ -309,6 +309,15 @@ export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
       else p?.reject(new Error(m.err));
     }
   });
+  // Replies a socket closed by the program never bring fail, as the page's own bridge fails them.
+  let closing = false;
+  ws.on('close', () => {
+    if (closing) return;
+    for (const [id, p] of pending) {
+      pending.delete(id);
+      p.reject(new Error('The bridge socket closed'));
+    }
+  });
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
@@ -318,6 +327,7 @@ export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
     request(channel, value) {
       const id = nextId++;
       return new Promise((resolve, reject) => {
+        if (ws.readyState !== ws.OPEN) return reject(new Error('The bridge socket closed'));
         pending.set(id, { resolve, reject });
         ws.send(JSON.stringify({ t: 'req', id, ch: channel, v: value }));
       });
@@ -326,6 +336,9 @@ export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
       ws.send(JSON.stringify({ t: 'cmd', ch: channel, v: value }));
     },
     events,
-    close: () => ws.close(),
+    close: () => {
+      closing = true;
+      ws.close();
+    },
   };
 }

@@ -281,3 +281,31 @@ describe('the printed launch address', () => {
     }
   });
 });
+
+describe("the page's bridge script", () => {
+  it('refuses to send a message over the bound, and keeps its socket for the next request', async () => {
+    const app = await startApp();
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await appendToBridge(page, "window.ondrel.on('bridge:hello', () => { window.__hello = (window.__hello || 0) + 1; });");
+      await page.goto(app.url);
+      const outcome = await page.evaluate(async (bytes) => {
+        const request = window.ondrel.request as (channel: string, value: unknown) => Promise<unknown>;
+        const refused = await request('system:isAdmin', 'é'.repeat(bytes / 2)).then(
+          () => 'sent',
+          (err: Error) => err.message,
+        );
+        return { refused, next: await window.ondrel.request('tray:get') };
+      }, MAX_MESSAGE_BYTES);
+      expect(outcome).toEqual({
+        refused: expect.stringMatching(/^The request 'system:isAdmin' is too large to send \(\d+ bytes, at most 2097152\)$/),
+        next: false,
+      });
+      expect(await page.evaluate(() => (window as unknown as { __hello?: number }).__hello)).toBe(1);
+    } finally {
+      await browser.close();
+      await app.stop();
+    }
+  });
+});
