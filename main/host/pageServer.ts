@@ -149,7 +149,7 @@ export function contentSecurityPolicy(port: number, connectOrigins: readonly str
   ].join('; ');
 }
 
-function tokensEqual(a: string, b: string): boolean {
+function secretsEqual(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && crypto.timingSafeEqual(left, right);
@@ -177,7 +177,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   function hasSession(req: http.IncomingMessage): boolean {
     const header = req.headers.cookie;
     return cookieValues(Array.isArray(header) ? header.join('; ') : header, cookieName()).some((value) =>
-      [...sessions].some((session) => tokensEqual(value, session)),
+      [...sessions].some((session) => secretsEqual(value, session)),
     );
   }
 
@@ -185,7 +185,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   function takeLaunchSecret(pathname: string): boolean {
     const given = pathname.slice(LAUNCH_FOLDER.length);
     for (const secret of launchSecrets) {
-      if (tokensEqual(given, secret)) {
+      if (secretsEqual(given, secret)) {
         launchSecrets.delete(secret);
         return true;
       }
