@@ -26,8 +26,8 @@ interface Client {
 }
 
 /** Sends small requests one at a time, each waiting for the message that answers its id. */
-async function connect(url: string, origin: string | undefined): Promise<Client> {
-  const ws = new WebSocket(url, origin ? { origin } : {});
+async function connect(url: string, origin: string | undefined, cookie = ''): Promise<Client> {
+  const ws = new WebSocket(url, origin ? { origin, headers: { cookie } } : {});
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
@@ -68,7 +68,7 @@ export async function benchBridgeRoundTrips(): Promise<void> {
   const app = await startApp();
   const page = new URL(app.url);
   const bare = await connect(echo.url, undefined);
-  const bridge = await connect(`ws://${page.host}${page.pathname}bridge`, page.origin);
+  const bridge = await connect(`ws://${page.host}${page.pathname}bridge`, page.origin, app.cookie);
   try {
     for (let i = 0; i < WARM_UP; i++) {
       await bare.trip();

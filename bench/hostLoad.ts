@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { createFakeWindows } from '../test-support/fakeWindows.js';
-import { connectBridge, startApp, type RunningApp } from '../e2e/harness.js';
+import { connectBridge, sessionCookieFor, startApp, type RunningApp } from '../e2e/harness.js';
+import { MAX_MESSAGE_BYTES } from '../bridge/protocol.js';
 
 const MB = 1024 * 1024;
 
@@ -35,7 +36,7 @@ function childCount(pid: number): number {
 export function stalledSocket(pageUrl: string): Promise<WebSocket> {
   const url = new URL(pageUrl);
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin });
+    const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin, headers: { cookie: sessionCookieFor(pageUrl) } });
     ws.once('open', () => {
       ws.pause();
       resolve(ws);
@@ -93,7 +94,7 @@ export async function startLoadedApp(megabytes: number): Promise<LoadedApp> {
   };
 }
 
-async function mostChildrenUnderAccountLoad(sockets: number, perSocket: number): Promise<{ most: number; refused: number }> {
+async function mostChildrenUnderAccountLoad(sockets: number, perSocket: number): Promise<{ most: number; replaced: number }> {
   const fakes = createFakeWindows();
   const token = Buffer.from('bench-session-token').toString('base64');
   fakes.respond([{ tool: 'powershell.exe', match: 'Unprotect', stdout: token, hangMs: 300 }]);
@@ -112,11 +113,15 @@ async function mostChildrenUnderAccountLoad(sockets: number, perSocket: number):
         await new Promise((r) => setTimeout(r, 5));
       }
     })();
-    await Promise.allSettled(clients.flatMap((c) => Array.from({ length: perSocket }, () => c.request('account:status'))));
+    // Past the socket bound each new socket replaces the oldest, whose requests then fail.
+    const outcomes = await Promise.all(
+      clients.map((c) => Promise.allSettled(Array.from({ length: perSocket }, () => c.request('account:status')))),
+    );
     sampling = false;
     await sampler;
     for (const c of clients) c.close();
-    return { most, refused: sockets - clients.length };
+    const replaced = sockets - clients.length + outcomes.filter((o) => o.some((r) => r.status === 'rejected')).length;
+    return { most, replaced };
   } finally {
     await app.stop();
     fakes.dispose();
@@ -124,7 +129,51 @@ async function mostChildrenUnderAccountLoad(sockets: number, perSocket: number):
   }
 }
 
+/** A bridge socket that sends one message and resolves with the reply to it. */
+async function socketFor(pageUrl: string): Promise<{ ask(text: string, id: number): Promise<void>; close(): void }> {
+  const url = new URL(pageUrl);
+  const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin, headers: { cookie: sessionCookieFor(pageUrl) } });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const waiting = new Map<number, () => void>();
+  ws.on('message', (data) => {
+    const { id } = JSON.parse(data.toString()) as { id?: number };
+    if (id !== undefined) waiting.get(id)?.();
+  });
+  return {
+    ask: (text, id) => new Promise<void>((resolve) => (waiting.set(id, resolve), ws.send(text))),
+    close: () => ws.close(),
+  };
+}
+
+/** The main process's peak memory while 16 sockets each send the largest message it takes, again and again. */
+async function largestMessagesPeak(sockets: number, rounds: number): Promise<{ peak: number; before: number }> {
+  const app = await startApp();
+  try {
+    const clients = await Promise.all(Array.from({ length: sockets }, () => socketFor(app.url)));
+    const before = processMemory(app.process.pid!).now;
+    for (let round = 1; round <= rounds; round++) {
+      const envelope = JSON.stringify({ t: 'req', id: round, ch: 'system:isAdmin', v: '' });
+      // Two bytes a character, as Arabic text is: the most characters a message of this size holds.
+      const text = envelope.replace('"v":""', `"v":"${'ع'.repeat((MAX_MESSAGE_BYTES - Buffer.byteLength(envelope)) / 2)}"`);
+      await Promise.all(clients.map((client) => client.ask(text, round)));
+    }
+    const { peak } = processMemory(app.process.pid!);
+    for (const client of clients) client.close();
+    return { peak, before };
+  } finally {
+    await app.stop();
+  }
+}
+
 export async function benchHostLoad(): Promise<void> {
+  const large = await largestMessagesPeak(16, 8);
+  console.log(
+    `main process memory, 16 sockets each sending the largest accepted message (${MAX_MESSAGE_BYTES / MB} MiB) 8 times: ` +
+      `peak ${(large.peak / MB).toFixed(0)} MB (goal at most 300 MB; ${(large.before / MB).toFixed(0)} MB before)`,
+  );
   const loaded = await startLoadedApp(60);
   try {
     const { peak } = await loaded.round(10);
@@ -136,6 +185,6 @@ export async function benchHostLoad(): Promise<void> {
   } finally {
     await loaded.dispose();
   }
-  const { most, refused } = await mostChildrenUnderAccountLoad(50, 3);
-  console.log(`child processes at once, 50 sockets asking account:status 3 times each: ${most} (goal at most 8; ${refused} of the sockets refused)`);
+  const { most, replaced } = await mostChildrenUnderAccountLoad(50, 3);
+  console.log(`child processes at once, 50 sockets asking account:status 3 times each: ${most} (goal at most 8; ${replaced} of the sockets replaced by newer ones)`);
 }

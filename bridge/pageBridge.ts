@@ -2,7 +2,7 @@
 // the main process and gives the page its five operations. Requests made before the socket is
 // open wait for it, so the page's first request is never lost.
 import type { MainMessage, PageMessage } from './protocol.js';
-import { BRIDGE_SOCKET_NAME } from './protocol.js';
+import { BRIDGE_SOCKET_NAME, MAX_MESSAGE_BYTES } from './protocol.js';
 import type { BridgeListener, PageBridge } from './pageApi.js';
 
 (() => {
@@ -38,10 +38,16 @@ import type { BridgeListener, PageBridge } from './pageApi.js';
     };
   }
 
-  function post(message: PageMessage): void {
+  /** Why the message cannot go, or undefined once it is sent or queued. */
+  function post(message: PageMessage): string | undefined {
     const text = JSON.stringify(message);
+    // The main process closes a socket that brings a larger message: refused here, it costs the
+    // page this one message rather than its connection and every reply on the way.
+    const bytes = text.length * 3 <= MAX_MESSAGE_BYTES ? text.length : new TextEncoder().encode(text).length;
+    if (bytes > MAX_MESSAGE_BYTES) return `'${message.ch}' is too large to send (${bytes} bytes, at most ${MAX_MESSAGE_BYTES})`;
     if (open && socket) socket.send(text);
     else outbox.push(text);
+    return undefined;
   }
 
   function receive(text: string): void {
@@ -73,11 +79,16 @@ import type { BridgeListener, PageBridge } from './pageApi.js';
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-        post({ t: 'req', id, ch: channel, v: value });
+        const refused = post({ t: 'req', id, ch: channel, v: value });
+        if (refused) {
+          pending.delete(id);
+          reject(new Error(`The request ${refused}`));
+        }
       });
     },
     send(channel, value) {
-      post({ t: 'cmd', ch: channel, v: value });
+      const refused = post({ t: 'cmd', ch: channel, v: value });
+      if (refused) console.error(`The command ${refused}`);
     },
     on(channel, listener) {
       let set = listeners.get(channel);

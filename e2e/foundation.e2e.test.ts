@@ -54,11 +54,11 @@ describe('main process and page, end to end', () => {
     expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
   });
 
-  it('writes the page log lines into the main log, and never the token', async () => {
+  it('writes the page log lines into the main log, and never the launch secret or the session', async () => {
     await page.evaluate(() => window.ondrel.send('log:write', { level: 'warn', message: 'page says hi' }));
     await expect.poll(() => app.log()).toContain('[warn] [renderer] page says hi');
-    const token = new URL(app.url).pathname.split('/')[1]!;
-    expect(app.log()).not.toContain(token);
+    expect(app.log()).not.toContain(new URL(app.launchUrl).pathname.split('/')[2]!);
+    expect(app.log()).not.toContain(app.cookie.split('=')[1]!);
     expect(app.log()).toContain('[Ondrel]: Handlers setup complete');
   });
 });

@@ -26,10 +26,21 @@ export interface StartOptions {
    * hears that check's notice; false hands it over as soon as it is served, for timing the start.
    */
   waitForFeedCheck?: boolean;
+  /**
+   * Leave the printed launch address unused (it works once), for a test that opens it itself.
+   * By default the harness loads it as a browser would and hands its session cookie to every
+   * browser context and bridge client of the tests, so that any of them opens `url`.
+   */
+  keepLaunchAddress?: boolean;
 }
 
 export interface RunningApp {
+  /** The page's address: it opens the page for a browser or client that holds the session cookie. */
   url: string;
+  /** The launch address the program printed; used by the harness unless `keepLaunchAddress`. */
+  launchUrl: string;
+  /** The session cookie as a Cookie header ("name=value"); empty while the launch address is kept. */
+  cookie: string;
   home: string;
   appData: string;
   logFile: string;
@@ -43,6 +54,46 @@ export interface RunningApp {
 }
 
 let quietFeed: Promise<string> | undefined;
+
+interface Session {
+  origin: string;
+  name: string;
+  value: string;
+}
+/** The session of every program started in this test file, by its origin. */
+const sessions = new Map<string, Session>();
+/** The browser contexts of the tests: each gets every session, also those of programs started later. */
+const contexts = new Set<BrowserContext>();
+
+const playwrightCookie = (s: Session) => ({ name: s.name, value: s.value, url: s.origin, httpOnly: true, sameSite: 'Strict' as const });
+
+async function withSessions(context: BrowserContext): Promise<BrowserContext> {
+  contexts.add(context);
+  context.once('close', () => contexts.delete(context));
+  if (sessions.size > 0) await context.addCookies([...sessions.values()].map(playwrightCookie));
+  return context;
+}
+
+/** The Cookie header that opens the page (and its bridge) of the program at this address. */
+export function sessionCookieFor(address: string): string {
+  const session = sessions.get(new URL(address).origin);
+  return session ? `${session.name}=${session.value}` : '';
+}
+
+/** Loads the launch address once, as a browser's first load does; returns the session it sets. */
+function openLaunchAddress(launchUrl: string): Promise<Session> {
+  const url = new URL(launchUrl);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: url.hostname, port: url.port, path: url.pathname, headers: { host: url.host } }, (res) => {
+        res.resume();
+        const [name, value] = String(res.headers['set-cookie']?.[0] ?? '').split(';')[0]!.split('=');
+        if (res.statusCode !== 303 || !name || !value) reject(new Error(`The launch address answered ${res.statusCode} without a session`));
+        else resolve({ origin: url.origin, name, value });
+      })
+      .on('error', reject);
+  });
+}
 
 /** A loopback feed offering the running version, shared by every program a test file starts. */
 function currentVersionFeed(): Promise<string> {
@@ -95,12 +146,14 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   child.stderr.setEncoding('utf8').on('data', (s: string) => (err += s));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const logFile = path.join(appData, 'logs', 'main.log');
+  let launchUrl = '';
   let url = '';
+  let cookie = '';
   if (options.waitForUrl !== false) {
-    url = await new Promise<string>((resolve, reject) => {
+    launchUrl = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`No page address within 20 s\n${out}\n${err}`)), 20000);
       const check = () => {
-        const match = /^(http:\/\/127\.0\.0\.1:\d+\/\S+\/)$/m.exec(out);
+        const match = /^(http:\/\/127\.0\.0\.1:\d+\/launch\/\S+)$/m.exec(out);
         if (match?.[1]) {
           clearTimeout(timer);
           resolve(match[1]);
@@ -113,6 +166,13 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
       });
       check();
     });
+    url = `${new URL(launchUrl).origin}/app/`;
+    if (!options.keepLaunchAddress) {
+      const session = await openLaunchAddress(launchUrl);
+      sessions.set(session.origin, session);
+      cookie = `${session.name}=${session.value}`;
+      await Promise.all([...contexts].map((context) => context.addCookies([playwrightCookie(session)]).catch(() => undefined)));
+    }
     // The program checks its feed once, shortly after start, and every page then connected hears
     // the answer as a notice. Pages open after that check, so no test counts that notice among
     // its own.
@@ -120,6 +180,8 @@ export async function startApp(options: StartOptions = {}): Promise<RunningApp> 
   }
   return {
     url,
+    launchUrl,
+    cookie,
     home,
     appData,
     logFile,
@@ -210,7 +272,7 @@ const BROWSER_ARGS = [
  */
 export async function launchWithProfile(profileDir: string): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(profileDir, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
-  return withOnlineState(context, true);
+  return withSessions(await withOnlineState(context, true));
 }
 
 export async function launchBrowser({ firstRun = false }: LaunchOptions = {}): Promise<Browser> {
@@ -220,7 +282,7 @@ export async function launchBrowser({ firstRun = false }: LaunchOptions = {}): P
   // the screens the test drives.
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
-    const context = await withOnlineState(await newContext(options), !options?.offline);
+    const context = await withSessions(await withOnlineState(await newContext(options), !options?.offline));
     if (!firstRun) await context.addInitScript(answerFirstRunOffer);
     return context;
   };
@@ -238,7 +300,7 @@ export interface BridgeClient {
 export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
   const { default: WebSocket } = await import('ws');
   const url = new URL(pageUrl);
-  const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin });
+  const ws = new WebSocket(`ws://${url.host}${url.pathname}bridge`, { origin: url.origin, headers: { cookie: sessionCookieFor(pageUrl) } });
   const events: { ch: string; v?: unknown }[] = [];
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
@@ -252,14 +314,25 @@ export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
       else p?.reject(new Error(m.err));
     }
   });
+  // Replies a socket closed by the program never bring fail, as the page's own bridge fails them.
+  let closing = false;
+  ws.on('close', () => {
+    if (closing) return;
+    for (const [id, p] of pending) {
+      pending.delete(id);
+      p.reject(new Error('The bridge socket closed'));
+    }
+  });
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`The bridge socket was refused: ${res.statusCode}`)));
   });
   return {
     request(channel, value) {
       const id = nextId++;
       return new Promise((resolve, reject) => {
+        if (ws.readyState !== ws.OPEN) return reject(new Error('The bridge socket closed'));
         pending.set(id, { resolve, reject });
         ws.send(JSON.stringify({ t: 'req', id, ch: channel, v: value }));
       });
@@ -268,6 +341,9 @@ export async function connectBridge(pageUrl: string): Promise<BridgeClient> {
       ws.send(JSON.stringify({ t: 'cmd', ch: channel, v: value }));
     },
     events,
-    close: () => ws.close(),
+    close: () => {
+      closing = true;
+      ws.close();
+    },
   };
 }

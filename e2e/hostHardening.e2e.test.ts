@@ -9,8 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Tweak } from '../bridge/contract/tweaks.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { startLoadedApp } from '../bench/hostLoad.js';
-import { MAX_UNSENT_BYTES } from '../main/host/pageServer.js';
-import { connectBridge, launchBrowser, startApp, type BridgeClient, type RunningApp } from './harness.js';
+import { MAX_MESSAGE_BYTES, MAX_UNSENT_BYTES, USED_LAUNCH_TEXT } from '../main/host/pageServer.js';
+import { connectBridge, launchBrowser, launchWithProfile, sessionCookieFor, startApp, type BridgeClient, type RunningApp } from './harness.js';
 import { appendToBridge } from './pageTools.js';
 
 /** A client frame: masked unless told otherwise, with the 7-, 16- or 64-bit length form. */
@@ -31,7 +31,7 @@ function frame(opcode: number, payload: Buffer, options: { fin?: boolean; rsv?: 
   return Buffer.concat([Buffer.from(head), mask, Buffer.from(payload.map((b, i) => b ^ mask[i % 4]!))]);
 }
 
-/** Opens a raw socket with a valid handshake for the page's bridge. */
+/** Opens a raw socket with a valid handshake for the page's bridge (the session's cookie included). */
 function rawBridgeSocket(pageUrl: string): Promise<net.Socket> {
   const url = new URL(pageUrl);
   return new Promise((resolve, reject) => {
@@ -43,6 +43,7 @@ function rawBridgeSocket(pageUrl: string): Promise<net.Socket> {
           `GET ${url.pathname}bridge HTTP/1.1`,
           `Host: ${url.host}`,
           `Origin: ${url.origin}`,
+          `Cookie: ${sessionCookieFor(pageUrl)}`,
           'Upgrade: websocket',
           'Connection: Upgrade',
           `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}`,
@@ -91,7 +92,8 @@ describe('broken frames on a raw socket', () => {
     ['an unmasked frame', frame(0x1, text, { masked: false })],
     ['a reserved opcode', frame(0x3, text)],
     ['a close code of 999', frame(0x8, Buffer.from([0x03, 0xe7]))],
-    ['a message over the size limit', frame(0x1, Buffer.alloc(0), { announce: 33 * 1024 * 1024 })],
+    // Refused from its header alone: nothing of it is read in.
+    ['a message over the size limit', frame(0x1, Buffer.alloc(0), { announce: MAX_MESSAGE_BYTES + 1 })],
     ['a control frame longer than 125 bytes', frame(0x9, Buffer.alloc(126, 0x61))],
     ['a continuation with nothing to continue', frame(0x0, text)],
   ])('%s closes that socket; the process and the page go on', async (_fault, bytes) => {
@@ -202,6 +204,105 @@ describe('pages that stop reading', () => {
       await pageSide!.close();
       await expect.poll(hellos, { timeout: 10000 }).toBe(2);
       expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
+    } finally {
+      await browser.close();
+      await app.stop();
+    }
+  });
+});
+
+/** The text of every file in a folder, read byte for byte. */
+function filesOf(folder: string): string[] {
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => fs.readFileSync(path.join(entry.parentPath, entry.name)).toString('latin1'));
+}
+
+/** Every address of the program's origin written anywhere in a folder's files. */
+function addressesIn(folder: string, origin: string): Set<string> {
+  const pattern = new RegExp(`${origin.replace(/[.]/g, '\\.')}/[\\w\\-/#.~%]*`, 'g');
+  return new Set(filesOf(folder).flatMap((text) => [...text.matchAll(pattern)].map((m) => m[0])));
+}
+
+/** Everything a client without the session can get from an address: the page's status and the socket's. */
+async function whatOpens(address: string): Promise<{ page: number; socket: string }> {
+  const url = new URL(address);
+  const page = await fetch(address, { redirect: 'manual' }).then((res) => res.status);
+  const { default: WebSocket } = await import('ws');
+  const socket = await new Promise<string>((resolve) => {
+    const ws = new WebSocket(`ws://${url.host}/app/bridge`, { origin: url.origin });
+    ws.once('open', () => {
+      ws.close();
+      resolve('open');
+    });
+    ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+    ws.once('error', (err) => resolve(err.message));
+  });
+  return { page, socket };
+}
+
+describe('the printed launch address', () => {
+  it('opens the page once: a reload goes on, and the addresses the browser stored open nothing', async () => {
+    const app = await startApp({ keepLaunchAddress: true });
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-profile-'));
+    const browser = await launchBrowser();
+    try {
+      const context = await launchWithProfile(profile);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(app.launchUrl);
+      expect(page.url()).toBe(app.url);
+      expect(await page.evaluate(() => window.ondrel.request('tray:get'))).toBe(false);
+      await page.reload();
+      expect(await page.evaluate(() => window.ondrel.request('system:isAdmin'))).toBe(false);
+      const [session] = await context.cookies(app.url);
+      expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict', expires: -1, path: '/' });
+      await context.close();
+
+      // What the browser kept on disk: its history holds the launch address, never the session.
+      const stored = addressesIn(profile, new URL(app.url).origin);
+      expect(stored).toContain(app.launchUrl);
+      expect(filesOf(profile).filter((text) => text.includes(session!.value))).toEqual([]);
+      for (const address of [...stored, app.launchUrl, app.url]) {
+        expect({ address, ...(await whatOpens(address)) }).toEqual({ address, page: 403, socket: '403' });
+      }
+
+      // Another browser given the launch address gets the refusal and no bridge.
+      const other = await browser.newPage();
+      const res = await other.goto(app.launchUrl);
+      expect(res?.status()).toBe(403);
+      expect(await other.locator('body').innerText()).toBe(USED_LAUNCH_TEXT);
+      expect(await other.evaluate(() => typeof (window as { ondrel?: unknown }).ondrel)).toBe('undefined');
+      await expect(connectBridge(app.url)).rejects.toThrow(/refused: 403/);
+    } finally {
+      await browser.close();
+      await app.stop();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the page's bridge script", () => {
+  it('refuses to send a message over the bound, and keeps its socket for the next request', async () => {
+    const app = await startApp();
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage();
+      await appendToBridge(page, "window.ondrel.on('bridge:hello', () => { window.__hello = (window.__hello || 0) + 1; });");
+      await page.goto(app.url);
+      const outcome = await page.evaluate(async (bytes) => {
+        const request = window.ondrel.request as (channel: string, value: unknown) => Promise<unknown>;
+        const refused = await request('system:isAdmin', 'é'.repeat(bytes / 2)).then(
+          () => 'sent',
+          (err: Error) => err.message,
+        );
+        return { refused, next: await window.ondrel.request('tray:get') };
+      }, MAX_MESSAGE_BYTES);
+      expect(outcome).toEqual({
+        refused: expect.stringMatching(/^The request 'system:isAdmin' is too large to send \(\d+ bytes, at most 2097152\)$/),
+        next: false,
+      });
+      expect(await page.evaluate(() => (window as unknown as { __hello?: number }).__hello)).toBe(1);
     } finally {
       await browser.close();
       await app.stop();

@@ -143,6 +143,26 @@ describe('single instance', () => {
     page.close();
   });
 
+  it('a second start waits for a first instance that answers late, then hands over and ends', async () => {
+    const first = await start();
+    const page = await connectBridge(first.url);
+    page.send('window:minimize');
+    await expect.poll(() => page.request('tray:get')).toBe(false);
+    // The first instance stops for longer than the second start's first patience.
+    first.process.kill('SIGSTOP');
+    const second = await start({ home: first.home, waitForUrl: false });
+    try {
+      await expect.poll(() => first.log(), { timeout: 10000 }).toContain('[Ondrel]: the running instance took the connection but has not answered in 3 s; waiting for it');
+    } finally {
+      first.process.kill('SIGCONT');
+    }
+    expect(await second.exited).toBe(0);
+    expect(second.stdout()).toBe('');
+    await expect.poll(() => first.log()).toContain('[Ondrel]: a second start asked for the window');
+    expect(first.log().match(/App ready, creating window/g)).toHaveLength(1);
+    page.close();
+  });
+
   it('takes over the lock a crashed start left behind', async () => {
     const crashed = await start();
     crashed.process.kill('SIGKILL');

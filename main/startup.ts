@@ -15,6 +15,7 @@ import { receivePageLogs } from './pageLog.js';
 import { handleSecondStart } from './secondStart.js';
 import { openStore } from './settings.js';
 import { getShellMainWindow } from './shell.js';
+import { getAdminStatus } from './system/admin.js';
 import { registerTrayRequests, setTrayInstance } from './tray.js';
 
 export async function startMain(): Promise<void> {
@@ -28,7 +29,10 @@ export async function startMain(): Promise<void> {
   setTrayInstance(undefined);
   registerTrayRequests();
 
-  const gotTheLock = await requestSingleInstanceLock();
+  // What only the program may read (the lock's secret, the window's browser profile) goes where
+  // only administrators can read it while it runs elevated; such access lists exist on Windows.
+  const elevated = process.platform === 'win32' && (await getAdminStatus());
+  const gotTheLock = await requestSingleInstanceLock({ elevated });
   if (!gotTheLock) {
     quit();
     return;

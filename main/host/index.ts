@@ -17,10 +17,17 @@ import { openPageStore, PAGE_STORE_FILE, storageSeedPrelude } from './pageStore.
 import { STORAGE_SEED_GLOBAL } from '../../bridge/contract/storage.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
+import { browserProfileFolder, secretFolder } from './privateFolders.js';
 
 export { whenReady, quit, onWillQuit, getAppDataPath, getVersion, isPackaged } from './app.js';
 
 let server: PageServer | undefined;
+/** Whether the program runs with administrator rights, as start-up found it. */
+let elevated = false;
+/** The folder for the lock's secret and the browser profile (see privateFolders.ts). */
+let privateDir: string | undefined;
+/** The window's browser profile, once made; undefined when it could not be made. */
+let profileDir: string | undefined;
 const windows = new Set<BaseWindow>();
 const secondStartListeners: ((start: SecondStart) => void)[] = [];
 const activateListeners: (() => void)[] = [];
@@ -51,16 +58,29 @@ export function getAllWindows(): HostWindow[] {
   return [...windows].filter((w) => !w.isDestroyed());
 }
 
+export interface HostStartOptions {
+  /** The program runs with administrator rights: what only it may read goes where only administrators can. */
+  elevated: boolean;
+}
+
 /**
  * Takes the single-instance lock. Granted: the host starts getting ready (page server up, then
  * `whenReady` resolves). Refused: the running instance has been told, and nothing is started.
  */
-export async function requestSingleInstanceLock(): Promise<boolean> {
-  const lock = await takeLock(getAppDataPath(), (start) => {
-    for (const listener of secondStartListeners) listener(start);
-  });
-  if (!lock) return false;
-  onHostShutdown(() => lock.release());
+export async function requestSingleInstanceLock(options: HostStartOptions): Promise<boolean> {
+  elevated = options.elevated;
+  try {
+    privateDir = await secretFolder(getAppDataPath(), { elevated });
+  } catch (err) {
+    console.warn(`[Ondrel]: the lock's secret cannot be kept where only administrators can read it (${(err as Error).message}); this start runs without the single-instance lock`);
+  }
+  if (privateDir !== undefined) {
+    const lock = await takeLock(getAppDataPath(), (start) => {
+      for (const listener of secondStartListeners) listener(start);
+    }, { keyDir: privateDir });
+    if (!lock) return false;
+    onHostShutdown(() => lock.release());
+  }
   void startServing().catch((err: unknown) => {
     console.error('[Ondrel]: the page server could not start:', err);
     quit(1);
@@ -83,9 +103,17 @@ async function startServing(): Promise<void> {
     onCommand: dispatchCommand,
     onRefused: (reason) => console.warn(`[Ondrel]: page server refused a request: ${reason}`),
     onSocketError: (err) => console.warn(`[Ondrel]: bridge socket closed after an error: ${err.message}`),
+    onSocketReplaced: () => console.log('[Ondrel]: the oldest bridge socket was closed for the page\'s new one'),
+    onSecret: registerSecret,
   });
-  registerSecret(server.token);
   const live = server;
+  // Only a window in a browser of its own needs the profile; it is ready before the window opens.
+  if (!isHeadless() && privateDir !== undefined) {
+    profileDir = await browserProfileFolder(privateDir, { elevated }).catch((err: unknown) => {
+      console.error('[Ondrel]: the browser profile folder could not be made:', err);
+      return undefined;
+    });
+  }
   addEventSink((channel, value) => live.broadcast(channel, value));
   onHostShutdown(() => live.close());
   // The new-window rule: the program never opens a second window; web addresses go to the
@@ -109,6 +137,8 @@ export function getPageUrl(): string {
 
 export type CreateWindowOptions = Omit<WindowOptions, 'url' | 'sendToPage' | 'profileDir'>;
 
+const PROFILE_MISSING = 'The browser profile folder could not be made only the administrators\' own, so no window is opened on it';
+
 /**
  * Opens the program's window on its page: a browser window in app mode where a browser and a
  * display exist, otherwise a detached window whose address is printed for any browser.
@@ -116,24 +146,27 @@ export type CreateWindowOptions = Omit<WindowOptions, 'url' | 'sendToPage' | 'pr
 export function createHostWindow(options: CreateWindowOptions): HostWindow {
   const live = server;
   if (!live) throw new Error('The page server is not running');
+  const browser = isHeadless() ? undefined : findBrowser();
+  if (browser && profileDir === undefined) throw new Error(PROFILE_MISSING);
+  // Each window opens on a launch address of its own, which works once.
+  const launchUrl = live.newLaunchUrl();
   const full: WindowOptions = {
     ...options,
-    url: live.pageUrl,
+    url: launchUrl,
     // Through the registry, as every event to the page, so its texts are redacted alike.
     sendToPage: (channel, value) => sendToPages(channel, value),
-    profileDir: path.join(getAppDataPath(), 'browser-profile'),
+    profileDir: profileDir ?? '',
   };
-  const browser = isHeadless() ? undefined : findBrowser();
   let window: BaseWindow;
   if (browser) {
-    window = new BrowserAppWindow(full, browser, live.pageUrl);
+    window = new BrowserAppWindow(full, browser, new URL(live.pageUrl).origin + '/');
     console.log(`[Ondrel]: window shown by ${browser}; it keeps the browser's own title bar and can be minimised but not hidden`);
   } else {
     window = new DetachedWindow(full);
     console.log('[Ondrel]: no program window here (headless or no display); the page address is on standard output');
-    // The address carries the page token, so it goes to standard output only, never to the log.
+    // The launch address opens the page once; it goes to standard output only, never to the log.
     // It is printed once the current start-up step has ended, when every handler exists.
-    setImmediate(() => process.stdout.write(`${live.pageUrl}\n`));
+    setImmediate(() => process.stdout.write(`${launchUrl}\n`));
   }
   windows.add(window);
   window.on('closed', () => {

@@ -6,8 +6,10 @@
 //
 // The file is the current user's only. Elsewhere it is created with mode 0600 and used only when
 // it is a plain file of this user with no rights for group or others. On Windows the file
-// inherits the rights of the profile folder it lies in (the user, SYSTEM and Administrators, no
-// one else), which is what keeps other users from reading it. A link or junction in its place,
+// inherits the rights of the folder it lies in: while the program runs elevated that is the
+// admin-only folder of app data (privateFolders.ts), so that no normal process of the user can
+// read it, listen at the lock's name first and be handed later starts; otherwise the user's
+// profile folder (the user, SYSTEM and Administrators, no one else). A link or junction in its place,
 // or a folder, is never followed nor replaced: the start then runs without the lock.
 import crypto from 'node:crypto';
 import fs from 'node:fs';

@@ -4,8 +4,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isChallenge, newChallenge, parseLine, proofOf } from './instanceHandshake.js';
 import { KEY_FILE_NAME, readInstanceKey } from './instanceKey.js';
-import { lockSocketPath, requestSingleInstanceLock, type InstanceLock, type SecondStart } from './instanceLock.js';
+import { lockSocketPath, requestSingleInstanceLock, type InstanceLock, type LockOptions, type SecondStart } from './instanceLock.js';
 
 let appData: string;
 const held: InstanceLock[] = [];
@@ -13,6 +14,7 @@ const servers: net.Server[] = [];
 beforeEach(() => {
   appData = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-lock-')), 'Ondrel App Center');
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -21,13 +23,40 @@ afterEach(async () => {
   fs.rmSync(path.dirname(appData), { recursive: true, force: true });
 });
 
-async function take(onSecondStart: (start: SecondStart) => void = () => undefined) {
-  const lock = await requestSingleInstanceLock(appData, onSecondStart, { answerTimeoutMs: 400 });
+async function take(onSecondStart: (start: SecondStart) => void = () => undefined, options: LockOptions = {}) {
+  const lock = await requestSingleInstanceLock(appData, onSecondStart, { answerTimeoutMs: 400, lateAnswerLimitMs: 1200, ...options });
   if (lock) held.push(lock);
   return lock;
 }
 
 const warnings = () => vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
+const logLines = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+/** Lines a socket sends, as records, as they arrive. */
+function linesFrom(socket: net.Socket): Record<string, unknown>[] {
+  const lines: Record<string, unknown>[] = [];
+  let text = '';
+  socket.on('data', (piece) => {
+    text += String(piece);
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n')) {
+      lines.push(parseLine(text.slice(0, end)) ?? {});
+      text = text.slice(end + 1);
+    }
+  });
+  return lines;
+}
+
+/** Listens on the lock's name as the running instance would, holding its secret. */
+async function listenAtLock(onConnection: (socket: net.Socket) => void): Promise<string> {
+  const socketPath = lockSocketPath(appData, readInstanceKey(appData));
+  const listener = net.createServer((socket) => {
+    socket.on('error', () => undefined);
+    onConnection(socket);
+  });
+  servers.push(listener);
+  await new Promise<void>((resolve) => listener.listen(socketPath, resolve));
+  return socketPath;
+}
 
 describe('the single-instance lock', () => {
   it('a second start proves itself and hands over its command line; the secret is the user\'s only', async () => {
@@ -69,17 +98,84 @@ describe('the single-instance lock', () => {
     expect((await take())?.held).toBe(true);
   });
 
-  it('a folder at the lock\'s name does not stop the start, and stays', async () => {
+  it.each([
+    ['a folder', (at: string) => fs.mkdirSync(path.join(at, 'inner'), { recursive: true }), (at: string) => fs.readdirSync(at)],
+    ['a plain file', (at: string) => fs.writeFileSync(at, 'kept', { mode: 0o600 }), (at: string) => fs.readFileSync(at, 'utf8')],
+  ])('%s at the lock\'s name does not stop the start, and stays as it was', async (_case, plant, look) => {
     const socketPath = lockSocketPath(appData, readInstanceKey(appData));
-    fs.mkdirSync(path.join(socketPath, 'inner'), { recursive: true });
+    plant(socketPath);
+    const before = look(socketPath);
     const lock = await take();
     expect(lock?.held).toBe(false);
-    expect(fs.readdirSync(socketPath)).toEqual(['inner']);
+    expect(look(socketPath)).toEqual(before);
     expect(warnings()).toContainEqual(expect.stringMatching(/is not this program's lock and is left alone; this start runs without the single-instance lock$/));
   });
 
+  it('takes no start from a connection that reflects the holder\'s own proof back at it', async () => {
+    const starts: SecondStart[] = [];
+    const lock = await take((start) => starts.push(start));
+    // The first connection gets the holder's challenge; a second one asks the holder to answer
+    // that very challenge, and hands its answer back as the first connection's proof.
+    const first = net.connect(lock!.socketPath);
+    const firstLines = linesFrom(first);
+    first.write(`${JSON.stringify({ challenge: newChallenge() })}\n`);
+    await vi.waitFor(() => expect(firstLines).toHaveLength(1));
+    const holderChallenge = firstLines[0]!.challenge as string;
+    const second = net.connect(lock!.socketPath);
+    const secondLines = linesFrom(second);
+    second.write(`${JSON.stringify({ challenge: holderChallenge })}\n`);
+    await vi.waitFor(() => expect(secondLines).toHaveLength(1));
+    second.destroy();
+    first.write(`${JSON.stringify({ proof: secondLines[0]!.proof, argv: ['--evil'], cwd: '/' })}\n`);
+    await new Promise((resolve) => first.on('close', resolve));
+    expect(starts).toEqual([]);
+    expect(warnings()).toContainEqual(expect.stringMatching(/could not prove it is this program; ignored/));
+  });
+
+  it('waits past its first patience for a running instance whose answer is late, and hands over', async () => {
+    const key = readInstanceKey(appData);
+    let received: Record<string, unknown>[] = [];
+    await listenAtLock((socket) => {
+      received = linesFrom(socket);
+      const holderChallenge = newChallenge();
+      // Busy for longer than the first patience of 400 ms, then the honest answer.
+      setTimeout(() => {
+        const challenge = received[0]?.challenge;
+        if (isChallenge(challenge)) socket.write(`${JSON.stringify({ proof: proofOf(key, 'holder', challenge), challenge: holderChallenge })}\n`);
+      }, 800);
+    });
+    expect(await take()).toBeUndefined();
+    await vi.waitFor(() => expect(received).toHaveLength(2));
+    expect(received[1]).toMatchObject({ argv: process.argv, cwd: process.cwd() });
+    expect(logLines()).toContainEqual(expect.stringMatching(/took the connection but has not answered in 0\.4 s; waiting for it$/));
+  });
+
   it.each([
-    ['says nothing', () => undefined],
+    ['takes the connection and never answers', () => undefined],
+    ['lets go of every connection unanswered', (socket: net.Socket) => socket.destroy()],
+  ])('a listener at the lock that %s is told nothing, and the start ends rather than run beside it', async (_case, behave) => {
+    let received = '';
+    await listenAtLock((socket) => {
+      socket.on('data', (d) => (received += String(d)));
+      behave(socket);
+    });
+    expect(await take()).toBeUndefined();
+    expect(received).not.toContain(process.cwd());
+    expect(warnings()).toContainEqual(expect.stringMatching(/holds the single-instance lock but gave no answer in 1\.2 s; this start ends$/));
+  });
+
+  it('reads the secret from the folder it is given, never from app data beside it', async () => {
+    const keyDir = path.join(path.dirname(appData), 'admin-only');
+    fs.mkdirSync(keyDir, { recursive: true });
+    const old = readInstanceKey(appData);
+    const lock = await take(undefined, { keyDir });
+    expect(lock?.held).toBe(true);
+    const key = readInstanceKey(keyDir);
+    expect(key).not.toEqual(old);
+    expect(lock!.socketPath).toBe(lockSocketPath(appData, key));
+  });
+
+  it.each([
     ['answers with a made-up proof', (socket: net.Socket) => socket.write(`${JSON.stringify({ proof: 'ab'.repeat(32), challenge: 'cd'.repeat(16) })}\n`)],
     ['echoes what it is sent', (socket: net.Socket) => socket.on('data', (d) => socket.write(d))],
   ])('a program that listens on the lock and %s is told nothing, and the start goes on', async (_case, behave) => {
@@ -107,6 +203,7 @@ describe('the single-instance lock', () => {
     ['a folder', (file: string) => fs.mkdirSync(file)],
     ['a link', (file: string) => fs.symlinkSync(path.join(appData, 'elsewhere.txt'), file)],
     ['a file others may read', (file: string) => fs.writeFileSync(file, `${'ab'.repeat(32)}\n`, { mode: 0o644 })],
+    ['a file its group may read', (file: string) => fs.writeFileSync(file, `${'ab'.repeat(32)}\n`, { mode: 0o640 })],
   ])('a secret file that is %s is not used: the start goes on without the lock', async (_case, plant) => {
     fs.mkdirSync(appData, { recursive: true });
     fs.writeFileSync(path.join(appData, 'elsewhere.txt'), 'ab'.repeat(32));

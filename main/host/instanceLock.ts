@@ -5,6 +5,10 @@
 // nobody; it is removed only when it is a socket of this user. Anything else at the lock's name
 // (a folder, a file, a program that cannot prove it holds the secret) is told nothing and left
 // alone, and the start then runs without the lock rather than not at all.
+//
+// A listener that takes the connection and stays silent is the running instance kept busy: the
+// name itself comes from the secret, which no other program can read. The start waits longer
+// for it and, when no answer comes, ends rather than run beside it on the same app data.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -26,9 +30,16 @@ export interface InstanceLock {
 }
 
 export interface LockOptions {
-  /** How long a second start waits for the running instance's answer. */
+  /** The folder that holds the secret (app data itself unless the program runs elevated). */
+  keyDir?: string;
+  /** How long a second start waits for the running instance's answer before it says so. */
   answerTimeoutMs?: number;
+  /** How long in all it waits for an answer from a running instance that took its connection. */
+  lateAnswerLimitMs?: number;
 }
+
+export const ANSWER_TIMEOUT_MS = 3000;
+export const LATE_ANSWER_LIMIT_MS = 30_000;
 
 /** Longest line of the exchange; a command line is far shorter. */
 const LINE_LIMIT = 64 * 1024;
@@ -91,10 +102,14 @@ function serveSecondStarts(key: Buffer, onSecondStart: (start: SecondStart) => v
   });
 }
 
-type Answer = 'told' | 'nobody' | 'foreign';
+/**
+ * 'nobody' listens; 'foreign' when the listener answers without proving it is ours; 'closed' when
+ * it took the connection and let go of it unanswered; 'silent' when it kept it without answering.
+ */
+type Answer = 'told' | 'nobody' | 'foreign' | 'closed' | 'silent';
 
-/** A later start's side: 'nobody' listens, 'foreign' when the listener cannot prove it is ours. */
-function notifyRunning(socketPath: string, key: Buffer, message: SecondStart, timeoutMs: number): Promise<Answer> {
+/** A later start's side. Nothing but a challenge goes out before the listener has proved itself. */
+function notifyRunning(socketPath: string, key: Buffer, message: SecondStart, answerMs: number, limitMs: number): Promise<Answer> {
   return new Promise((resolve) => {
     const challenge = newChallenge();
     let connected = false;
@@ -107,7 +122,11 @@ function notifyRunning(socketPath: string, key: Buffer, message: SecondStart, ti
       if (answer !== 'told') socket.destroy();
       resolve(answer);
     };
-    const timer = setTimeout(() => finish(connected ? 'foreign' : 'nobody'), timeoutMs);
+    let timer = setTimeout(() => {
+      if (!connected) return finish('nobody');
+      console.log(`[Ondrel]: the running instance took the connection but has not answered in ${answerMs / 1000} s; waiting for it`);
+      timer = setTimeout(() => finish('silent'), Math.max(0, limitMs - answerMs));
+    }, answerMs);
     socket.once('connect', () => {
       connected = true;
       send(socket, { challenge });
@@ -117,8 +136,8 @@ function notifyRunning(socketPath: string, key: Buffer, message: SecondStart, ti
       if (!reply || !isChallenge(reply.challenge) || !proves(key, 'holder', challenge, reply.proof)) return finish('foreign');
       socket.end(`${JSON.stringify({ proof: proofOf(key, 'starter', reply.challenge), ...message })}\n`, () => finish('told'));
     });
-    socket.on('error', () => finish(connected ? 'foreign' : 'nobody'));
-    socket.on('close', () => finish(connected ? 'foreign' : 'nobody'));
+    socket.on('error', () => finish(connected ? 'closed' : 'nobody'));
+    socket.on('close', () => finish(connected ? 'closed' : 'nobody'));
   });
 }
 
@@ -161,7 +180,7 @@ export async function requestSingleInstanceLock(
 ): Promise<InstanceLock | undefined> {
   let key: Buffer;
   try {
-    key = readInstanceKey(appDataDir);
+    key = readInstanceKey(options.keyDir ?? appDataDir);
   } catch (err) {
     return runWithoutLock('', `the lock's secret cannot be used (${(err as Error).message})`);
   }
@@ -169,6 +188,9 @@ export async function requestSingleInstanceLock(
   const server = serveSecondStarts(key, onSecondStart);
   server.unref();
 
+  const answerMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
+  const limitMs = options.lateAnswerLimitMs ?? LATE_ANSWER_LIMIT_MS;
+  let unanswered = false;
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
       if (process.platform !== 'win32') fs.mkdirSync(path.dirname(socketPath), { recursive: true });
@@ -180,9 +202,15 @@ export async function requestSingleInstanceLock(
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
         return runWithoutLock(socketPath, `the lock's socket cannot be opened (${(err as Error).message})`);
       }
-      const answer = await notifyRunning(socketPath, key, { argv: process.argv, cwd: process.cwd() }, options.answerTimeoutMs ?? 3000);
+      const answer = await notifyRunning(socketPath, key, { argv: process.argv, cwd: process.cwd() }, answerMs, limitMs);
       if (answer === 'told') return undefined;
       if (answer === 'foreign') return runWithoutLock(socketPath, `a program that is not this one answers on ${socketPath} and was told nothing`);
+      if (answer === 'silent') return endUnanswered(limitMs);
+      // An instance that is ending lets go of its connections: try again, its lock may be free.
+      if (answer === 'closed') {
+        unanswered = true;
+        continue;
+      }
       // Nobody answers. A pipe of an instance that just ended goes with it; a socket file of ours
       // is what a crash leaves behind; anything else is not ours to remove.
       if (process.platform === 'win32') continue;
@@ -190,5 +218,12 @@ export async function requestSingleInstanceLock(
       fs.rmSync(socketPath, { force: true });
     }
   }
+  if (unanswered) return endUnanswered(limitMs);
   return runWithoutLock(socketPath, 'the lock could not be taken');
+}
+
+/** The running instance holds the lock but gave no answer: this start ends, it never runs beside it. */
+function endUnanswered(limitMs: number): undefined {
+  console.warn(`[Ondrel]: the running instance holds the single-instance lock but gave no answer in ${limitMs / 1000} s; this start ends`);
+  return undefined;
 }

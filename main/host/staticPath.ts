@@ -1,4 +1,4 @@
-// Maps a request path below the token folder to a file inside a served root, refusing anything
+// Maps a request path below the page's folder to a file inside a served root, refusing anything
 // that could leave it: `..` and `.` segments (plain or percent-encoded), backslashes, NUL,
 // drive letters and absolute paths.
 import path from 'node:path';
