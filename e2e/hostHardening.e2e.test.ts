@@ -10,7 +10,7 @@ import type { Tweak } from '../bridge/contract/tweaks.js';
 import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
 import { startLoadedApp } from '../bench/hostLoad.js';
 import { MAX_MESSAGE_BYTES, MAX_UNSENT_BYTES, USED_LAUNCH_TEXT } from '../main/host/pageServer.js';
-import { connectBridge, launchBrowser, launchWithProfile, sessionCookieFor, startApp, type BridgeClient, type RunningApp } from './harness.js';
+import { connectBridge, REPO_ROOT, launchBrowser, launchWithProfile, sessionCookieFor, startApp, type BridgeClient, type RunningApp } from './harness.js';
 import { appendToBridge } from './pageTools.js';
 
 /** A client frame: masked unless told otherwise, with the 7-, 16- or 64-bit length form. */
@@ -124,6 +124,8 @@ describe('a flood of requests from one socket', () => {
       fs.writeFileSync(path.join(folder, 'apply.ps1'), `# apply ${i}\n${'Write-Output "apply"\n'.repeat(800)}`);
       fs.writeFileSync(path.join(folder, 'unapply.ps1'), `# unapply ${i}\n${'Write-Output "undo"\n'.repeat(800)}`);
     }
+    // The shipped resources beside it, as a development run finds them (the tweak helpers).
+    fs.symlinkSync(path.join(REPO_ROOT, 'resources'), path.join(workDir, 'resources'));
     fakes = createFakeWindows();
     fakes.respond([{ tool: 'powershell.exe', runName: 'flood-b', stdout: 'applied\r\n' }]);
     app = await startApp({ cwd: workDir, env: fakes.env });
