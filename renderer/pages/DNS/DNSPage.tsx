@@ -4,11 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'react-toastify';
 import { AlertCircle, CheckCircle2, Loader2, RefreshCw, RotateCcw, Settings, XCircle, Zap, Globe } from 'lucide-react';
 import type { DnsApplyRequest, DnsPingResult, DnsServerEntry } from '../../../bridge/contract/dns.js';
-import { messageOf } from '../../../bridge/errorText.js';
 import { Button, Card, Input, RootDiv, Tooltip, cn } from '../../components/ui/index.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { reasonParam } from '../../i18n/failureReason.js';
 import { DnsChangeConfirmDialog } from './DnsChangeConfirmDialog.js';
 import { addressProblem, getLowestPingServer, isCustomDNSValid, sortPingResults, trimmedCustom, withDnsSuffix, type AddressProblem } from './dnsLogic.js';
 import { customProvider, dnsProviders, providerName, type DnsProvider } from './dnsProviders.js';
@@ -72,7 +72,7 @@ export function DNSPage() {
         throw new Error(reply?.error ?? '');
       }
     } catch (err) {
-      toast.update(notice, { render: t('dnsExtra.applyFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 5000 });
+      toast.update(notice, { render: t('dnsExtra.applyFail', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 5000 });
       log.error('Failed to apply DNS:', err);
     } finally {
       setLoading(false);
@@ -88,7 +88,7 @@ export function DNSPage() {
       if (reply?.success === false) throw new Error(reply.error ?? '');
       toast.update(notice, { render: t('dnsPage.flushSuccess'), type: 'success', isLoading: false, closeButton: true, autoClose: 3000 });
     } catch (err) {
-      toast.update(notice, { render: t('dnsExtra.flushFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+      toast.update(notice, { render: t('dnsExtra.flushFail', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
     } finally {
       setFlushing(false);
     }
@@ -107,7 +107,7 @@ export function DNSPage() {
       }
       await getCurrentDNS();
     } catch (err) {
-      toast.update(notice, { render: t('dnsExtra.resetFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+      toast.update(notice, { render: t('dnsExtra.resetFail', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
     } finally {
       setResetting(false);
     }
@@ -119,9 +119,9 @@ export function DNSPage() {
     try {
       const reply = await invoke({ channel: 'dns:latency' });
       if (reply?.success === true) setPingResults(sortPingResults(reply.data));
-      else toast.error(t('dnsExtra.pingFail', { error: reply?.error ?? '' }));
+      else toast.error(t('dnsExtra.pingFail', { error: reasonParam(reply?.error, useLanguageStore.getState().language) }));
     } catch (err) {
-      toast.error(t('dnsExtra.pingFail', { error: messageOf(err) }));
+      toast.error(t('dnsExtra.pingFail', { error: reasonParam(err, useLanguageStore.getState().language) }));
       log.error('Failed to ping DNS servers:', err);
     } finally {
       setPingLoading(false);
