@@ -14,6 +14,7 @@ const ARABIC: Readonly<Record<string, string>> = {
   'No uninstall string available': 'لا يوجد أمر لإلغاء التثبيت',
   'Could not parse uninstall string': 'تعذّرت قراءة أمر إلغاء التثبيت',
   'Uninstall failed': 'فشل إلغاء التثبيت',
+  'The uninstaller gave no result': 'لم يُعطِ برنامج إلغاء التثبيت أي نتيجة',
   // The graphics gate of the tweaks.
   'This tweak requires a dedicated GPU, but no compatible GPU was detected.': 'يتطلب هذا التحسين بطاقة رسوميات مستقلة، ولم تُكتشف بطاقة متوافقة.',
   'This tweak is only for NVIDIA GPUs, but no NVIDIA GPU was detected.': 'هذا التحسين لبطاقات NVIDIA فقط، ولم تُكتشف بطاقة NVIDIA.',
