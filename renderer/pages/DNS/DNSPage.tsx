@@ -13,10 +13,18 @@ import { DnsChangeConfirmDialog } from './DnsChangeConfirmDialog.js';
 import { addressProblem, getLowestPingServer, isCustomDNSValid, sortPingResults, trimmedCustom, withDnsSuffix, type AddressProblem } from './dnsLogic.js';
 import { customProvider, dnsProviders, providerName, type DnsProvider } from './dnsProviders.js';
 
+/** Why an echo brought no time, by its status. */
+const PING_FAILURE_KEYS: Partial<Record<string, string>> = {
+  timeout: 'dnsExtra.pingTimeout',
+  unreachable: 'dnsExtra.pingUnreachable',
+};
+
 export function DNSPage() {
   const { t, language } = useLanguageStore();
   const ar = language === 'ar';
   const [currentDNS, setCurrentDNS] = useState<DnsServerEntry[] | undefined>(undefined);
+  /** Why the servers could not be read; the wait ends with it. */
+  const [readError, setReadError] = useState<string | undefined>(undefined);
   const [selectedProvider, setSelectedProvider] = useState<DnsProvider | undefined>(undefined);
   const [modalOpen, setModalOpen] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -30,9 +38,15 @@ export function DNSPage() {
   const getCurrentDNS = useCallback(async () => {
     try {
       const reply = await invoke({ channel: 'dns:current' });
-      if (reply?.success === true) setCurrentDNS(reply.data);
+      if (reply?.success === true) {
+        setCurrentDNS(reply.data);
+        setReadError(undefined);
+      } else {
+        setReadError(reasonParam(reply?.error, useLanguageStore.getState().language));
+      }
     } catch (err) {
       log.error('Error getting current DNS:', err);
+      setReadError(reasonParam(err, useLanguageStore.getState().language));
     }
   }, []);
 
@@ -201,10 +215,16 @@ export function DNSPage() {
                     </span>
                   </div>
                 ))
-              ) : (
+              ) : currentDNS === undefined && readError === undefined ? (
                 <div data-dns-waiting="" className="flex items-center gap-2 text-sm text-pellidor-text-secondary">
                   <AlertCircle size={16} className="shrink-0 text-amber-400" aria-hidden="true" />
                   {t('dnsPage.loadingNetwork')}
+                </div>
+              ) : (
+                // The query answered: no adapter, or no answer at all. Nothing more will come.
+                <div data-dns-none="" role="status" className="flex items-center gap-2 text-sm text-pellidor-text-secondary">
+                  <XCircle size={16} className="shrink-0 text-red-400" aria-hidden="true" />
+                  {readError !== undefined ? t('dnsExtra.readFail', { error: readError }) : t('dnsExtra.noAdapters')}
                 </div>
               )}
             </div>
@@ -255,15 +275,7 @@ export function DNSPage() {
                       ({result.server})
                     </span>
                     <span data-latency="" dir={typeof result.latency === 'number' ? 'ltr' : undefined} className={cn('ms-auto font-mono', typeof result.latency === 'number' ? 'text-emerald-400' : 'text-red-400')}>
-                      {typeof result.latency === 'number'
-                        ? `${result.latency} ms`
-                        : result.status === 'timeout'
-                          ? ar
-                            ? 'انتهت المهلة'
-                            : 'Timeout'
-                          : ar
-                            ? 'خطأ'
-                            : 'Error'}
+                      {typeof result.latency === 'number' ? `${result.latency} ms` : t(PING_FAILURE_KEYS[result.status] ?? 'dnsExtra.pingError')}
                     </span>
                   </div>
                 ))}
