@@ -20,6 +20,8 @@ const ARABIC: Readonly<Record<string, string>> = {
   'This tweak is only for NVIDIA GPUs, but no NVIDIA GPU was detected.': 'هذا التحسين لبطاقات NVIDIA فقط، ولم تُكتشف بطاقة NVIDIA.',
   // The tray switch of Settings.
   'This desktop offers no tray icon to the program': 'لا يوفّر سطح المكتب هذا أيقونةً للبرنامج في منطقة الإعلام',
+  // The Updates screen.
+  'The Windows Update policy could not be read.': 'تعذّرت قراءة سياسة Windows Update.',
   // A run that had to be stopped.
   'Timed out': 'انتهت المهلة',
   // What a failure with no reason of its own says.
@@ -87,6 +89,7 @@ export function shortReason(error: unknown, fallback: string, language: string):
   if (first === '') first = ending;
   if (first === '' || first === fallback) return '';
   const shown = failureReason(first, language);
+  if (shown === fallback) return '';
   return shown.length > REASON_MAX ? `${shown.slice(0, REASON_MAX - 1)}…` : shown;
 }
 
@@ -97,7 +100,11 @@ export function shortReason(error: unknown, fallback: string, language: string):
  * is only the `fallback` that stood in for a missing one.
  */
 export function errorNotice(sentence: string, error: unknown, language: string, fallback = sentence): string {
-  const reason = shortReason(error, fallback, language);
+  return withShownReason(sentence, shortReason(error, fallback, language));
+}
+
+/** The sentence, then a reason already in the page's language; the sentence alone for none. */
+export function withShownReason(sentence: string, reason: string): string {
   return reason === '' ? sentence : `${sentence} — ${isolated(reason)}`;
 }
 

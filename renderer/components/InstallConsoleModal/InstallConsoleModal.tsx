@@ -5,7 +5,7 @@ import { useLanguageStore, type Translate } from '../../stores/useLanguageStore.
 import { Button } from '../ui/Button.js';
 import { Modal } from '../ui/Modal.js';
 import { batchFinished, consoleTitle } from './consoleTitle.js';
-import { installReasonText } from './installReason.js';
+import { installReasonText } from '../../i18n/installReason.js';
 
 export interface InstallConsoleModalProps {
   open: boolean;

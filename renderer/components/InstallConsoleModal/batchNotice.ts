@@ -3,7 +3,7 @@ import type { BatchOutcome } from '../../../bridge/contract/powershell.js';
 import { isolated } from '../../i18n/failureReason.js';
 import { failedEntries, useAppInstallStore, type AppInstallEntry } from '../../stores/useAppInstallStore.js';
 import type { Translate } from '../../stores/useLanguageStore.js';
-import { installReasonText } from './installReason.js';
+import { installReasonText } from '../../i18n/installReason.js';
 
 export interface BatchNotice {
   kind: 'success' | 'warning' | 'error';
@@ -18,7 +18,7 @@ function isOutcome(value: unknown): value is BatchOutcome {
 /** A failed app as a notice names it: its name, then why it failed; each kept in its own direction. */
 export function failedAppText(app: AppInstallEntry, t: Translate): string {
   const reason = installReasonText(app.reason, t);
-  return reason === '' ? isolated(app.name) : t('installConsole.failedWithReason', { name: isolated(app.name), reason: isolated(reason) });
+  return reason === '' ? isolated(app.name) : t('installConsole.failedWithReason', { name: isolated(app.name), error: isolated(reason) });
 }
 
 /** The failed apps of the batch that just ended, named with their reasons (the frame has moved it to the last batch). */

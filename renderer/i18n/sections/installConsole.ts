@@ -28,7 +28,7 @@ export const installConsole = {
   earlierLines: ['{count} earlier lines are not shown', '{count} من الأسطر السابقة غير معروضة'],
   showAllLines: ['Show all lines', 'عرض كل الأسطر'],
   showRecentLines: ['Show the newest lines only', 'عرض أحدث الأسطر فقط'],
-  failedWithReason: ['{name} ({reason})', '{name} ({reason})'],
+  failedWithReason: ['{name} ({error})', '{name} ({error})'],
   reasonInstallerExit: ['Installer failed with exit code: {code}', 'فشل المثبّت برمز الخروج: {code}'],
   reasonInstallerFailed: ['The installer failed', 'فشل المثبّت'],
   reasonNoPackage: ['No package found', 'لم يُعثر على الحزمة'],

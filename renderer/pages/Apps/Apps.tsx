@@ -35,7 +35,7 @@ import {
 } from './selectionFile.js';
 import { useInstallEventFeed } from './useInstallEventFeed.js';
 import { usePackageManagers } from './usePackageManagers.js';
-import { installReasonText } from '../../components/InstallConsoleModal/installReason.js';
+import { installReasonText } from '../../i18n/installReason.js';
 
 export const WELCOME_SEEN_KEY = 'hasSeenAppsWelcomeModal';
 

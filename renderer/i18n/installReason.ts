@@ -1,6 +1,6 @@
 // Why an app of a batch failed, in the page's language, from the reason the main process read.
-import type { InstallFailure, InstallFailureKind } from '../../../bridge/contract/powershell.js';
-import type { Translate } from '../../stores/useLanguageStore.js';
+import type { InstallFailure, InstallFailureKind } from '../../bridge/contract/powershell.js';
+import type { Translate } from '../stores/useLanguageStore.js';
 
 const KEY_OF: Readonly<Record<InstallFailureKind, string>> = {
   installerExit: 'installConsole.reasonInstallerExit',
