@@ -19,6 +19,8 @@ describe('failure reasons in the page language', () => {
   it('puts the reason after the name, and leaves a bare name alone', () => {
     expect(withReason('VLC media player', 'Exit code 2', 'en')).toBe('\u2068VLC media player (Exit code 2)\u2069');
     expect(withReason('VLC media player', '', 'ar')).toBe('\u2068VLC media player\u2069');
+    // A Store removal's run error: its command line stays out.
+    expect(withReason('Xbox', 'Command failed: powershell.exe -EncodedCommand … (exit code 1)', 'ar')).toBe('\u2068Xbox (رمز الخروج 1)\u2069');
   });
 });
 

@@ -48,7 +48,7 @@ export const isolated = (text: string): string => `\u2068${text}\u2069`;
 
 /** "Name (reason)", or the name alone when there is no reason; isolated as one item. */
 export function withReason(name: string, reason: string | null | undefined, language: string): string {
-  const shown = failureReason(reason, language);
+  const shown = shortReason(reason, '', language);
   return isolated(shown === '' ? name : `${name} (${shown})`);
 }
 
