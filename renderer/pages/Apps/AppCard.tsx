@@ -132,7 +132,7 @@ export const AppCard = memo(function AppCard({ app, source, id, selected, failed
           )}
         </div>
         {failed && failedReason !== '' && (
-          <p data-failed-reason="" dir="auto" className="mt-1 text-xs text-red-400">
+          <p data-failed-reason="" dir="auto" className="mt-1 text-xs text-red-400 [.light_&]:text-red-700">
             {failedReason}
           </p>
         )}

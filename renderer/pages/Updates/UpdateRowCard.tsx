@@ -100,7 +100,7 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
           </p>
         )}
         {row.status === 'error' && installReasonText(row.failure, t) !== '' && (
-          <p data-failed-reason="" dir="auto" className="mt-1 text-xs text-red-400">
+          <p data-failed-reason="" dir="auto" className="mt-1 text-xs text-red-400 [.light_&]:text-red-700">
             {installReasonText(row.failure, t)}
           </p>
         )}

@@ -22,13 +22,13 @@ export function useUpdateModes() {
   const applying = useRef<UpdateModeId | undefined>(undefined);
   const current = useRef<UpdateModeId | undefined>(undefined);
 
-  const unreadable = (error: unknown) => {
-    current.current = undefined;
-    setCurrentMode(undefined);
-    setDetectError(errorNotice(t('updates.policyUnreadable'), error, useLanguageStore.getState().language));
-  };
-
   const detectMode = useCallback(async (silent = false) => {
+    // A policy that cannot be read marks no card, and the tab says so.
+    const unreadable = (error: unknown) => {
+      current.current = undefined;
+      setCurrentMode(undefined);
+      setDetectError(errorNotice(t('updates.policyUnreadable'), error, useLanguageStore.getState().language));
+    };
     if (!silent) setCheckingMode(true);
     try {
       const reply = await invoke({ channel: 'updates:detectMode' });
