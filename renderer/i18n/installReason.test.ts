@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InstallFailure } from '../../bridge/contract/powershell.js';
 import { refusedStepsOf } from '../pages/Updates/updateModes.js';
 import { installReasonText } from './installReason.js';
-import { lookupText } from './lookup.js';
+import { lookupText, type TextParams } from './lookup.js';
 import { translations } from './translations.js';
 
 describe('why a package failed, in the page language', () => {
@@ -17,7 +17,7 @@ describe('why a package failed, in the page language', () => {
     [{ kind: 'constructor' }, 'en', ''],
     [undefined, 'en', ''],
   ])('%j in %s reads %j', (reason, language, text) => {
-    const t = (key: string, params?: Record<string, string | number>) => lookupText(translations[language as 'en' | 'ar'], translations.en, key, params);
+    const t = (key: string, params?: TextParams) => lookupText(translations[language as 'en' | 'ar'], translations.en, key, params);
     expect(installReasonText(reason as InstallFailure | undefined, t)).toBe(text);
   });
 });
