@@ -53,6 +53,8 @@ describe('Apps screen, end to end', () => {
       { tool: 'winget', match: 'Brave.Brave', stdout: 'Installer failed with exit code: 1603\r\n', exit: 1 },
       { tool: 'winget', match: 'Mozilla.Firefox', stdout: 'Successfully installed\r\n' },
       { tool: 'winget', match: 'chocolatey.chocolatey', stdout: 'Successfully installed\r\n' },
+      // Chocolatey speaks English only and ends most failures with 1: its line tells why.
+      { tool: 'choco', match: 'vlc', stdout: 'vlc not installed. The package was not found with the source(s) listed.\r\n', exit: 1 },
     ]);
     app = await startApp({ env: fakes.env });
     browser = await launchBrowser();
@@ -94,7 +96,8 @@ describe('Apps screen, end to end', () => {
     expect(await screenButtons()).toEqual([true]);
     await shot('apps-console-en');
 
-    await toast(page, '1 of 3 apps failed; the others finished successfully. Failed: \u2068Brave Browser\u2069.').waitFor({ timeout: 20000 });
+    // The notice names the failed app with why it failed.
+    await toast(page, '1 of 3 apps failed; the others finished successfully. Failed: \u2068Brave Browser\u2069 (\u2068Installer failed with exit code: 1603\u2069).').waitFor({ timeout: 20000 });
     expect(await toast(page, '1 of 3 apps failed').getAttribute('class')).toContain('--warning');
     expect(await chip.count()).toBe(0);
     await expect.poll(() => page.locator('[data-install-console]').locator('..').getAttribute('aria-modal')).not.toBe('true');
@@ -103,6 +106,8 @@ describe('Apps screen, end to end', () => {
     expect(await card('Brave Browser').getAttribute('data-selected')).toBe('true');
     // The failed app is marked on its card; the others are not.
     expect(await card('Brave Browser').locator('[data-failed-mark]').textContent()).toBe('Failed in the last batch');
+    expect(await card('Brave Browser').locator('[data-failed-reason]').textContent()).toBe('Installer failed with exit code: 1603');
+    await shot('apps-failed-reason-en');
     expect(await card('Google Chrome').locator('[data-failed-mark]').count()).toBe(0);
     // The batch's log opens again, and stays open.
     await button('Last batch log').click();
@@ -110,6 +115,7 @@ describe('Apps screen, end to end', () => {
     await expect.poll(() => log.locator('h2').textContent()).toBe('Install finished: 1 of 3 failed');
     expect(await log.locator('[data-console-entry="Brave.Brave"]').getAttribute('data-status')).toBe('error');
     expect(await log.locator('[data-console-entry="Brave.Brave"]').textContent()).toContain('Installer failed with exit code: 1603');
+    expect(await log.locator('[data-console-entry="Brave.Brave"] [data-console-reason]').textContent()).toBe('Installer failed with exit code: 1603');
     await page.waitForTimeout(2000);
     expect(await log.isVisible()).toBe(true);
     await shot('apps-last-log-en');
@@ -209,6 +215,17 @@ describe('Apps screen, end to end', () => {
     // Still no choco.exe on this machine: the banner stays.
     await expect.poll(() => banner.getByRole('button').isDisabled()).toBe(false);
     expect(await banner.count()).toBe(1);
+  });
+
+  it('tells in Arabic why a Chocolatey install failed, in the notice and on the card', async () => {
+    await openApps({ hasSeenAppsWelcomeModal: 'true', 'ondrel:language': 'ar', defaultPackageManager: 'Chocolatey' });
+    await search('vlc');
+    await card('VLC Media Player').click();
+    await page.getByRole('button', { name: 'تثبيت المحدد' }).first().click();
+    const reason = 'لم يُعثر على الحزمة';
+    await toast(page, `فشلت العملية: لم يكتمل أي تطبيق بنجاح (فشل 1). فشل: \u2068VLC Media Player\u2069 (\u2068${reason}\u2069).`).waitFor({ timeout: 20000 });
+    expect(await card('VLC Media Player').locator('[data-failed-reason]').textContent()).toBe(reason);
+    await shot('apps-failed-reason-ar');
   });
 
   it('names the welcome dialog\'s choice in Arabic', async () => {

@@ -219,6 +219,25 @@ describe('Clean screen, end to end', () => {
     await expect.poll(() => page.locator('[data-ram-usage]').textContent(), { timeout: 5000 }).toContain(`of ${total} GB used`);
   });
 
+  it('says in the page\'s words why memory could not be trimmed, never with the command line', async () => {
+    fakes.respond([{ tool: 'powershell.exe', runName: 'reduce-memory', exit: 1 }]);
+    await removeNotices(page);
+    await page.getByRole('button', { name: 'Free Up RAM' }).click();
+    await toast(page, 'Failed to optimize memory — \u2068Exit code 1\u2069').waitFor();
+    expect(await page.locator('.Toastify__toast').allTextContents()).not.toContainEqual(expect.stringMatching(/powershell|Command failed/i));
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+    await page.reload();
+    await page.getByRole('button', { name: 'تحرير الذاكرة' }).click();
+    await toast(page, 'تعذّر تحسين الذاكرة — \u2068رمز الخروج 1\u2069').waitFor();
+    await shot(page, 'clean-memory-failed-ar');
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
+    fakes.respond([
+      { tool: 'powershell.exe', runName: 'size-recyclebin', stdout: `${BIN_BYTES}\r\n` },
+      { tool: 'powershell.exe', runName: 'cleanup-recyclebin', stdout: `${BIN_BYTES}\r\n` },
+      ...memoryRule,
+    ]);
+  });
+
   it('shows the screen in Arabic', async () => {
     await removeNotices(page);
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));

@@ -131,5 +131,30 @@ describe('Debloat screen, end to end', () => {
     await page.locator('[data-app-row="hklm-app-5"]').click();
     await page.getByRole('button', { name: 'إلغاء تثبيت المحدد' }).click();
     await shot(page, 'debloat-confirm-ar');
+    await page.locator('[data-uninstall-confirm]').getByRole('button', { name: 'إلغاء', exact: true }).click();
+  });
+
+  it('says that an uninstaller gave no result, and scans the list again', async () => {
+    // The uninstaller prints no exit code; the program is still listed afterwards.
+    const remaining = all.filter((n) => n !== 7);
+    fakes.respond([
+      { tool: 'powershell.exe', runName: 'Get-InstalledApps', stdout: scanOf(remaining) },
+      { tool: 'powershell.exe', match: 'App 200\\unins000.exe', stdout: '' },
+    ]);
+    fakes.clearCalls();
+    await closeNotices(page);
+    await page.reload();
+    await expect.poll(() => rows().count()).toBe(299);
+    await page.locator('[data-app-row="app-200"]').click();
+    await page.getByRole('button', { name: 'إلغاء تثبيت المحدد' }).click();
+    await page.locator('[data-uninstall-confirm]').getByRole('button', { name: 'إلغاء التثبيت', exact: true }).click();
+    const notice = toast(page, 'لم تتم إزالة:');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('لم تتم إزالة: \u2068App 200 (لم يُعطِ برنامج إلغاء التثبيت أي نتيجة)\u2069');
+    expect(await notice.textContent()).not.toContain('NaN');
+    await shot(page, 'debloat-no-result-ar');
+    const runs = fakes.calls('powershell.exe').map((c) => c.runName);
+    expect(runs.slice(runs.indexOf('Uninstall-App-200'))).toEqual(['Uninstall-App-200', 'Get-InstalledApps']);
+    expect(await page.locator('[data-app-row="app-200"]').count()).toBe(1);
   });
 });

@@ -26,12 +26,12 @@ const servers = (lines: string[]): FakeRule => ({
   stdout: `${escapeNonAscii(JSON.stringify(lines.map((line) => ({ adapter: line.split(' | ')[0], servers: line.split(' | ')[1] }))))}\r\n`,
 });
 const DHCP_SERVERS = servers(['Wi-Fi | 192.168.1.1', 'إيثرنت | 192.168.1.1, fe80::1']);
-// One run times all five; the AdGuard echo failed.
+// One run times all five; OpenDNS does not answer in time, and a router says AdGuard cannot be reached.
 const PINGS: FakeRule[] = [
   {
     tool: 'powershell.exe',
     match: 'SendPingAsync',
-    stdout: '1.1.1.1 0 14\r\n8.8.8.8 0 9\r\n208.67.222.222 11010 0\r\n9.9.9.9 0 14\r\n94.140.14.14 failed\r\n',
+    stdout: '1.1.1.1 0 14\r\n8.8.8.8 0 9\r\n208.67.222.222 11010 0\r\n9.9.9.9 0 14\r\n94.140.14.14 11003 0\r\n',
   },
 ];
 const FLUSH: FakeRule = { tool: 'powershell.exe', runName: 'Flush-DNS', stdout: 'Flushing DNS cache...\r\nDNS cache flushed successfully!\r\n' };
@@ -150,7 +150,7 @@ describe('DNS screen, end to end', () => {
     fakes.respond([{ tool: 'powershell.exe', match: 'Set-DnsClientServerAddress', exit: 1 }, LISTING, DHCP_SERVERS, FLUSH]);
     await page.getByRole('button', { name: 'Quad9' }).click();
     await page.locator('[data-dns-dialog]').getByRole('button', { name: 'Apply' }).click();
-    await toast(page, 'Failed to apply DNS: DNS could not be configured on any active adapter: Wi-Fi, إيثرنت').waitFor();
+    await toast(page, 'Failed to apply DNS: \u2068DNS could not be configured on any active adapter: Wi-Fi, إيثرنت\u2069').waitFor();
     await shot(page, 'dns-apply-failed-en');
   });
 
@@ -165,7 +165,29 @@ describe('DNS screen, end to end', () => {
     expect(fakes.calls('powershell.exe').map((c) => c.runName).filter(Boolean)).toContain('Flush-DNS');
     fakes.respond([{ tool: 'powershell.exe', runName: 'Flush-DNS', exit: 1 }]);
     await page.getByRole('button', { name: 'Flush DNS Cache' }).click();
-    await toast(page, /^Flush failed: Command failed/).waitFor();
+    // The program's sentence and how the run ended; never the command line.
+    await toast(page, 'Flush failed: \u2068Exit code 1\u2069').waitFor();
+    expect(await page.locator('.Toastify__toast').allTextContents()).not.toContainEqual(expect.stringContaining('powershell'));
+  });
+
+  it('ends the wait at once when the adapter query answers nothing, in English and Arabic', async () => {
+    fakes.respond([LISTING, { tool: 'powershell.exe', runName: 'Get-DNS', stdout: '' }, FLUSH]);
+    for (const [language, text] of [['en', 'No active network adapters found'], ['ar', 'لم يُعثر على بطاقات شبكة نشطة']] as const) {
+      await page.evaluate((l) => localStorage.setItem('ondrel:language', l), language);
+      await page.reload();
+      await expect.poll(() => page.locator('[data-dns-none]').textContent()).toBe(text);
+      expect(await page.locator('[data-dns-waiting]').count()).toBe(0);
+      await shot(page, `dns-no-adapters-${language}`);
+    }
+    // A query that fails says so, with its reason in the page's language.
+    fakes.respond([LISTING, { tool: 'powershell.exe', runName: 'Get-DNS', exit: 1 }, FLUSH]);
+    await page.reload();
+    await expect.poll(() => page.locator('[data-dns-none]').textContent()).toBe('تعذّرت قراءة خوادم DNS: \u2068رمز الخروج 1\u2069');
+    fakes.respond([{ tool: 'powershell.exe', runName: 'Flush-DNS', exit: 1 }]);
+    await page.getByRole('button', { name: 'تفريغ ذاكرة DNS المؤقتة' }).click();
+    await toast(page, 'فشل التفريغ: \u2068رمز الخروج 1\u2069').waitFor();
+    await shot(page, 'dns-flush-failed-ar');
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
   });
 
   it('times the resolvers and names the fastest', async () => {
@@ -177,7 +199,7 @@ describe('DNS screen, end to end', () => {
     expect(fakes.calls('powershell.exe').filter((c) => c.script?.includes('SendPingAsync'))).toHaveLength(1);
     const rows = page.locator('[data-ping-row]');
     expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-ping-row')))).toEqual(['Google', 'Cloudflare', 'Quad9', 'OpenDNS', 'AdGuard DNS']);
-    expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'Timeout', 'Error']);
+    expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'Timeout', 'Unreachable']);
     await shot(page, 'dns-latency-en');
     await page.getByRole('button', { name: 'Clear Results' }).click();
     expect(await page.locator('[data-ping-hint]').count()).toBe(1);
@@ -208,7 +230,7 @@ describe('DNS screen, end to end', () => {
     await page.getByText('إعدادات DNS الحالية').waitFor();
     await page.getByRole('button', { name: 'اختبار كل الخوادم' }).click();
     await page.locator('[data-fastest-banner]').waitFor();
-    expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'انتهت المهلة', 'خطأ']);
+    expect(await page.locator('[data-latency]').allTextContents()).toEqual(['9 ms', '14 ms', '14 ms', 'انتهت المهلة', 'يتعذّر الوصول إليه']);
     await shot(page, 'dns-ar');
     await page.getByRole('button', { name: 'إظهار' }).click();
     await page.getByRole('textbox', { name: 'خادم DNS الرئيسي (Primary)' }).fill('1.1.1');

@@ -225,6 +225,22 @@ describe('Tweaks screen, end to end', () => {
     await page.getByRole('textbox').fill('');
     await shot('tweaks-ar');
 
+    // What a user reads before a change is Arabic too: the warning badges and the confirmation.
+    expect(await card('remove-edge').getByRole('img', { name: 'قد تؤدي إزالة Microsoft Edge إلى مشكلات في خدمات Windows وتطبيقاته التي تعتمد عليه.' }).count()).toBe(1);
+    expect(await card('disable-hibernation').getByRole('img', { name: 'غير موصى به للحواسيب المحمولة!' }).count()).toBe(1);
+    expect(await page.locator('[data-tweak] [role="img"][aria-label="Not Recommended for laptops!"]').count()).toBe(0);
+    // Notices of earlier steps may lie over the card: the click goes to the switch itself.
+    fakes.clearCalls();
+    await switchOf('تعطيل ميزات المستهلك').dispatchEvent('click');
+    const dialog = page.locator('[data-tweak-confirm]');
+    await dialog.getByText('قد يؤدي تعطيل ميزات المستهلك إلى تعذّر الوصول إلى بعض التطبيقات الافتراضية (مثل Phone Link). هل أنت متأكد؟').waitFor();
+    expect(await dialog.getByRole('heading').textContent()).toBe('تعطيل ميزات المستهلك');
+    expect(await dialog.textContent()).not.toContain('Are you sure?');
+    await shot('tweaks-confirm-ar');
+    await dialog.getByRole('button', { name: 'إلغاء' }).click();
+    await expect.poll(() => page.locator('[data-modal-layer]:has([data-tweak-confirm])').getAttribute('data-state')).toBe('closed');
+    expect(runs()).toEqual([]);
+
     await page.emulateMedia({ colorScheme: 'light' });
     await shot('tweaks-ar-light');
     await page.getByRole('button', { name: 'EN', exact: true }).dispatchEvent('click');

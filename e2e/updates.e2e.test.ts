@@ -49,10 +49,10 @@ describe('Updates screen, end to end', () => {
       changesLeft === 0 ? {} : { files: [{ path: path.join(fakes.dir, 'responses.json'), content: JSON.stringify(rulesFor(next, changesLeft - 1)) }] };
     return [
       { tool: 'powershell.exe', runName: 'check-software-updates', stdout: TABLE },
-      { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer hash does not match.', exit: 1 },
+      { tool: 'powershell.exe', match: 'Vendor.Broken', stdout: 'Installer failed with exit code: 1603\r\n', exit: 1 },
       { tool: 'powershell.exe', match: 'upgrade --id "Google.Chrome"', stdout: 'Successfully installed\r\n' },
       // Fails part-way, after it has already switched the policy to its own.
-      { tool: 'powershell.exe', runName: 'updates-recommended', stderr: 'Set UsoSvc to Automatic: Access is denied', exit: 1, ...then('recommended') },
+      { tool: 'powershell.exe', runName: 'updates-recommended', stderr: 'Set UsoSvc to Automatic: Access is denied\r\nSteps that failed: Set UsoSvc to Automatic\r\n', exit: 1, ...then('recommended') },
       { tool: 'powershell.exe', runName: 'updates-disabled', stdout: 'Disabling Windows Update...\r\n', ...then('disabled') },
       detection(mode),
     ];
@@ -104,9 +104,11 @@ describe('Updates screen, end to end', () => {
     await page.locator('[data-batch-progress]').waitFor();
     await toast(page, '1 updated, 1 failed').waitFor();
     await toast(page, 'Google Chrome updated successfully').waitFor();
-    await toast(page, 'Failed to update Broken Tool').waitFor();
+    // The failed row and its notice say why, in words of winget's status and numbers.
+    await toast(page, 'Failed to update Broken Tool — \u2068Installer failed with exit code: 1603\u2069').waitFor();
     expect(await card('Google.Chrome').textContent()).toContain('Done');
     expect(await card('Vendor.Broken').textContent()).toContain('Failed');
+    expect(await card('Vendor.Broken').locator('[data-failed-reason]').textContent()).toBe('Installer failed with exit code: 1603');
     expect(await card('Acme.Accounting').textContent()).toContain('Pending');
     expect(await card('Google.Chrome').getByRole('button', { name: 'Update' }).isDisabled()).toBe(true);
     // The upgraded row no longer counts: not in the pill, the tab count or the selection.
@@ -130,6 +132,12 @@ describe('Updates screen, end to end', () => {
     // A failing script names the mode that was not applied, and raises no restart flag.
     await mode('recommended').getByRole('button', { name: 'Apply' }).click();
     await toast(page, 'Failed to apply Recommended').waitFor();
+    // The refused step is named, on the notice and on the tab; no command line is.
+    const failure = await page.locator('[data-mode-failure]').textContent();
+    expect(failure).toMatch(/^Failed to apply Recommended — .*Set UsoSvc to Automatic/);
+    expect(await toast(page, 'Failed to apply Recommended').textContent()).toBe(failure);
+    expect(failure).not.toMatch(/powershell|Command failed/i);
+    await shot(page, 'updates-mode-failed-en');
     expect(await page.getByText('Restart Required').count()).toBe(0);
     // The failed script had changed the policy part-way: the cards show what is in force now.
     await expect.poll(() => mode('recommended').getAttribute('data-active')).toBe('true');
@@ -165,5 +173,24 @@ describe('Updates screen, end to end', () => {
     await shot(page, 'updates-windows-ar');
     await page.locator('[data-mode-card="default"]').getByRole('button').click();
     await toast(page, 'تم تطبيق').waitFor();
+  });
+
+  it('in Arabic, says why an upgrade failed, and that the policy could not be read', async () => {
+    await closeNotices(page);
+    await page.getByRole('tab', { name: 'تحديثات البرامج' }).click();
+    await card('Vendor.Broken').getByRole('button', { name: 'تحديث', exact: true }).click();
+    const reason = 'فشل المثبّت برمز الخروج: 1603';
+    await toast(page, `تعذّر تحديث Broken Tool — \u2068${reason}\u2069`).waitFor();
+    expect(await card('Vendor.Broken').locator('[data-failed-reason]').textContent()).toBe(reason);
+    await shot(page, 'updates-upgrade-failed-ar');
+
+    // The policy values come back as nothing the program can read: a line says so, and no card is marked.
+    fakes.respond([{ tool: 'powershell.exe', runName: 'updates-check', stdout: 'garbage\r\n' }]);
+    await page.getByRole('tab', { name: 'تحديث Windows' }).click();
+    await page.locator('[data-windows-tab]').getByRole('button', { name: 'تحديث', exact: true }).first().click();
+    await expect.poll(() => page.locator('[data-policy-unreadable]').textContent()).toBe('تعذّرت قراءة سياسة Windows Update.');
+    expect(await page.locator('[data-mode-card][data-active="true"]').count()).toBe(0);
+    await shot(page, 'updates-policy-unreadable-ar');
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
   });
 });

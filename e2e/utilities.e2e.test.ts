@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
+import { createFakeWindows, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
 import { HARDWARE_FIXTURE_DIR } from '../test-support/fixtures/hardware/index.js';
 import { FLUSH_DNS_SCRIPT } from '../main/utilities/commandScript.js';
 import { FAST_STARTUP_UNAPPLY_SCRIPT } from '../main/utilities/fastStartupScript.js';
@@ -44,24 +44,27 @@ describe('Utilities screen, end to end', () => {
 
   const shot = (name: string) => takeShot(page, name, { notices: 'remove' });
 
+  /** What the fakes answer for the whole visit. */
+  const baseRules = (): FakeRule[] => [
+    {
+      tool: 'powershell.exe',
+      match: 'powercfg /batteryreport',
+      files: [
+        { pathInScript: 'html', content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.html'), 'utf8') },
+        { pathInScript: 'xml', content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.xml'), 'utf8') },
+      ],
+    },
+    { tool: 'powershell.exe', runName: 'check-storage-sense', stdout: 'disabled\r\n' },
+    { tool: 'powershell.exe', runName: 'check-fast-startup', stdout: 'Enabled\r\n' },
+    { tool: 'powershell.exe', runName: 'check-power-plan', stdout: 'High Performance\r\n' },
+    { tool: 'powershell.exe', runName: 'unapply-fast-startup', stderr: 'Access is denied.\r\n', exit: 1 },
+    { tool: 'powershell.exe', runName: 'run-flush-dns', stdout: 'DNS cache flushed.\r\n', hangMs: FLUSH_RUN_MS },
+  ];
+
   beforeAll(async () => {
     tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-utilities-tmp-'));
     fakes = createFakeWindows();
-    fakes.respond([
-      {
-        tool: 'powershell.exe',
-        match: 'powercfg /batteryreport',
-        files: [
-          { pathInScript: 'html', content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.html'), 'utf8') },
-          { pathInScript: 'xml', content: fs.readFileSync(path.join(HARDWARE_FIXTURE_DIR, 'battery-report.xml'), 'utf8') },
-        ],
-      },
-      { tool: 'powershell.exe', runName: 'check-storage-sense', stdout: 'disabled\r\n' },
-      { tool: 'powershell.exe', runName: 'check-fast-startup', stdout: 'Enabled\r\n' },
-      { tool: 'powershell.exe', runName: 'check-power-plan', stdout: 'High Performance\r\n' },
-      { tool: 'powershell.exe', runName: 'unapply-fast-startup', stderr: 'Access is denied.\r\n', exit: 1 },
-      { tool: 'powershell.exe', runName: 'run-flush-dns', stdout: 'DNS cache flushed.\r\n', hangMs: FLUSH_RUN_MS },
-    ]);
+    fakes.respond(baseRules());
     app = await startApp({ env: { ...fakes.env, TMPDIR: tmp } });
     browser = await launchBrowser();
     page = await openPage(browser);
@@ -147,6 +150,24 @@ describe('Utilities screen, end to end', () => {
     await page.locator('[data-no-results]').waitFor();
     expect(await page.locator('[data-utility-id]').count()).toBe(0);
     await search.fill('');
+  });
+
+  it('says why a repair could not start in the page\'s words, never with its command line, in English and Arabic', async () => {
+    // The elevated window did not open and the run printed nothing of its own: only its exit status tells.
+    fakes.respond([{ tool: 'powershell.exe', runName: 'run-sfc-repair', exit: 1 }, ...baseRules()]);
+    await card('sfc-repair').getByRole('button', { name: 'Scan & Repair' }).click();
+    const english = toast(page, 'System File Checker (SFC) failed:');
+    await english.waitFor();
+    expect(await english.textContent()).toBe('System File Checker (SFC) failed: \u2068Exit code 1\u2069');
+
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'ar'));
+    await openScreen();
+    await card('sfc-repair').getByRole('button', { name: 'فحص وإصلاح' }).click();
+    const arabic = toast(page, 'فشل مدقق ملفات النظام (SFC):');
+    await arabic.waitFor();
+    expect(await arabic.textContent()).toBe('فشل مدقق ملفات النظام (SFC): \u2068رمز الخروج 1\u2069');
+    await takeShot(page, 'utilities-sfc-failed-ar');
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
   });
 
   it('shows the screen in Arabic', async () => {

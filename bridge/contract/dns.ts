@@ -11,7 +11,8 @@ export interface DnsServerEntry {
   servers: string;
 }
 
-export type DnsPingStatus = 'success' | 'timeout' | 'error';
+/** "unreachable": a router answered that the server cannot be reached; "error": no telling answer. */
+export type DnsPingStatus = 'success' | 'timeout' | 'unreachable' | 'error';
 
 export interface DnsPingResult {
   name: string;

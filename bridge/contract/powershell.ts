@@ -49,6 +49,40 @@ export interface AppEvent {
   appId: string;
 }
 
+/**
+ * Why an app of a batch failed, read from the package manager's exit status and output; the
+ * page words it in its own language. `code` is the installer's exit code for "installerExit",
+ * the package manager's for "exitCode" (winget's own statuses in hexadecimal, "0x8A15002C").
+ */
+export type InstallFailureKind =
+  | 'installerExit'
+  | 'noPackage'
+  | 'severalPackages'
+  | 'hashMismatch'
+  | 'download'
+  | 'noInstaller'
+  | 'inUse'
+  | 'installInProgress'
+  | 'diskFull'
+  | 'noNetwork'
+  | 'blocked'
+  | 'restartNeeded'
+  | 'newerInstalled'
+  | 'cancelled'
+  | 'refusedId'
+  | 'noStart'
+  | 'exitCode';
+
+export interface InstallFailure {
+  kind: InstallFailureKind;
+  code?: string;
+}
+
+/** An app of a batch failed; `reason` is absent only where nothing could be read. */
+export interface AppFailedEvent extends AppEvent {
+  reason?: InstallFailure;
+}
+
 /** How a batch ended: every id counts once, a refused id as failed. */
 export interface BatchOutcome {
   action: PackageAction;
@@ -104,7 +138,7 @@ export const powershellEvents = {
   /** An app of a batch ended well. */
   'install:appFinished': event<AppEvent>(),
   /** An app of a batch failed, or was refused before any command ran. */
-  'install:appFailed': event<AppEvent>(),
+  'install:appFailed': event<AppFailedEvent>(),
   /** End of an install or uninstall batch, with how many of its apps ended well and badly. */
   'install:batchDone': event<BatchOutcome>(),
 };

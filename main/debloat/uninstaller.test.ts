@@ -72,7 +72,7 @@ describe('the uninstaller', () => {
   });
 
   it('counts 3010 as removed with a restart, and judges everything else by the exit code', async () => {
-    const apps = stubApps([program('a'), program('b'), program('c'), program('d', { uninstallString: 'setup.cmd' })], [[]]);
+    const apps = stubApps([program('a'), program('b'), program('c'), program('d', { uninstallString: 'setup.cmd' })], [[program('b')]]);
     const run = byRunName({
       'Uninstall-a': { success: true, output: '3010' },
       'Uninstall-b': { success: true, output: 'weird\n' },
@@ -82,13 +82,29 @@ describe('the uninstaller', () => {
     const { results } = await uninstall(['a', 'b', 'c', 'd']);
     expect(results).toEqual([
       { id: 'a', name: 'a', success: true, restartRequired: true },
-      { id: 'b', name: 'b', success: false, error: 'Exit code NaN' },
+      // No exit code, and still listed.
+      { id: 'b', name: 'b', success: false, error: 'The uninstaller gave no result' },
       { id: 'c', name: 'c', success: false, error: 'Exit code 1' },
       { id: 'd', name: 'd', success: false, error: 'Could not parse uninstall string' },
     ]);
     // A refused command still had its start event; it never reached PowerShell.
     expect(events).toEqual(['start a', 'start b', 'start c', 'start d', 'finished']);
     expect(run.mock.calls.map(([r]) => r.name)).toEqual(['Uninstall-a', 'Uninstall-b', 'Uninstall-c']);
+  });
+
+  it('an uninstaller without a result: the list is scanned again and tells whether it went', async () => {
+    const apps = stubApps([program('gone'), program('kept')], [[program('kept')]]);
+    const { uninstall } = setUp(apps, async () => ({ success: true, output: '' }));
+    const reply = await uninstall(['gone', 'kept']);
+    expect(reply).toEqual({
+      success: true,
+      results: [
+        { id: 'gone', name: 'gone', success: true },
+        { id: 'kept', name: 'kept', success: false, error: 'The uninstaller gave no result' },
+      ],
+    });
+    expect(apps.clearCache).toHaveBeenCalledOnce();
+    expect(apps.scans()).toBe(1);
   });
 
   it('reports a program that the scans still list as not removed, after a second look', async () => {

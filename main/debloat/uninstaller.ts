@@ -14,6 +14,8 @@ export const NO_MAIN_WINDOW = 'Main window not available';
 export const NOT_LISTED = 'This app is not in the installed programs list';
 export const STILL_INSTALLED = 'The app is still installed';
 export const BATCH_RUNNING = 'Another uninstall is still running';
+/** The uninstaller ended without an exit code: whether it removed the program only the list can tell. */
+export const NO_RESULT = 'The uninstaller gave no result';
 
 export interface UninstallerDeps {
   apps: InstalledAppsService;
@@ -51,16 +53,20 @@ export function createUninstaller(deps: UninstallerDeps) {
       const script = plan.kind === 'msi' ? buildMsiUninstallScript(plan.productCode) : buildExeUninstallScript(plan.path, plan.args);
       const reply = await deps.runScript({ script, name: runName });
       const code = reply.success ? readExitCode(reply.output) : 1;
-      console.log(`Uninstall ${name}: exit ${code}`);
+      console.log(`Uninstall ${name}: exit ${Number.isNaN(code) ? 'none' : code}`);
       if (reply.success && isRemovedExitCode(code)) return { id, name, success: true, ...(code === 3010 ? { restartRequired: true } : {}) };
-      return { id, name, success: false, error: `Exit code ${code}` };
+      return { id, name, success: false, error: Number.isNaN(code) ? NO_RESULT : `Exit code ${code}` };
     } catch (err) {
       console.error(`Uninstall ${name} failed:`, err);
       return { id, name, success: false, error: messageOf(err) };
     }
   }
 
-  /** Marks removals whose program a fresh scan still lists; a failed scan leaves them as they are. */
+  /**
+   * Marks removals whose program a fresh scan still lists, and counts as removed a program whose
+   * uninstaller gave no result but which the scan no longer lists; a failed scan leaves them as
+   * they are.
+   */
   async function verify(results: UninstallResult[]): Promise<void> {
     const claimed = () => results.filter((r) => r.success);
     let listed = await deps.apps.scan();
@@ -70,6 +76,12 @@ export function createUninstaller(deps: UninstallerDeps) {
     }
     if (!listed) return;
     const stillThere = new Set(listed.map((p) => p.id));
+    for (const result of results) {
+      if (result.error !== NO_RESULT || stillThere.has(result.id)) continue;
+      console.log(`Uninstall ${result.name}: no longer listed, removed`);
+      result.success = true;
+      delete result.error;
+    }
     for (const result of claimed()) {
       if (!stillThere.has(result.id)) continue;
       console.warn(`Uninstall ${result.name}: still installed after its uninstaller ended`);
@@ -91,7 +103,8 @@ export function createUninstaller(deps: UninstallerDeps) {
     try {
       const results: UninstallResult[] = [];
       for (const id of ids) results.push(await removeOne(id));
-      if (results.some((r) => r.success)) {
+      // Only the list can tell what an uninstaller without a result did.
+      if (results.some((r) => r.success || r.error === NO_RESULT)) {
         deps.apps.clearCache();
         await verify(results);
       }

@@ -61,7 +61,10 @@ describe('parsePingLines', () => {
   const addresses = ['1.1.1.1', '8.8.8.8', '9.9.9.9', '208.67.222.222'];
   it.each([
     ['replies, a timeout and an unreachable one, in any order', '9.9.9.9 11003 0\r\n8.8.8.8 11010 0\r\n1.1.1.1 0 14\r\n208.67.222.222 0 0\r\n', [
-      { latency: 14, status: 'success' }, { latency: null, status: 'timeout' }, { latency: null, status: 'error' }, { latency: 0, status: 'success' },
+      { latency: 14, status: 'success' }, { latency: null, status: 'timeout' }, { latency: null, status: 'unreachable' }, { latency: 0, status: 'success' },
+    ]],
+    ['a routing loop is unreachable; a general failure tells nothing', '1.1.1.1 11013 0\r\n8.8.8.8 11050 0\r\n9.9.9.9 11002 0\r\n', [
+      { latency: null, status: 'unreachable' }, { latency: null, status: 'error' }, { latency: null, status: 'unreachable' }, { latency: null, status: 'error' },
     ]],
     ['a failed echo and a missing line', '1.1.1.1 failed\r\n8.8.8.8 0 20\r\n', [
       { latency: null, status: 'error' }, { latency: 20, status: 'success' }, { latency: null, status: 'error' }, { latency: null, status: 'error' },

@@ -2,7 +2,7 @@
 // adapters and the servers arrive as JSON, and a ping as two numbers.
 import type { DnsAdapterInfo, DnsPingStatus, DnsServerEntry } from '../../bridge/contract/dns.js';
 import { isRecord } from '../../bridge/define.js';
-import { IP_STATUS_SUCCESS, IP_STATUS_TIMED_OUT } from './pingScript.js';
+import { IP_STATUS_SUCCESS, IP_STATUS_TIMED_OUT, IP_STATUS_UNREACHABLE } from './pingScript.js';
 import { isInterfaceIndex } from './validators.js';
 
 export interface DnsAdapter {
@@ -54,7 +54,8 @@ const NO_READING: PingReading = { latency: null, status: 'error' };
 /**
  * The ping script's lines, "<address> <status> <milliseconds>" (or "<address> failed"), read for
  * each address asked for, in that order. Success gives the milliseconds; a reply that did not
- * come within the wait is a time-out; any other status, a failed echo or no line at all is an
+ * come within the wait is a time-out; a router's answer that the server cannot be reached is
+ * "unreachable"; any other status, a failed echo or no line at all is an
  * error.
  */
 export function parsePingLines(stdout: string, addresses: readonly string[]): PingReading[] {
@@ -64,6 +65,7 @@ export function parsePingLines(stdout: string, addresses: readonly string[]): Pi
     if (readings.has(m[1]!)) continue;
     if (status === IP_STATUS_SUCCESS) readings.set(m[1]!, { latency: Number(m[3]), status: 'success' });
     else if (status === IP_STATUS_TIMED_OUT) readings.set(m[1]!, { latency: null, status: 'timeout' });
+    else if (IP_STATUS_UNREACHABLE.includes(status)) readings.set(m[1]!, { latency: null, status: 'unreachable' });
     else readings.set(m[1]!, NO_READING);
   }
   return addresses.map((address) => ({ ...(readings.get(address) ?? NO_READING) }));

@@ -8,6 +8,8 @@ import { canonicalIPv4 } from '../../bridge/contract/dns.js';
 /** IPStatus values of System.Net.NetworkInformation. */
 export const IP_STATUS_SUCCESS = 0;
 export const IP_STATUS_TIMED_OUT = 11010;
+/** DestinationNetUnreachable, DestinationHostUnreachable, DestinationProtocolUnreachable, DestinationPortUnreachable, and TtlExpired (a routing loop). */
+export const IP_STATUS_UNREACHABLE: readonly number[] = [11002, 11003, 11004, 11005, 11013];
 
 export const PING_TIMEOUT_MS = 1000;
 

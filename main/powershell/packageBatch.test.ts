@@ -229,6 +229,21 @@ describe('the batch request', () => {
     expect(log).not.toContain('x'.repeat(1000));
   });
 
+  it('sends why each app failed with its failed event', async () => {
+    env.fakes.respond([
+      { tool: 'winget', match: 'Brave.Brave', stdout: 'Installer failed with exit code: 1603\r\n', exit: 1 },
+      { tool: 'choco', match: 'nothere', stdout: 'The package was not found with the source(s) listed.\r\n', exit: 1 },
+    ]);
+    await runPackageBatch({ action: 'install', apps: ['Brave.Brave', 'bad id'], source: 'Winget' });
+    await runPackageBatch({ action: 'uninstall', apps: ['nothere'], source: 'Chocolatey' });
+    const failed = env.sent.filter((e) => e.channel === 'install:appFailed').map((e) => e.value);
+    expect(failed).toEqual([
+      { appId: 'Brave.Brave', reason: { kind: 'installerExit', code: '1603' } },
+      { appId: 'bad id', reason: { kind: 'refusedId' } },
+      { appId: 'nothere', reason: { kind: 'noPackage' } },
+    ]);
+  });
+
   it('runs nothing and sends nothing for an unknown action', async () => {
     expect(await runPackageBatch({ action: 'upgrade', apps: ['Git.Git'], source: 'Winget' })).toBeUndefined();
     expect(env.sent).toEqual([]);

@@ -7,6 +7,7 @@ import type {
   PowerShellRequest,
   PowerShellResult,
 } from '../../bridge/contract/powershell.js';
+import { installFailureOf } from './installFailure.js';
 import { installSucceeded, retriesWithPre } from './installOutcome.js';
 import { isAcceptedPackageId, printable } from './packageId.js';
 import { chocolateyScript, wingetScript } from './packageScript.js';
@@ -31,7 +32,7 @@ async function runOne(action: PackageAction, id: string, chocolatey: boolean, de
   const { run, send } = deps;
   if (!isAcceptedPackageId(id)) {
     console.error(`Rejected unsafe app ID: ${printable(id)}`);
-    send('install:appFailed', { appId: id });
+    send('install:appFailed', { appId: id, reason: { kind: 'refusedId' } });
     return false;
   }
   const script = chocolatey ? chocolateyScript(action, id) : wingetScript(action, id);
@@ -45,7 +46,7 @@ async function runOne(action: PackageAction, id: string, chocolatey: boolean, de
       return true;
     }
     console.error(`Failed to uninstall ${id}:`, result.error);
-    send('install:appFailed', { appId: id });
+    send('install:appFailed', { appId: id, reason: installFailureOf(result, chocolatey) });
     return false;
   }
 
@@ -65,11 +66,11 @@ async function runOne(action: PackageAction, id: string, chocolatey: boolean, de
       return true;
     }
     console.error(`Failed to install ${id} even with --pre flag:`, retry.error);
-    send('install:appFailed', { appId: id });
+    send('install:appFailed', { appId: id, reason: installFailureOf(retry, chocolatey) });
     return false;
   }
   console.error(`Failed to install ${id}:`, result.error);
-  send('install:appFailed', { appId: id });
+  send('install:appFailed', { appId: id, reason: installFailureOf(result, chocolatey) });
   return false;
 }
 
@@ -93,7 +94,7 @@ export async function runPackageBatch(request: PackageBatchRequest, deps: BatchD
     } catch (err) {
       // The runners never reject; this only guards the promise that the batch always ends.
       console.error(`Failed to ${action} ${printable(id)}:`, err);
-      deps.send('install:appFailed', { appId: id });
+      deps.send('install:appFailed', { appId: id, reason: { kind: 'noStart' } });
     }
     if (ok) outcome.succeeded += 1;
     else outcome.failed += 1;

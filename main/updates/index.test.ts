@@ -41,11 +41,12 @@ describe('the update requests', () => {
 
   it('upgrades one package by its exact id, and passes winget failures on', async () => {
     fakes.respond([
-      { tool: 'powershell.exe', match: 'Vendor.Broken', stderr: 'Installer failed', exit: 1 },
+      { tool: 'powershell.exe', match: 'Vendor.Broken', stdout: 'Installer failed with exit code: 1603\r\n', exit: 1 },
       { tool: 'powershell.exe', match: 'Google.Chrome', exit: 0 },
     ]);
     expect(await upgradePackage('Google.Chrome')).toEqual({ success: true, output: '' });
-    expect((await upgradePackage('Vendor.Broken')).success).toBe(false);
+    // The reason is read from the run's output, which a failed run still hands back.
+    expect(await upgradePackage('Vendor.Broken')).toMatchObject({ success: false, reason: { kind: 'installerExit', code: '1603' } });
     const [chrome] = fakes.calls('powershell.exe');
     expect(chrome!.script).toContain('winget upgrade --id "Google.Chrome" --exact --silent --accept-package-agreements --accept-source-agreements');
     expect(chrome!.script).toContain('exit $LASTEXITCODE');

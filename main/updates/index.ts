@@ -2,27 +2,20 @@
 // detection and application of the Windows Update policy modes.
 import type { PowerShellResult } from '../../bridge/contract/powershell.js';
 import type { UpdateModeId, UpdateModeResult } from '../../bridge/contract/updates.js';
-import { isSafeId } from '../../bridge/safeId.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
-import { executePowerShell, PACKAGE_RUN_TIMEOUT_MS } from '../powershell/runners.js';
+import { executePowerShell } from '../powershell/runners.js';
 import { refusedStepsOf, updateModeOf } from './updateModeRules.js';
 import { checkScript, MODE_SCRIPTS } from './updateModesScript.js';
-import { buildUpgradeScript, checkSoftwareUpdatesScript } from './wingetUpgradeScript.js';
+import { checkSoftwareUpdatesScript } from './wingetUpgradeScript.js';
+import { upgradePackage } from './upgradePackage.js';
+
+export { upgradePackage };
 
 routeConsoleToLogger();
 
 export function checkSoftwareUpdates(): Promise<PowerShellResult> {
   return executePowerShell({ script: checkSoftwareUpdatesScript, name: 'check-software-updates' });
-}
-
-/** An id that is not a plain package identifier never reaches a command line. */
-export async function upgradePackage(id: string): Promise<PowerShellResult> {
-  if (!isSafeId(id)) {
-    console.error(`Rejected unsafe app ID: ${JSON.stringify(id)}`);
-    return { success: false, error: 'Rejected unsafe app ID' };
-  }
-  return executePowerShell({ script: buildUpgradeScript(id), name: `upgrade-${id}`, timeoutMs: PACKAGE_RUN_TIMEOUT_MS });
 }
 
 export const UNREADABLE_POLICY = 'The Windows Update policy could not be read.';

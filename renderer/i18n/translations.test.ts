@@ -23,6 +23,8 @@ function flatten(table: StringTable): [string, string][] {
 const ALLOWED_PLACEHOLDERS = new Set([
   'name', 'count', 'error', 'total', 'time', 'mb', 'showing', 'server', 'latency', 'size', 'used',
   'free', 'success', 'failed', 'cores', 'id', 'desc', 'percent', 'version', 'verb', 'names',
+  // An exit or status code.
+  'code',
 ]);
 // The Arabic subtitle carries the configured number; the English one does not.
 const PLACEHOLDER_EXCEPTIONS = new Set(['support.whatsappSubtitle']);

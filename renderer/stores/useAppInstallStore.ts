@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import type { InstallFailure } from '../../bridge/contract/powershell.js';
 
 export type InstallStatus = 'pending' | 'installing' | 'complete' | 'error';
 export type InstallAction = 'install' | 'uninstall';
@@ -12,11 +13,14 @@ export interface AppInstallEntry {
   status: InstallStatus;
   /** Console lines in order of arrival. */
   logs: string[];
+  /** Why the app failed, as the main process read it; only on an entry with status "error". */
+  reason?: InstallFailure;
 }
 
 /** One install event as the store applies it. */
 export type InstallEvent =
-  | { kind: 'started' | 'finished' | 'failed'; appId: string }
+  | { kind: 'started' | 'finished'; appId: string }
+  | { kind: 'failed'; appId: string; reason?: InstallFailure }
   | { kind: 'line'; appId: string; line: string };
 
 const STATUS_OF = { started: 'installing', finished: 'complete', failed: 'error' } as const;
@@ -36,6 +40,7 @@ export function withEvents(apps: AppInstallEntry[], events: readonly InstallEven
       else lines.set(event.appId, [event.line]);
     } else {
       list = withStatus(list, event.appId, STATUS_OF[event.kind]);
+      if (event.kind === 'failed' && event.reason) list = withReason(list, event.appId, event.reason);
     }
   }
   if (lines.size === 0 || !list.some((app) => lines.has(app.id))) return list;
@@ -92,6 +97,11 @@ export function withStatus(apps: AppInstallEntry[], id: string, status: InstallS
     return { ...app, status: target };
   });
   return changed ? next : apps;
+}
+
+/** The failed entries of this id take the reason. */
+function withReason(apps: AppInstallEntry[], id: string, reason: InstallFailure): AppInstallEntry[] {
+  return apps.map((app) => (app.id === id && app.status === 'error' ? { ...app, reason } : app));
 }
 
 // Entries are never changed in place: every change gives a new list with new entries where

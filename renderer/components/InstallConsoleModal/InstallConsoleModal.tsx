@@ -5,6 +5,7 @@ import { useLanguageStore, type Translate } from '../../stores/useLanguageStore.
 import { Button } from '../ui/Button.js';
 import { Modal } from '../ui/Modal.js';
 import { batchFinished, consoleTitle } from './consoleTitle.js';
+import { installReasonText } from '../../i18n/installReason.js';
 
 export interface InstallConsoleModalProps {
   open: boolean;
@@ -55,6 +56,11 @@ const ConsoleEntry = memo(function ConsoleEntry({ app, t }: EntryProps) {
         <span className="truncate">{app.name}</span>
         <StatusMark status={app.status} />
       </div>
+      {app.status === 'error' && installReasonText(app.reason, t) !== '' && (
+        <p data-console-reason="" dir="auto" className="mb-1.5 text-xs text-red-400">
+          {installReasonText(app.reason, t)}
+        </p>
+      )}
       {app.logs.length === 0 ? (
         <p className="text-xs italic text-slate-500">{t('installConsole.waitingOutput')}</p>
       ) : (

@@ -63,6 +63,8 @@ export const updates = {
   applyingBtn: ['Applying...', 'جارٍ التطبيق...'],
   appliedToast: ['{name} applied. Restart Windows to finish.', 'تم تطبيق «{name}». أعد تشغيل Windows لإكمال التغيير.'],
   applyFailToast: ['Failed to apply {name}', 'تعذّر تطبيق «{name}»'],
+  refusedSteps: ['Windows refused: {names}', 'رفض Windows: {names}'],
+  policyUnreadable: ['The Windows Update policy could not be read.', 'تعذّرت قراءة سياسة Windows Update.'],
   modes: {
     recommendedLabel: ['Recommended', 'موصى به'],
     recommendedTagline: ['Best balance of security and stability', 'أفضل توازن بين الأمان والاستقرار'],

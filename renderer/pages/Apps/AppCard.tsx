@@ -56,6 +56,8 @@ export interface AppCardProps {
   selected: boolean;
   /** The last batch failed this app. */
   failed?: boolean;
+  /** Why it failed, in the page's language; empty when no reason could be read. */
+  failedReason?: string;
   hideIcons: boolean;
   onToggle: (id: string) => void;
   t: Translate;
@@ -63,7 +65,7 @@ export interface AppCardProps {
   language: string;
 }
 
-export const AppCard = memo(function AppCard({ app, source, id, selected, failed = false, hideIcons, onToggle, t }: AppCardProps) {
+export const AppCard = memo(function AppCard({ app, source, id, selected, failed = false, failedReason = '', hideIcons, onToggle, t }: AppCardProps) {
   const offered = id !== undefined;
   return (
     <Card
@@ -129,6 +131,11 @@ export const AppCard = memo(function AppCard({ app, source, id, selected, failed
             </button>
           )}
         </div>
+        {failed && failedReason !== '' && (
+          <p data-failed-reason="" dir="auto" className="mt-1 text-xs text-red-400 [.light_&]:text-red-700">
+            {failedReason}
+          </p>
+        )}
       </div>
     </Card>
   );

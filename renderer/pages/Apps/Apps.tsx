@@ -35,6 +35,7 @@ import {
 } from './selectionFile.js';
 import { useInstallEventFeed } from './useInstallEventFeed.js';
 import { usePackageManagers } from './usePackageManagers.js';
+import { installReasonText } from '../../i18n/installReason.js';
 
 export const WELCOME_SEEN_KEY = 'hasSeenAppsWelcomeModal';
 
@@ -67,7 +68,11 @@ export function Apps() {
   const batchRunning = useAppInstallStore((s) => s.apps.length > 0);
   const lastBatch = useAppInstallStore((s) => s.lastBatch);
   // The apps the last batch failed, marked on their cards until the next batch ends.
-  const lastFailed = useMemo(() => new Set(failedEntries(lastBatch).map((app) => app.id)), [lastBatch]);
+  const lastFailed = useMemo(
+    () => new Map(failedEntries(lastBatch).map((app) => [app.id, installReasonText(app.reason, t)])),
+    // The reasons are worded again when the language changes.
+    [lastBatch, t],
+  );
 
   const managers = usePackageManagers();
   const { checkWinget, checkChocolatey } = managers;
@@ -296,6 +301,7 @@ export function Apps() {
                           id={id}
                           selected={id !== undefined && selectedSet.has(id)}
                           failed={id !== undefined && lastFailed.has(id)}
+                          failedReason={id === undefined ? '' : lastFailed.get(id)}
                           hideIcons={hideIcons}
                           onToggle={toggleApp}
                           t={t}

@@ -3,11 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'react-toastify';
 import { Loader2, MemoryStick, RefreshCw, Sparkles, Zap } from 'lucide-react';
 import type { MemoryStatus } from '../../../bridge/contract/system.js';
-import { messageOf } from '../../../bridge/errorText.js';
 import { Button, Card, Tooltip, cn } from '../../components/ui/index.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { messageOf } from '../../../bridge/errorText.js';
+import { errorNotice, reasonParam } from '../../i18n/failureReason.js';
 import { BAR_GRADIENTS, barLevel, barWidth } from './usageBar.js';
 
 /** The figures are read again this long after a trimming, whatever its outcome. */
@@ -56,11 +57,11 @@ export function MemoryPanel() {
         });
         toast.update(notice, { render: t('clean.freedSuccess', { mb: reply.freedMB }), type: 'success', isLoading: false, closeButton: true, autoClose: 3500 });
       } else {
-        toast.update(notice, { render: reply?.error || t('clean.optimizeFail'), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+        toast.update(notice, { render: errorNotice(t('clean.optimizeFail'), reply?.error, useLanguageStore.getState().language), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
       }
     } catch (err) {
       log.error('RAM optimization failed:', err);
-      toast.update(notice, { render: t('clean.optimizeError', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+      toast.update(notice, { render: t('clean.optimizeError', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
     } finally {
       setIsOptimizingRam(false);
       clearTimeout(rereadTimer.current);

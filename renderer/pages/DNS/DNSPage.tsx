@@ -4,19 +4,27 @@ import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'react-toastify';
 import { AlertCircle, CheckCircle2, Loader2, RefreshCw, RotateCcw, Settings, XCircle, Zap, Globe } from 'lucide-react';
 import type { DnsApplyRequest, DnsPingResult, DnsServerEntry } from '../../../bridge/contract/dns.js';
-import { messageOf } from '../../../bridge/errorText.js';
 import { Button, Card, Input, RootDiv, Tooltip, cn } from '../../components/ui/index.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { reasonParam } from '../../i18n/failureReason.js';
 import { DnsChangeConfirmDialog } from './DnsChangeConfirmDialog.js';
 import { addressProblem, getLowestPingServer, isCustomDNSValid, sortPingResults, trimmedCustom, withDnsSuffix, type AddressProblem } from './dnsLogic.js';
 import { customProvider, dnsProviders, providerName, type DnsProvider } from './dnsProviders.js';
+
+/** Why an echo brought no time, by its status. */
+const PING_FAILURE_KEYS: Partial<Record<string, string>> = {
+  timeout: 'dnsExtra.pingTimeout',
+  unreachable: 'dnsExtra.pingUnreachable',
+};
 
 export function DNSPage() {
   const { t, language } = useLanguageStore();
   const ar = language === 'ar';
   const [currentDNS, setCurrentDNS] = useState<DnsServerEntry[] | undefined>(undefined);
+  /** Why the servers could not be read; the wait ends with it. */
+  const [readError, setReadError] = useState<string | undefined>(undefined);
   const [selectedProvider, setSelectedProvider] = useState<DnsProvider | undefined>(undefined);
   const [modalOpen, setModalOpen] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -30,9 +38,15 @@ export function DNSPage() {
   const getCurrentDNS = useCallback(async () => {
     try {
       const reply = await invoke({ channel: 'dns:current' });
-      if (reply?.success === true) setCurrentDNS(reply.data);
+      if (reply?.success === true) {
+        setCurrentDNS(reply.data);
+        setReadError(undefined);
+      } else {
+        setReadError(reasonParam(reply?.error, useLanguageStore.getState().language));
+      }
     } catch (err) {
       log.error('Error getting current DNS:', err);
+      setReadError(reasonParam(err, useLanguageStore.getState().language));
     }
   }, []);
 
@@ -72,7 +86,7 @@ export function DNSPage() {
         throw new Error(reply?.error ?? '');
       }
     } catch (err) {
-      toast.update(notice, { render: t('dnsExtra.applyFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 5000 });
+      toast.update(notice, { render: t('dnsExtra.applyFail', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 5000 });
       log.error('Failed to apply DNS:', err);
     } finally {
       setLoading(false);
@@ -88,7 +102,7 @@ export function DNSPage() {
       if (reply?.success === false) throw new Error(reply.error ?? '');
       toast.update(notice, { render: t('dnsPage.flushSuccess'), type: 'success', isLoading: false, closeButton: true, autoClose: 3000 });
     } catch (err) {
-      toast.update(notice, { render: t('dnsExtra.flushFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+      toast.update(notice, { render: t('dnsExtra.flushFail', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
     } finally {
       setFlushing(false);
     }
@@ -107,7 +121,7 @@ export function DNSPage() {
       }
       await getCurrentDNS();
     } catch (err) {
-      toast.update(notice, { render: t('dnsExtra.resetFail', { error: messageOf(err) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
+      toast.update(notice, { render: t('dnsExtra.resetFail', { error: reasonParam(err, useLanguageStore.getState().language) }), type: 'error', isLoading: false, closeButton: true, autoClose: 4000 });
     } finally {
       setResetting(false);
     }
@@ -119,9 +133,9 @@ export function DNSPage() {
     try {
       const reply = await invoke({ channel: 'dns:latency' });
       if (reply?.success === true) setPingResults(sortPingResults(reply.data));
-      else toast.error(t('dnsExtra.pingFail', { error: reply?.error ?? '' }));
+      else toast.error(t('dnsExtra.pingFail', { error: reasonParam(reply?.error, useLanguageStore.getState().language) }));
     } catch (err) {
-      toast.error(t('dnsExtra.pingFail', { error: messageOf(err) }));
+      toast.error(t('dnsExtra.pingFail', { error: reasonParam(err, useLanguageStore.getState().language) }));
       log.error('Failed to ping DNS servers:', err);
     } finally {
       setPingLoading(false);
@@ -201,10 +215,16 @@ export function DNSPage() {
                     </span>
                   </div>
                 ))
-              ) : (
+              ) : currentDNS === undefined && readError === undefined ? (
                 <div data-dns-waiting="" className="flex items-center gap-2 text-sm text-pellidor-text-secondary">
                   <AlertCircle size={16} className="shrink-0 text-amber-400" aria-hidden="true" />
                   {t('dnsPage.loadingNetwork')}
+                </div>
+              ) : (
+                // The query answered: no adapter, or no answer at all. Nothing more will come.
+                <div data-dns-none="" role="status" className="flex items-center gap-2 text-sm text-pellidor-text-secondary">
+                  <XCircle size={16} className="shrink-0 text-red-400" aria-hidden="true" />
+                  {readError !== undefined ? t('dnsExtra.readFail', { error: readError }) : t('dnsExtra.noAdapters')}
                 </div>
               )}
             </div>
@@ -255,15 +275,7 @@ export function DNSPage() {
                       ({result.server})
                     </span>
                     <span data-latency="" dir={typeof result.latency === 'number' ? 'ltr' : undefined} className={cn('ms-auto font-mono', typeof result.latency === 'number' ? 'text-emerald-400' : 'text-red-400')}>
-                      {typeof result.latency === 'number'
-                        ? `${result.latency} ms`
-                        : result.status === 'timeout'
-                          ? ar
-                            ? 'انتهت المهلة'
-                            : 'Timeout'
-                          : ar
-                            ? 'خطأ'
-                            : 'Error'}
+                      {typeof result.latency === 'number' ? `${result.latency} ms` : t(PING_FAILURE_KEYS[result.status] ?? 'dnsExtra.pingError')}
                     </span>
                   </div>
                 ))}

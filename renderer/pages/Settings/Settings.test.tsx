@@ -226,7 +226,7 @@ describe('Settings: tray switch', () => {
     await act(async () => fireEvent.click(switchNamed('Minimize to Tray')));
     expect(switchNamed('Minimize to Tray').checked).toBe(false);
     expect(switchNamed('Minimize to Tray').getAttribute('aria-disabled')).toBeNull();
-    expect(await screen.findByText('This desktop offers no tray icon to the program')).toBeTruthy();
+    expect(await screen.findByText(`There was an error during the operation. Please try again. — \u2068This desktop offers no tray icon to the program\u2069`)).toBeTruthy();
   });
 });
 
@@ -235,7 +235,7 @@ describe('Settings: requests with notices', () => {
     ['no update', () => ({ ok: true, updateInfo: null }), ["You're using the latest version"]],
     ['an update', () => ({ ok: true, updateInfo: { version: '1.2.0', files: [], path: 'x', sha512: 'y' } }), ['Update available: 1.2.0']],
     ['a failed check (the update dialog shows it)', () => ({ ok: false, error: 'feed down' }), []],
-    ['a rejected request', () => Promise.reject(new Error('bridge closed')), ['bridge closed']],
+    ['a rejected request', () => Promise.reject(new Error('bridge closed')), ['There was an error during the operation. Please try again. — \u2068bridge closed\u2069']],
   ])('checking for updates with %s', async (_name, answer, notices) => {
     const reply = deferred<void>();
     fake.answer('updater:check', async () => {
@@ -256,9 +256,9 @@ describe('Settings: requests with notices', () => {
 
   it.each([
     ['success', () => ({ success: true }), 'Explorer restarted successfully'],
-    ['a failure reply', () => ({ success: false, error: 'taskkill is missing' }), 'taskkill is missing'],
+    ['a failure reply', () => ({ success: false, error: 'taskkill is missing' }), 'There was an error during the operation. Please try again. — \u2068taskkill is missing\u2069'],
     ['a failure reply without a text', () => ({ success: false }), 'There was an error during the operation. Please try again.'],
-    ['a rejected request', () => Promise.reject(new Error('bridge closed')), 'bridge closed'],
+    ['a rejected request', () => Promise.reject(new Error('bridge closed')), 'There was an error during the operation. Please try again. — \u2068bridge closed\u2069'],
   ])('Restart Explorer reports %s only once the reply is in', async (_name, answer, notice) => {
     const reply = deferred<void>();
     fake.answer('system:restartExplorer', async () => {

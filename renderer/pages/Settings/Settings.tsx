@@ -29,6 +29,7 @@ import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
 import { writeStorage } from '../../lib/storage.js';
 import { t as translate, useLanguageStore } from '../../stores/useLanguageStore.js';
+import { errorNotice } from '../../i18n/failureReason.js';
 import { ANIMATION_KEY } from '../../theme/animation.js';
 import { themes } from '../../theme/themes.js';
 import { aboutLink, type AboutLink } from './aboutLinks.js';
@@ -44,7 +45,6 @@ import {
   writeFlag,
   writeUserName,
 } from './settingsPrefs.js';
-import { messageOf } from '../../../bridge/errorText.js';
 
 
 const LANGUAGES = [
@@ -123,7 +123,7 @@ export function Settings() {
       }
     } catch (err) {
       log.error('[Settings] update check failed:', err);
-      toast.error(messageOf(err));
+      toast.error(errorNotice(t('commonExtra.operationError'), err, useLanguageStore.getState().language));
     } finally {
       setChecking(false);
     }
@@ -137,7 +137,7 @@ export function Settings() {
       setTrayEnabled(next);
     } catch (err) {
       log.error('[Settings] tray:set failed:', err);
-      toast.error(messageOf(err));
+      toast.error(errorNotice(t('commonExtra.operationError'), err, useLanguageStore.getState().language));
     } finally {
       setTrayLoading(false);
     }
@@ -150,11 +150,11 @@ export function Settings() {
         toast.success(t('settingsExtra.explorerOk'));
       } else {
         log.error('[Settings] Restart Explorer failed:', reply?.error);
-        toast.error(reply?.error || t('commonExtra.operationError'));
+        toast.error(errorNotice(t('commonExtra.operationError'), reply?.error, language));
       }
     } catch (err) {
       log.error('[Settings] Restart Explorer failed:', err);
-      toast.error(messageOf(err));
+      toast.error(errorNotice(t('commonExtra.operationError'), err, useLanguageStore.getState().language));
     }
   };
 

@@ -5,7 +5,7 @@ import { ExternalLink, LoaderCircle, MonitorX, Plus, RefreshCw, RotateCw, Shield
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
 import { Button, Card, ScrollText, Toggle, Tooltip, cn } from '../../components/ui/index.js';
 import { CURRENT_VERSION, isNewInCurrentVersion, isUpdatedInCurrentVersion } from '../../config/version.js';
-import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
+import { getLocalizedCautions, getLocalizedTweak } from '../../i18n/localizedTweak.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { cardIconOfCategory } from './categoryIcons.js';
 import { categoryLabel } from './categoryLabel.js';
@@ -79,10 +79,10 @@ function RiskChip({ risk }: { risk: unknown }) {
 
 /** The badges of a tweak that has categories; a tweak without any shows none at all. */
 function Badges({ tweak }: { tweak: Tweak }) {
-  const { t, isRTL } = useLanguageStore();
+  const { t, isRTL, language } = useLanguageStore();
   const categories = tweakCategories(tweak);
   if (categories.length === 0) return null;
-  const warning = typeof tweak.warning === 'string' && tweak.warning !== '' ? tweak.warning : undefined;
+  const warning = getLocalizedCautions(tweak, language).warning || undefined;
   const added = typeof tweak.addedversion === 'string' ? tweak.addedversion : undefined;
   const updated = typeof tweak.updatedversion === 'string' ? tweak.updatedversion : undefined;
   return (

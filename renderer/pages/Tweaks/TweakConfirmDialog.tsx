@@ -1,9 +1,9 @@
-// Asks before a tweak that carries a confirmation text is applied. The text is the catalogue's
-// own, shown in English in both languages.
+// Asks before a tweak that carries a confirmation text is applied, in the page's language: the
+// Arabic text on an Arabic screen, the catalogue's own English one otherwise.
 import { ShieldAlert } from 'lucide-react';
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
 import { Button, DialogPanel, Modal } from '../../components/ui/index.js';
-import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
+import { getLocalizedCautions, getLocalizedTweak } from '../../i18n/localizedTweak.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { TweakMarkdown } from './TweakMarkdown.js';
 
@@ -18,7 +18,7 @@ export interface TweakConfirmDialogProps {
 export function TweakConfirmDialog({ open, tweak, onCancel, onApply }: TweakConfirmDialogProps) {
   const { t, language } = useLanguageStore();
   const title = tweak ? getLocalizedTweak(tweak, language).title : '';
-  const text = typeof tweak?.modal === 'string' ? tweak.modal : '';
+  const text = tweak ? getLocalizedCautions(tweak, language).modal : '';
   return (
     <Modal open={open} onClose={onCancel}>
       <DialogPanel
@@ -39,7 +39,8 @@ export function TweakConfirmDialog({ open, tweak, onCancel, onApply }: TweakConf
           </>
         }
       >
-        <div dir="ltr" className="mt-1 max-h-72 overflow-y-auto rounded-lg border border-pellidor-border bg-pellidor-bg/60 p-4 text-start">
+        {/* The text's own direction: Arabic reads right to left, an English one left to right. */}
+        <div dir="auto" className="mt-1 max-h-72 overflow-y-auto rounded-lg border border-pellidor-border bg-pellidor-bg/60 p-4 text-start">
           <TweakMarkdown text={text} />
         </div>
       </DialogPanel>

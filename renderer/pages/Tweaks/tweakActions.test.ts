@@ -5,7 +5,8 @@ import { installFakePageBridge, type FakePageBridge } from '../../../test-suppor
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { useRestartStore } from '../../stores/useRestartStore.js';
 import { useTweakStatesStore, type StoredTweakStates } from '../../stores/useTweakStatesStore.js';
-import { createTweakActions, shortReason, useTweakBatchStore, type Notices } from './tweakActions.js';
+import { shortReason } from '../../i18n/failureReason.js';
+import { createTweakActions, useTweakBatchStore, type Notices } from './tweakActions.js';
 
 const tweak = (fields: Partial<Tweak>): Tweak => ({ name: 'x', psapply: '', psunapply: '', ...fields }) as Tweak;
 const wpbt = tweak({ name: 'wpbt', title: 'Disable WPBT', restart: true, category: ['Privacy'] });
@@ -70,29 +71,29 @@ describe('the five paths', () => {
     ['switch on, success', { path: 'applyTweak', tweak: wpbt, before: { gone: true }, reply: 'ok', request: 'tweaks:apply',
       saves: [{ gone: true, wpbt: true }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'success Applied tweak: Disable WPBT'], restart: true }],
     ['switch on, success false', { path: 'applyTweak', tweak: wpbt, before: { gone: true }, reply: 'false', request: 'tweaks:apply',
-      saves: [{ gone: true, wpbt: true }, { gone: true, wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT — Access is denied.'], restart: false }],
+      saves: [{ gone: true, wpbt: true }, { gone: true, wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT — \u2068Access is denied.\u2069'], restart: false }],
     ['switch on, rejected', { path: 'applyTweak', tweak: wpbt, before: {}, reply: 'reject', request: 'tweaks:apply',
-      saves: [{ wpbt: true }, { wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT — This tweak requires a dedicated GPU, but no compatible GPU was detected.'], restart: false }],
+      saves: [{ wpbt: true }, { wpbt: false }], notices: ['dismiss', 'loading Applying: Disable WPBT', 'error Failed to apply tweak: Disable WPBT — \u2068This tweak requires a dedicated GPU, but no compatible GPU was detected.\u2069'], restart: false }],
     ['switch off, success', { path: 'applyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'ok', request: 'tweaks:unapply',
       saves: [{ wpbt: false }], notices: ['dismiss', 'loading Unapplying: Disable WPBT', 'info Unapplied tweak: Disable WPBT'], restart: true }],
     ['switch off, success false', { path: 'applyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'false', request: 'tweaks:unapply',
-      saves: [{ wpbt: false }, { wpbt: true }], notices: ['dismiss', 'loading Unapplying: Disable WPBT', 'error Failed to unapply tweak: Disable WPBT — Access is denied.'], restart: false }],
+      saves: [{ wpbt: false }, { wpbt: true }], notices: ['dismiss', 'loading Unapplying: Disable WPBT', 'error Failed to unapply tweak: Disable WPBT — \u2068Access is denied.\u2069'], restart: false }],
     ['one-shot, success', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: {}, reply: 'ok', request: 'tweaks:apply',
       saves: [{ 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'success Applied tweak: Disable BitLocker'], restart: false }],
     ['one-shot never applied, rejected: no entry is kept', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: { a: false }, reply: 'reject', request: 'tweaks:apply',
-      saves: [{ a: false, 'disable-bitlocker': true }, { a: false }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — This tweak requires a dedicated GPU, but no compatible GPU was detected.'], restart: false }],
+      saves: [{ a: false, 'disable-bitlocker': true }, { a: false }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — \u2068This tweak requires a dedicated GPU, but no compatible GPU was detected.\u2069'], restart: false }],
     ['one-shot that was on, success false: stays on', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: { 'disable-bitlocker': true }, reply: 'false', request: 'tweaks:apply',
-      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — Access is denied.'], restart: false }],
+      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — \u2068Access is denied.\u2069'], restart: false }],
     ['one-shot answered with no value (the NVIDIA tool): success', { path: 'applyNonReversibleTweak', tweak: bitlocker, before: {}, reply: 'no value', request: 'tweaks:apply',
       saves: [{ 'disable-bitlocker': true }], notices: ['dismiss', 'loading Applying: Disable BitLocker', 'success Applied tweak: Disable BitLocker'], restart: false }],
     ['confirmed, success: earlier notices stay', { path: 'applyConfirmedTweak', tweak: wpbt, before: {}, reply: 'ok', request: 'tweaks:apply',
       saves: [{ wpbt: true }], notices: ['loading Applying: Disable WPBT', 'success Applied tweak: Disable WPBT'], restart: true }],
     ['confirmed on a tweak that was on, rejected: off', { path: 'applyConfirmedTweak', tweak: bitlocker, before: { 'disable-bitlocker': true }, reply: 'reject', request: 'tweaks:apply',
-      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': false }], notices: ['loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — This tweak requires a dedicated GPU, but no compatible GPU was detected.'], restart: false }],
+      saves: [{ 'disable-bitlocker': true }, { 'disable-bitlocker': false }], notices: ['loading Applying: Disable BitLocker', 'error Failed to apply tweak: Disable BitLocker — \u2068This tweak requires a dedicated GPU, but no compatible GPU was detected.\u2069'], restart: false }],
     ['reapply, success', { path: 'forceReapplyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'ok', request: 'tweaks:apply',
       saves: [], notices: ['dismiss', 'loading Reapplying: Disable WPBT', 'success Reapplied tweak: Disable WPBT'], restart: true }],
     ['reapply, success false', { path: 'forceReapplyTweak', tweak: wpbt, before: { wpbt: true }, reply: 'false', request: 'tweaks:apply',
-      saves: [], notices: ['dismiss', 'loading Reapplying: Disable WPBT', 'error Failed to reapply tweak: Disable WPBT — Access is denied.'], restart: false }],
+      saves: [], notices: ['dismiss', 'loading Reapplying: Disable WPBT', 'error Failed to reapply tweak: Disable WPBT — \u2068Access is denied.\u2069'], restart: false }],
   ];
 
   it.each(cases)('%s', async (_label, c) => {
@@ -111,10 +112,10 @@ describe('the five paths', () => {
     useLanguageStore.getState().setLanguage('ar');
     answerTweaks('false');
     await actions.applyTweak(wpbt);
-    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table — Access is denied.');
+    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table — \u2068Access is denied.\u2069');
     answerTweaks('reject');
     await actions.applyConfirmedTweak(wpbt);
-    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table — يتطلب هذا التحسين بطاقة رسوميات مستقلة، ولم تُكتشف بطاقة متوافقة.');
+    expect(shown.at(-1)).toBe('error تعذّر تطبيق التحسين: تعطيل جدول Windows Platform Binary Table — \u2068يتطلب هذا التحسين بطاقة رسوميات مستقلة، ولم تُكتشف بطاقة متوافقة.\u2069');
     errors.splice(1);
     expect(errors).toHaveLength(1);
     expect(errors[0]![0]).toBe('Error toggling tweak Disable WPBT:');
@@ -150,7 +151,7 @@ describe('the five paths', () => {
     expect(requests('tweaks:apply')).toEqual(['untitled']);
     expect(states()).toEqual({ untitled: false });
     expect(errors.map((e) => e[0])).toEqual(['Error saving toggle states:', 'Error toggling tweak untitled:', 'Error saving toggle states:']);
-    expect(shown.at(-1)).toBe('error Failed to apply tweak: untitled — This tweak requires a dedicated GPU, but no compatible GPU was detected.');
+    expect(shown.at(-1)).toBe('error Failed to apply tweak: untitled — \u2068This tweak requires a dedicated GPU, but no compatible GPU was detected.\u2069');
   });
 });
 
@@ -203,7 +204,7 @@ describe('the recommended batch', () => {
       'loading Applying: A',
       'success Applied tweak: A',
       'loading Applying: B',
-      'error Failed to apply tweak: B — no',
+      'error Failed to apply tweak: B — \u2068no\u2069',
       'loading Applying: C',
       'success Applied tweak: C',
     ]);

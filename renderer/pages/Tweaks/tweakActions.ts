@@ -6,7 +6,7 @@
 import { toast, type Id } from 'react-toastify';
 import { create } from 'zustand';
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
-import { failureReason } from '../../i18n/failureReason.js';
+import { errorNotice } from '../../i18n/failureReason.js';
 import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
@@ -37,30 +37,6 @@ export const toastNotices: Notices = {
 export const useTweakBatchStore = create<{ isApplyingRecommended: boolean }>()(() => ({ isApplyingRecommended: false }));
 
 type Outcome = { ok: true } | { ok: false; error: unknown };
-
-/** The longest reason a notice shows; the whole text stays in the log. */
-const REASON_MAX = 160;
-
-/**
- * The failure's short reason in the page's language: its first telling line, cut to a notice's length;
- * none when the failure only repeats the fallback text (the reply gave no reason).
- */
-export function shortReason(error: unknown, fallback: string, language: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  // A failed run's message starts with the command line that failed ("Command failed: powershell.exe
-  // … -File <path>"); the reason is what follows it.
-  const first =
-    message
-      .split(/\r?\n/)
-      .map((line) => line.trim())
-      .find((line) => line !== '' && !line.startsWith('Command failed:')) ?? '';
-  if (first === '' || first === fallback) return '';
-  const shown = failureReason(first, language);
-  return shown.length > REASON_MAX ? `${shown.slice(0, REASON_MAX - 1)}…` : shown;
-}
-
-/** The failure notice with its reason after a dash, when there is one. */
-const withDashReason = (text: string, reason: string) => (reason === '' ? text : `${text} — ${reason}`);
 
 /** A rejection, or a reply whose `success` is false, is a failure; any other reply (none included) a success. */
 export async function outcomeOf(request: Promise<unknown>, failureText: string): Promise<Outcome> {
@@ -100,7 +76,8 @@ export function createTweakActions(notices: Notices = toastNotices): TweakAction
   const t = (key: string, params?: Record<string, string | number>) => useLanguageStore.getState().t(key, params);
   // The title in the language current when the action starts, for its every notice.
   const shownTitle = (tweak: Tweak) => getLocalizedTweak(tweak, useLanguageStore.getState().language).title;
-  const reasonOf = (error: unknown, fallback: string) => shortReason(error, fallback, useLanguageStore.getState().language);
+  const withReason = (sentence: string, error: unknown, fallback: string) =>
+    errorNotice(sentence, error, useLanguageStore.getState().language, fallback);
 
   /** Entry true, stored, applied; on failure the entry becomes `fallback` and is stored again. */
   async function applyWithEntry(tweak: Tweak, fallback: boolean | undefined): Promise<void> {
@@ -117,7 +94,7 @@ export function createTweakActions(notices: Notices = toastNotices): TweakAction
     }
     log.error(`Error applying tweak ${catalogueTitle(tweak)}:`, result.error);
     await setTweakState(tweak.name, fallback);
-    notices.finish(id, withDashReason(t('tweaksExtra.failApply', { name: title }), reasonOf(result.error, fallbackText)), 'error');
+    notices.finish(id, withReason(t('tweaksExtra.failApply', { name: title }), result.error, fallbackText), 'error');
   }
 
   const asBoolean = (value: unknown): boolean | undefined => (value === undefined ? undefined : Boolean(value));
@@ -140,7 +117,7 @@ export function createTweakActions(notices: Notices = toastNotices): TweakAction
         }
         log.error(`Error toggling tweak ${catalogueTitle(tweak)}:`, result.error);
         const verb = t(next ? 'tweaksExtra.verbApply' : 'tweaksExtra.verbUnapply');
-        notices.finish(id, withDashReason(t('tweaksExtra.failVerb', { verb, name: title }), reasonOf(result.error, fallbackText)), 'error');
+        notices.finish(id, withReason(t('tweaksExtra.failVerb', { verb, name: title }), result.error, fallbackText), 'error');
         await setTweakState(tweak.name, !next);
       }),
 
@@ -167,7 +144,7 @@ export function createTweakActions(notices: Notices = toastNotices): TweakAction
           return;
         }
         log.error(`Error reapplying tweak ${catalogueTitle(tweak)}:`, result.error);
-        notices.finish(id, withDashReason(t('tweaksExtra.failReapply', { name: title }), reasonOf(result.error, fallbackText)), 'error');
+        notices.finish(id, withReason(t('tweaksExtra.failReapply', { name: title }), result.error, fallbackText), 'error');
       }),
 
     async applyRecommendedTweaks(tweaks) {

@@ -2,7 +2,8 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
 import { readCatalogue } from '../../../main/tweakHandler/catalogue.js';
-import { getLocalizedTweak } from '../../i18n/localizedTweak.js';
+import { getLocalizedCautions, getLocalizedTweak } from '../../i18n/localizedTweak.js';
+import { tweakCautionsAr } from '../../i18n/tweakCautionsAr.js';
 import { tweakTranslationsAr } from '../../i18n/tweakTranslationsAr.js';
 import {
   categoryChips,
@@ -28,6 +29,20 @@ describe('the shipped catalogue on the screen', () => {
     for (const row of Object.values(tweakTranslationsAr)) {
       expect(row.title).toMatch(/[\u0600-\u06FF]/);
       expect(row.desc).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
+  it('has an Arabic text for every confirmation and warning a user reads before a change, and none beside them', () => {
+    const asking = shipped.filter((t) => (typeof t.modal === 'string' && t.modal.trim() !== '') || (typeof t.warning === 'string' && t.warning !== ''));
+    expect(Object.keys(tweakCautionsAr).sort()).toEqual(names(asking).sort());
+    for (const t of shipped) {
+      const ar = getLocalizedCautions(t, 'ar');
+      const en = getLocalizedCautions(t, 'en');
+      expect([en.modal, en.warning]).toEqual([t.modal ?? '', t.warning ?? '']);
+      for (const [arabic, english] of [[ar.modal, en.modal], [ar.warning, en.warning]]) {
+        if (english === '') expect(arabic).toBe('');
+        else expect(arabic).toMatch(/[\u0600-\u06FF]/);
+      }
     }
   });
 

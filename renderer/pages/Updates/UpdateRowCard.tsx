@@ -3,6 +3,7 @@ import { ArrowLeft, ArrowRight, CircleCheck, CircleX, Download, Loader2 } from '
 import { Button, Card, Checkbox, cn } from '../../components/ui/index.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import type { WingetUpdate } from './parseWingetUpgrade.js';
+import { installReasonText } from '../../i18n/installReason.js';
 
 export interface UpdateRowCardProps {
   row: WingetUpdate;
@@ -96,6 +97,11 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
         {unavailable && (
           <p data-unavailable-reason="" className="mt-1 text-xs text-pellidor-text-secondary">
             {row.unavailableReason}
+          </p>
+        )}
+        {row.status === 'error' && installReasonText(row.failure, t) !== '' && (
+          <p data-failed-reason="" dir="auto" className="mt-1 text-xs text-red-400 [.light_&]:text-red-700">
+            {installReasonText(row.failure, t)}
           </p>
         )}
       </div>

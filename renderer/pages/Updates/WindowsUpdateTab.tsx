@@ -43,6 +43,19 @@ export function WindowsUpdateTab({ state, modes }: { state: UpdateModesState; mo
         </div>
       </Card>
 
+      {state.detectError !== undefined && (
+        <p data-policy-unreadable="" role="status" className="flex items-center gap-2 text-sm text-amber-300 [.light_&]:text-amber-800">
+          <TriangleAlert size={16} className="shrink-0" aria-hidden="true" />
+          {state.detectError}
+        </p>
+      )}
+      {state.applyError !== undefined && (
+        <p data-mode-failure="" role="alert" className="flex items-center gap-2 text-sm text-red-400 [.light_&]:text-red-700">
+          <TriangleAlert size={16} className="shrink-0" aria-hidden="true" />
+          {state.applyError}
+        </p>
+      )}
+
       <div className="grid gap-4 lg:grid-cols-3">
         {modes.map((mode) => (
           <UpdateModeCard key={mode.id} mode={mode} currentMode={state.currentMode} applyingMode={state.applyingMode} onSelect={state.handleSelectMode} />

@@ -11,6 +11,7 @@
 // columns looks like. A row whose id winget cut short ("Microsoft.VisualStudi…") is kept but
 // cannot be upgraded by that id, and says so.
 import { isSafeId } from '../../../bridge/safeId.js';
+import type { InstallFailure } from '../../../bridge/contract/powershell.js';
 
 export type UpdateStatus = 'idle' | 'updating' | 'completed' | 'error';
 
@@ -22,6 +23,8 @@ export interface WingetUpdate {
   status: UpdateStatus;
   /** Set when the row cannot be upgraded from here: the reason, in the page's language. */
   unavailableReason?: string;
+  /** Why the last upgrade failed, as the main process read it; worded when shown. */
+  failure?: InstallFailure;
 }
 
 type Lookup = (key: string) => string;

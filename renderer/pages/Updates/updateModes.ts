@@ -62,6 +62,15 @@ export function getModes(t: Lookup): UpdateMode[] {
 }
 
 /** The detection's output as a mode: one of the three words, anything else "default". */
+/**
+ * The steps Windows refused while a mode was applied, as the reply names them; none when the
+ * reply names none (a run that failed before any step, or a main process that does not count them).
+ */
+export function refusedStepsOf(reply: unknown): string[] {
+  const steps = typeof reply === 'object' && reply !== null ? (reply as { refusedSteps?: unknown }).refusedSteps : undefined;
+  return Array.isArray(steps) ? steps.filter((step): step is string => typeof step === 'string' && step.trim() !== '') : [];
+}
+
 export function readDetectedMode(output: string | undefined): UpdateModeId {
   const word = (output ?? '').trim().toLowerCase();
   return (UPDATE_MODE_IDS as readonly string[]).includes(word) ? (word as UpdateModeId) : 'default';

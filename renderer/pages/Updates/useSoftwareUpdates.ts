@@ -6,6 +6,9 @@ import { create } from 'zustand';
 import { isSafeId } from '../../../bridge/safeId.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
+import type { InstallFailure } from '../../../bridge/contract/powershell.js';
+import { withShownReason } from '../../i18n/failureReason.js';
+import { installReasonText } from '../../i18n/installReason.js';
 import { t } from '../../stores/useLanguageStore.js';
 import { parseWingetUpgrade, type UpdateStatus, type WingetUpdate } from './parseWingetUpgrade.js';
 import { isUpgradable, toggleSelect as toggleId } from './updatesSelection.js';
@@ -66,8 +69,8 @@ export function useSoftwareUpdates() {
   }, []);
 
   /** Marks the row with this id in the list as it stands now (a check may have replaced it). */
-  const setStatus = (id: string, status: UpdateStatus) =>
-    setUpdates((list) => list.map((row) => (row.id === id ? { ...row, status } : row)));
+  const setStatus = (id: string, status: UpdateStatus, failure?: InstallFailure) =>
+    setUpdates((list) => list.map((row) => (row.id === id ? { ...row, status, failure } : row)));
 
   const runUpdates = useCallback(async (ids: readonly string[], fromBatchButton = true) => {
     if (ids.length === 0 || useUpgradeBatchStore.getState().running) return;
@@ -82,14 +85,21 @@ export function useSoftwareUpdates() {
       setStatus(id, 'updating');
       const notice = toast.loading(t('updates.updatingApp', { name: row.name }));
       let success = false;
+      let failure: InstallFailure | undefined;
       if (!isSafeId(id)) {
         log.error(`Rejected unsafe app ID: ${id}`);
+        failure = { kind: 'refusedId' };
       } else {
         try {
           const reply = await invoke({ channel: 'updates:upgrade', payload: id });
           success = reply?.success === true;
+          if (!success) {
+            failure = reply?.reason;
+            log.error(`Upgrade of ${id} failed:`, reply?.error);
+          }
         } catch (err) {
           log.error(`Error updating app ${id}:`, err);
+          failure = { kind: 'noStart' };
         }
       }
       if (success) {
@@ -100,8 +110,9 @@ export function useSoftwareUpdates() {
         toast.update(notice, { render: t('updates.updateSuccess', { name: row.name }), type: 'success', isLoading: false, autoClose: 3000 });
       } else {
         failed += 1;
-        setStatus(id, 'error');
-        toast.update(notice, { render: t('updates.updateError', { name: row.name }), type: 'error', isLoading: false, autoClose: 3500 });
+        setStatus(id, 'error', failure);
+        const render = withShownReason(t('updates.updateError', { name: row.name }), installReasonText(failure, t));
+        toast.update(notice, { render, type: 'error', isLoading: false, autoClose: 3500 });
       }
     }
     useUpgradeBatchStore.setState({ running: false, single: false, currentApp: undefined });

@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Search } from 'lucide-react';
 import { toast, type Id, type TypeOptions } from 'react-toastify';
-import { messageOf } from '../../../bridge/errorText.js';
 import type { PowerShellResult } from '../../../bridge/contract/powershell.js';
 import type { BatteryDiagnostics } from '../../../bridge/contract/system.js';
 import { UTILITY_DEFINITIONS, type UtilityRunRequest } from '../../../bridge/contract/utilities.js';
@@ -17,7 +16,8 @@ import { BatteryCard } from './BatteryCard.js';
 import { HardwareCard } from './HardwareCard.js';
 import { UtilityCard } from './UtilityCard.js';
 import { utilities2, type Utility } from './utilities2.js';
-import { chosenOption, failureOf, filterUtilities, isEnabledOutput } from './utilityView.js';
+import { chosenOption, failureOf, filterUtilities, isEnabledOutput, NO_ERROR_TEXT } from './utilityView.js';
+import { errorNotice, reasonParam } from '../../i18n/failureReason.js';
 
 const SWITCH_NOTICE_MS = 3000;
 const BUTTON_NOTICE_MS = 3500;
@@ -27,9 +27,12 @@ async function runUtility(request: UtilityRunRequest): Promise<string | null> {
   try {
     return failureOf(await invoke({ channel: 'utilities:run', payload: request }));
   } catch (err) {
-    return messageOf(err);
+    return err instanceof Error ? err.message : NO_ERROR_TEXT;
   }
 }
+
+/** The `{error}` of a failed run's notice: the tool's short reason, never its command line. */
+const runReason = (error: string) => reasonParam(error, useLanguageStore.getState().language, NO_ERROR_TEXT);
 
 function finishNotice(id: Id, type: TypeOptions, render: string, autoClose: number): void {
   toast.update(id, { render, type, isLoading: false, autoClose, closeOnClick: true });
@@ -113,7 +116,7 @@ export function Utilities() {
       finishNotice(notice, 'success', t(next ? 'utilities.applied' : 'utilities.unapplied', { name: utility.name }), SWITCH_NOTICE_MS);
     } else {
       setToggleStates((states) => ({ ...states, [utility.id]: previous }));
-      finishNotice(notice, 'error', t('utilities.failed', { name: utility.name, error }), SWITCH_NOTICE_MS);
+      finishNotice(notice, 'error', t('utilities.failed', { name: utility.name, error: runReason(error) }), SWITCH_NOTICE_MS);
     }
   };
 
@@ -135,7 +138,7 @@ export function Utilities() {
         else restored[utility.id] = previous;
         return restored;
       });
-      finishNotice(notice, 'error', t('utilities.failed', { name, error }), SWITCH_NOTICE_MS);
+      finishNotice(notice, 'error', t('utilities.failed', { name, error: runReason(error) }), SWITCH_NOTICE_MS);
     }
   };
 
@@ -146,7 +149,7 @@ export function Utilities() {
     const error = await runUtility({ id: utility.id, action: 'run' });
     setFlag(setRunningStates, utility.id, false);
     if (error === null) finishNotice(notice, 'success', t('utilities.completed', { name: utility.name }), BUTTON_NOTICE_MS);
-    else finishNotice(notice, 'error', t('utilities.failed', { name: utility.name, error }), BUTTON_NOTICE_MS);
+    else finishNotice(notice, 'error', t('utilities.failed', { name: utility.name, error: runReason(error) }), BUTTON_NOTICE_MS);
   };
 
   const handleOpenBatteryReport = async () => {
@@ -154,9 +157,9 @@ export function Utilities() {
     try {
       const reply = await invoke({ channel: 'battery:openReport' });
       if (reply?.success === true) toast.success(t('battery.openReportOk'));
-      else toast.error((reply && !reply.success && reply.error) || t('battery.openReportFail'));
+      else toast.error(errorNotice(t('battery.openReportFail'), reply?.success === false ? reply.error : undefined, useLanguageStore.getState().language));
     } catch (err) {
-      toast.error(t('battery.openReportError', { error: messageOf(err) }));
+      toast.error(t('battery.openReportError', { error: reasonParam(err, useLanguageStore.getState().language) }));
     } finally {
       setIsOpeningReport(false);
     }
