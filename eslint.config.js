@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', '.tmp/**'] },
@@ -29,6 +30,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/test-support/**'], message: 'Test code stays out of the program.' }] }],
     },
+  },
+  {
+    files: ['main/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/no-upward-import': 'error' },
   },
   {
     files: ['test-support/fake-windows/**/*.mjs', 'scripts/**/*.mjs'],

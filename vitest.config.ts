@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['{main,bridge,renderer,tweaks,test-support,e2e}/**/*.test.{ts,tsx}'],
+    include: ['{main,bridge,renderer,tweaks,test-support,e2e,eslint}/**/*.test.{ts,tsx}'],
     exclude: ['node_modules/**', 'dist/**'],
     environment: 'node',
     testTimeout: 30000,

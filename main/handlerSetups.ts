@@ -1,7 +1,7 @@
 // The modules' request set-ups, in the order start-up registers them. An area that is not
 // built yet has no set-up here; its place in the order is kept by the comment.
 import { setupBackupHandlers } from './backup/index.js';
-import { setupPowerShellHandlers } from './powershell/index.js';
+import { setupPowerShellHandlers } from './packages/index.js';
 import { setupSystemHandlers } from './system/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
 import { setupUtilitiesHandlers } from './utilities/index.js';

@@ -16,17 +16,17 @@ export const SCRIPT_SAMPLES: Readonly<Record<string, readonly (readonly unknown[
   'main/dnsHandler/dnsReportScript.ts lookupScript': [[], ['example.com']],
   'main/dnsHandler/pingScript.ts pingScript': [[], ['9.9.9.9']],
   'main/powershell/outputEncodingScript.ts withOutputEncodingScript': [["Write-Output 'نور'"]],
-  'main/powershell/packageScript.ts wingetScript': [
+  'main/packages/packageScript.ts wingetScript': [
     ['install', 'Git.Git'],
     ['install', 'WhatsApp.WhatsApp'],
     ['uninstall', 'Git.Git'],
   ],
-  'main/powershell/packageScript.ts chocolateyScript': [
+  'main/packages/packageScript.ts chocolateyScript': [
     ['install', 'git'],
     ['install', 'git', true],
     ['uninstall', 'git'],
   ],
-  'main/system/batteryScript.ts batteryReportScript': [[SAMPLE_PATH, SAMPLE_PATH.replace(/\.html$/, '.xml')]],
+  'main/battery/batteryScript.ts batteryReportScript': [[SAMPLE_PATH, SAMPLE_PATH.replace(/\.html$/, '.xml')]],
   'main/updates/wingetUpgradeScript.ts buildUpgradeScript': [['Git.Git']],
   'main/utilities/elevatedRepairScript.ts elevatedCommandScript': [
     [{ banner: '  Ondrel App Center: Running SFC Scan', command: 'sfc /scannow', closing: 'SFC scan finished. Review output above.' }],

@@ -1,7 +1,7 @@
 // This computer's identity for the account: host name, maker, model, serial number and Windows
 // edition, from the hardware-information service. Tests hand in recorded answers.
 import type { DeviceIdentity } from '../../bridge/contract/account.js';
-import { loadSystemInformation } from '../system/lazySystemInformation.js';
+import { loadSystemInformation } from '../machine/index.js';
 
 /** The three records the identity is read from, as the systeminformation package gives them. */
 export interface IdentitySource {

@@ -1,7 +1,7 @@
 // Sealing short secrets with the current user's operating-system credentials. On Windows that is
 // DPAPI, reached through Windows PowerShell; elsewhere there is no such service here, and the
 // session simply cannot be kept.
-import { runProcess } from '../system/childProcesses.js';
+import { runProcess } from '../processes/childProcesses.js';
 import { SEAL_SCRIPT, UNSEAL_SCRIPT } from './sealScript.js';
 
 export interface SessionSealer {

@@ -4,7 +4,7 @@ import type { RestorePointResult } from '../../bridge/contract/backup.js';
 import { messageOf } from '../../bridge/errorText.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
-import { createSerialQueue } from '../dnsHandler/serialQueue.js';
+import { createSerialQueue } from '../serialQueue.js';
 import { removeLegacyFolder } from './legacyFolder.js';
 import { getTimestamp, madeNewPoint, namedLabel, OWN_LABEL_PREFIX, parseRestorePointList, parseSequenceNumber } from './restorePointRules.js';
 import { COOLDOWN_SCRIPT, createScript, DELETE_ALL_SCRIPT, LIST_SCRIPT, restoreScript } from './restorePointScript.js';

@@ -2,8 +2,8 @@
 // create one (the system drive's root), so a link or junction there is refused, and inside it
 // entries are removed as the cleaner removes them: a link as a link, never what it points to.
 import path from 'node:path';
-import { nodeFileOps, type FileOps } from '../cleaner/fileOps.js';
-import { removeFolderAndContents } from '../cleaner/removal.js';
+import { nodeFileOps, type FileOps } from '../cleaner/index.js';
+import { removeFolderAndContents } from '../cleaner/index.js';
 
 export const LEGACY_FOLDER = 'C:\\Ondrel';
 

@@ -1,6 +1,6 @@
 // The restore-point service's own runner: one PowerShell command line, no script file, started
 // with an argument list (no command shell between), its output read as UTF-8.
-import { execFile } from '../system/childProcesses.js';
+import { execFile } from '../processes/childProcesses.js';
 import { withUtf8Output } from './restorePointScript.js';
 
 const MAX_OUTPUT = 16 * 1024 * 1024;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TtlCache } from '../system/ttlCache.js';
+import { TtlCache } from '../ttlCache.js';
 import { createCleaner, SIZES_TTL_MS } from './cleaner.js';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
 import { recycleBinScript } from './recycleBinScript.js';

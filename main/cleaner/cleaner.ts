@@ -1,6 +1,6 @@
 // Sizing all targets (cached for 15 seconds) and cleaning one of them.
 import type { CleanupSizes, CleanupTargetId } from '../../bridge/contract/cleaner.js';
-import { TtlCache } from '../system/ttlCache.js';
+import { TtlCache } from '../ttlCache.js';
 import type { CleanupTarget } from './targets.js';
 
 export const SIZES_TTL_MS = 15_000;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listTree, makeTempRoot, plainFileBytes, writeTree } from '../../test-support/fileTree.js';
-import { runProcess, type RunOutcome } from '../system/childProcesses.js';
+import { runProcess, type RunOutcome } from '../processes/childProcesses.js';
 import { FreedCounter } from './findCommand.js';
 import { removeWithFind, type ProcessRunner } from './findRemoval.js';
 import { findRemover } from './removers.js';

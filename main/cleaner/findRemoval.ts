@@ -10,7 +10,7 @@
 // and find starts in that very folder: the child enters it through the handle, which a later
 // swap of any name above it cannot change.
 import fs from 'node:fs';
-import { runProcess, type RunOptions, type RunOutcome } from '../system/childProcesses.js';
+import { runProcess, type RunOptions, type RunOutcome } from '../processes/childProcesses.js';
 import { cleanFailure } from './failure.js';
 import { RETRY_DELAYS_MS } from './fileOps.js';
 import { findRemovalArgs, FreedCounter, type FindRemovalJob } from './findCommand.js';

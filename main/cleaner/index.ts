@@ -40,3 +40,7 @@ export function setupCleanerHandlers(): void {
 export { getFolderSize, SIZE_WORKERS } from './folderWalk.js';
 export { emptyFolderContents } from './removal.js';
 export { recycleBinScript } from './recycleBinScript.js';
+
+// Emptying a folder without following links, for the restore points' legacy folder.
+export { nodeFileOps, type FileOps } from './fileOps.js';
+export { removeFolderAndContents } from './removal.js';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLEAN_FAILURE_REASONS } from '../../bridge/contract/cleaner.js';
 import { makeTempRoot } from '../../test-support/fileTree.js';
-import type { RunOutcome } from '../system/childProcesses.js';
+import type { RunOutcome } from '../processes/childProcesses.js';
 import type { ProcessRunner } from './findRemoval.js';
 import { userRightsRemover } from './userRights.js';
 import { EXCHANGE_FOLDER, EXCHANGE_SEGMENTS, parseUserCleanResult, quoteArgument, runasArgs, userCleanCommandLine } from './userRightsCommand.js';

@@ -11,7 +11,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { assertRealFolderAsync } from '../realFolder.js';
-import { runProcess } from '../system/childProcesses.js';
+import { runProcess } from '../processes/childProcesses.js';
 import { cleanFailure } from './failure.js';
 import type { ProcessRunner } from './findRemoval.js';
 import type { Remover } from './removers.js';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../atomicWrite.js';
 import { folderForWriting } from '../heldFolder.js';
-import { isLocalDrivePath } from '../host/localDrivePath.js';
+import { isLocalDrivePath } from './localDrivePath.js';
 
 export const PNG_DATA_PREFIX = 'data:image/png;base64,';
 

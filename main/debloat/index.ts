@@ -2,7 +2,7 @@
 // in the application-data folder.
 import path from 'node:path';
 import { getAppDataPath } from '../host/app.js';
-import { getFileIcons } from '../host/fileIcon.js';
+import { getFileIcons } from './fileIcon.js';
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { getMainWindow, sendToRenderer } from '../powershell/rendererEvents.js';

@@ -1,7 +1,7 @@
 // The installed-programs list: one scan script, its rows filtered again and given their icons,
 // kept in memory until a reload or an uninstall that removed something.
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
-import { isLocalDrivePath } from '../host/localDrivePath.js';
+import { isLocalDrivePath } from './localDrivePath.js';
 import type { IconCache } from './iconCache.js';
 import { getInstalledAppsScript } from './installedAppsScript.js';
 import { parseScanOutput, toInstalledProgram, type InstalledProgram } from './scanRows.js';

@@ -1,7 +1,7 @@
 // Runs a short PowerShell command directly and waits for it: no script file, no command shell.
 // The text travels base64-encoded (-EncodedCommand), so no quoting rule of any shell can change
 // it, and output comes back as UTF-8, so Arabic adapter names arrive whole.
-import { execFile } from '../system/childProcesses.js';
+import { execFile } from '../processes/childProcesses.js';
 import { COMMAND_PREAMBLE_SCRIPT } from './adapterCommandScript.js';
 
 export interface CommandOutcome {

@@ -27,7 +27,7 @@ import { ADAPTER_LIST_SCRIPT, CURRENT_SERVERS_SCRIPT, FLUSH_DNS_SCRIPT, lookupSc
 import { parseAdapterInfo, parseAdapters, parsePingLines, parseServers, type DnsAdapter, type PingReading } from './parsers.js';
 import { pingScript } from './pingScript.js';
 import type { CommandRunner } from './powershellCommand.js';
-import { createSerialQueue } from './serialQueue.js';
+import { createSerialQueue } from '../serialQueue.js';
 import { isInterfaceIndex, sanitizeHostname, sanitizeIP } from './validators.js';
 
 export interface DnsServiceDeps {

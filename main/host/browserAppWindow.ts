@@ -3,7 +3,7 @@
 // sandbox; it is turned off only when the program itself runs as root, where Chromium refuses
 // to start with it.
 import type { ChildProcess } from 'node:child_process';
-import { startCompanion } from '../system/childProcesses.js';
+import { startCompanion } from '../processes/childProcesses.js';
 import type { Readable, Writable } from 'node:stream';
 import { BaseWindow, type WindowOptions } from './baseWindow.js';
 import { CdpPipe } from './cdpPipe.js';

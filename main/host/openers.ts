@@ -1,7 +1,7 @@
 // Handing things to the operating system: a web address to the default browser, a folder or
 // file to its default program. The opener is started directly with an argument list, never
 // through a command shell, so no character in a path or address can split the command.
-import { startDetached } from '../system/childProcesses.js';
+import { startDetached } from '../processes/childProcesses.js';
 
 export interface Opener {
   command: string;

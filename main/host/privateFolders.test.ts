@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Command } from '../adminOnlyFolder.js';
+import type { Command } from '../processes/adminOnlyFolder.js';
 import { browserProfileFolder, secretFolder } from './privateFolders.js';
 
 const appDataIn = () => path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-private-')), 'Ondrel App Center');

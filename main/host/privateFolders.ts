@@ -5,7 +5,7 @@
 // itself (the user's own, as the program is) and the profile is a folder of mode 0700.
 import fs from 'node:fs';
 import path from 'node:path';
-import { makeAdminOnlyFolder, usesAccessList, type AdminOnlyOptions } from '../adminOnlyFolder.js';
+import { makeAdminOnlyFolder, usesAccessList, type AdminOnlyOptions } from '../processes/adminOnlyFolder.js';
 
 /** The folder of app data that only administrators may open, while the program runs elevated. */
 export const ADMIN_ONLY_FOLDER = 'admin-only';

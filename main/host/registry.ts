@@ -15,7 +15,7 @@ import {
   type RequestName,
 } from '../../bridge/contract.js';
 import { messageOf } from '../../bridge/errorText.js';
-import { getUserName } from '../system/userName.js';
+import { getUserName } from './userName.js';
 import { getAppDataPath } from './app.js';
 import { shortReason } from './pageErrorText.js';
 import { createRedactor, type Redactor } from './pageRedaction.js';

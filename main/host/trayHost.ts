@@ -1,7 +1,7 @@
 // The tray icon. On Windows a hidden PowerShell helper owns the notify icon and reports clicks
 // over its standard output; elsewhere this host has no tray without a native add-on, so
 // creating one fails with a clear message (start-up logs it and carries on).
-import { startCompanion } from '../system/childProcesses.js';
+import { startCompanion } from '../processes/childProcesses.js';
 import { createInterface } from 'node:readline';
 
 export interface TrayMenuItem {

@@ -2,8 +2,8 @@
 // console, and in a visible console. None of them ever rejects: every failure is a result.
 // No script is ever written to a file: see stdinStartScript.ts.
 import type { PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
-import { outcomeError, runProcess, startDetached, timedOutReason, type RunOutcome } from '../system/childProcesses.js';
-import { OutputTail } from '../system/outputTail.js';
+import { outcomeError, runProcess, startDetached, timedOutReason, type RunOutcome } from '../processes/childProcesses.js';
+import { OutputTail } from '../processes/outputTail.js';
 import { consoleRunArgs, HIDDEN_RUN_ARGS, hiddenRunInput } from './stdinStartScript.js';
 import { toFileStem } from './scriptFile.js';
 import { sendOutput } from './rendererEvents.js';

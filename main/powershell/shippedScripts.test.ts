@@ -164,7 +164,7 @@ describe('every shipped PowerShell text', () => {
   it('finds the shipped files and the embedded scripts, known ones among them', () => {
     expect(scriptFiles.map((s) => s.where)).toEqual(expect.arrayContaining(['tweaks/wpbt/apply.ps1', 'resources/tray-helper.ps1']));
     expect(embedded.map((s) => s.where)).toEqual(
-      expect.arrayContaining(['main/powershell/outputEncodingScript.ts OUTPUT_ENCODING_SCRIPT', 'main/system/wingetScript.ts ensureWingetScript']),
+      expect.arrayContaining(['main/powershell/outputEncodingScript.ts OUTPUT_ENCODING_SCRIPT', 'main/packages/wingetScript.ts ensureWingetScript']),
     );
   });
 
@@ -186,8 +186,8 @@ describe('every shipped PowerShell text', () => {
     for (const where of [
       'main/cleaner/recycleBinScript.ts recycleBinScript(sample 3)',
       'main/dnsHandler/adapterCommandScript.ts setDnsServersScript(sample 4)',
-      'main/powershell/packageScript.ts wingetScript(sample 1)',
-      'main/powershell/packageScript.ts chocolateyScript(sample 2)',
+      'main/packages/packageScript.ts wingetScript(sample 1)',
+      'main/packages/packageScript.ts chocolateyScript(sample 2)',
     ]) {
       expect(branches).toContain(where);
     }

@@ -1,7 +1,7 @@
 // The administrator test: "net session" succeeds only in an elevated session.
 import { routeConsoleToLogger } from '../logger.js';
 import { logo } from '../shell.js';
-import { runProcess } from './childProcesses.js';
+import { runProcess } from '../processes/childProcesses.js';
 
 routeConsoleToLogger();
 

@@ -3,9 +3,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLogDir, getLogFile, log } from '../logger.js';
 import { clearOndrelCache, scriptsDir as getScriptsDir } from './cacheClear.js';
-import { gpuCache } from './gpu.js';
-import { GPU_DEFAULTS } from './gpuRules.js';
-import { systemInfoCache } from './systemInfo.js';
+import { gpuCache } from '../machine/gpu.js';
+import { GPU_DEFAULTS } from '../machine/gpuRules.js';
+import { systemInfoCache } from '../machine/systemInfo.js';
 import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();

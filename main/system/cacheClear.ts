@@ -9,8 +9,8 @@ import { getAppDataPath } from '../host/app.js';
 import { folderForWriting, withFolderPath } from '../heldFolder.js';
 import { getLogDir, routeConsoleToLogger } from '../logger.js';
 import { assertRealFolder, isLinkRefusal } from '../realFolder.js';
-import { clearGpuCache } from './gpu.js';
-import { systemInfoCache } from './systemInfo.js';
+import { clearGpuCache } from '../machine/index.js';
+import { systemInfoCache } from '../machine/index.js';
 import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();

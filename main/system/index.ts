@@ -3,12 +3,12 @@
 import { handle } from '../host/registry.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { getAdminStatus } from './admin.js';
-import { getBatteryDiagnostics, openBatteryReport } from './battery.js';
+import { getBatteryDiagnostics, openBatteryReport } from '../battery/index.js';
 import { clearOndrelCache } from './cacheClear.js';
-import { getMemoryStatus, reduceMemory } from './memory.js';
+import { getMemoryStatus, reduceMemory } from '../memory/index.js';
 import { getUserName, openLogFolder, restartExplorer, restartSystem } from './shellActions.js';
-import { getSystemInfo } from './systemInfo.js';
-import { checkWinget, ensureWinget } from './winget.js';
+import { getSystemInfo } from '../machine/index.js';
+import { checkWinget, ensureWinget } from '../packages/index.js';
 
 routeConsoleToLogger();
 
@@ -29,8 +29,9 @@ export function setupSystemHandlers(): void {
   console.log('[Ondrel main/system]: System handlers setup complete');
 }
 
-export { detectGPU, clearGpuCache } from './gpu.js';
-export { getSystemInfo } from './systemInfo.js';
-export { TtlCache } from './ttlCache.js';
-export { getMemoryStatus } from './memory.js';
-export { execFilePromise } from './execFile.js';
+export { detectGPU, clearGpuCache } from '../machine/index.js';
+export { getSystemInfo } from '../machine/index.js';
+export { TtlCache } from '../ttlCache.js';
+export { getMemoryStatus } from '../memory/index.js';
+export { execFilePromise } from '../processes/execFile.js';
+export { getAdminStatus } from './admin.js';

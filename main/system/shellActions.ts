@@ -5,7 +5,7 @@ import type { ActionResult } from '../../bridge/contract/system.js';
 import { openPath } from '../host/openers.js';
 import { getLogDir, routeConsoleToLogger } from '../logger.js';
 import { messageOf } from '../../bridge/errorText.js';
-import { runProcess, startDetached } from './childProcesses.js';
+import { runProcess, startDetached } from '../processes/childProcesses.js';
 
 routeConsoleToLogger();
 
@@ -48,4 +48,4 @@ export function openLogFolder(): ActionResult {
   return { success: true };
 }
 
-export { getUserName } from './userName.js';
+export { getUserName } from '../host/userName.js';

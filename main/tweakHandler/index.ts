@@ -6,7 +6,7 @@ import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
 import { getAppRoot, getResourcePath } from '../resources.js';
 import { is } from '../shell.js';
-import { detectGPU } from '../system/gpu.js';
+import { detectGPU } from '../machine/index.js';
 import { readCatalogue } from './catalogue.js';
 import { createTweakEngine, type TweakEngineDeps } from './engine.js';
 import { NVIDIA_PROFILE_FILE, NVIDIA_TOOL_FILE, runNvidiaProfileImport } from './nvidiaProfile.js';

@@ -1,7 +1,7 @@
 // Imports the shipped NVIDIA driver profile with the third-party profile tool. The tool is
 // started directly with an argument list: its path and the profile's path never pass through
 // a command shell, so a folder name holding "&" or quotes cannot change what runs.
-import { execFile } from '../system/childProcesses.js';
+import { execFile } from '../processes/childProcesses.js';
 import fs from 'node:fs';
 
 export const NVIDIA_TOOL_FILE = 'nvidiaProfileInspector.exe';

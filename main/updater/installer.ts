@@ -1,7 +1,7 @@
 // Starting the downloaded installer. It is started detached with an argument list, so it
 // outlives this process, which quits right after (the installer replaces the program's files).
 import path from 'node:path';
-import { startDetached } from '../system/childProcesses.js';
+import { startDetached } from '../processes/childProcesses.js';
 
 export type InstallerLauncher = (installer: string, args: readonly string[]) => Promise<void>;
 

@@ -2,7 +2,7 @@
 // the pinned publisher certificate before it may run. PowerShell is started with an argument
 // list and a fixed script; the installer's path reaches the script through an environment
 // variable, so no character of the path is ever read as PowerShell code.
-import { execFile } from '../system/childProcesses.js';
+import { execFile } from '../processes/childProcesses.js';
 import { normalizeThumbprint, UPDATE_PUBLISHER_THUMBPRINTS } from './publisher.js';
 
 export const INSTALLER_PATH_VARIABLE = 'ONDREL_UPDATE_INSTALLER';

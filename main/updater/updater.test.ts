@@ -12,7 +12,7 @@ import { dispatchRequest, resetRegistry } from '../host/registry.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { configureLogger, restoreConsole } from '../logger.js';
 import { FIRST_CHECK_DELAY_MS, initAutoUpdater, type UpdaterSetup } from './index.js';
-import { makeFreshAdminOnlyFolder } from '../adminOnlyFolder.js';
+import { makeFreshAdminOnlyFolder } from '../processes/adminOnlyFolder.js';
 import { STAGING_PREFIX, type InstallerLauncher } from './installer.js';
 import { verifyAuthenticode } from './signature.js';
 

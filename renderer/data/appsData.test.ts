@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { isAcceptedPackageId } from '../../main/powershell/packageId.js';
-import { chocolateyTarget, wingetTarget } from '../../main/powershell/packageScript.js';
+import { isAcceptedPackageId } from '../../main/packages/packageId.js';
+import { chocolateyTarget, wingetTarget } from '../../main/packages/packageScript.js';
 import { contrastRatio, DARK_TILE, LIGHT_TILE, LOGO_MONOCHROME, logoStyle } from './appIcon.js';
 import { APP_LOGOS } from './appLogos.js';
 import { appsData, getAppIdForSource, isListedUnder, isOfferedBy, wingetIdsOf, type CatalogApp } from './appsData.js';

@@ -11,7 +11,7 @@ import {
   parseWin32Battery,
   reportFigures,
 } from './batteryFigures.js';
-import type { BatteryReading } from './hardware.js';
+import type { BatteryReading } from '../machine/hardware.js';
 
 describe('parseBatteryReport', () => {
   it('reads the installed battery of a real report, not the capacity history below it', () => {

@@ -5,9 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { executePowerShell, executePowerShellStreaming } from '../powershell/runners.js';
-import { runPackageBatch } from '../powershell/packageBatch.js';
+import { runPackageBatch } from '../packages/packageBatch.js';
 import { openPath } from '../host/openers.js';
-import { getAdminStatus } from './admin.js';
+import { getAdminStatus } from '../system/admin.js';
 import { DEFAULT_RUN_TIMEOUT_MS, MAX_RUNNING_PROCESSES, outcomeError, PROBE_TIMEOUT_MS, processSlots, runProcess } from './childProcesses.js';
 import { DetachedStarts, TOO_MANY_STARTS } from './detachedStarts.js';
 import { OutputTail } from './outputTail.js';
@@ -208,7 +208,7 @@ describe('starting programs', () => {
 
   it('happens in one module, with argument lists and never a command shell', () => {
     const starters = sources.filter(({ text }) => /from 'node:child_process'/.test(text) && !/^import type [^\n]*'node:child_process'/m.test(text));
-    expect(starters.map((s) => s.file)).toEqual(['system/childProcesses.ts']);
+    expect(starters.map((s) => s.file)).toEqual(['processes/childProcesses.ts']);
     const shells = sources.filter(({ text }) => /\bshell:\s*true|\bexecSync\b|\bexec\(\s*['"`]|spawnSync|\bcmd(?:\.exe)?['"]\s*,\s*\[\s*['"]\/c/i.test(text));
     expect(shells.map((s) => s.file)).toEqual([]);
   });

@@ -3,7 +3,7 @@ import type { PowerShellResult } from '../../bridge/contract/powershell.js';
 import type { WingetPresence } from '../../bridge/contract/system.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { executePowerShell } from '../powershell/runners.js';
-import { execFilePromise } from './execFile.js';
+import { execFilePromise } from '../processes/execFile.js';
 import { ensureWingetScript } from './wingetScript.js';
 
 routeConsoleToLogger();

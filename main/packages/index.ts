@@ -3,7 +3,7 @@ import { routeConsoleToLogger } from '../logger.js';
 import { handle } from '../host/registry.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
-import { sweepLeftoverScripts } from './scriptFile.js';
+import { sweepLeftoverScripts } from '../powershell/scriptFile.js';
 import { setupUpdatesHandlers } from '../updates/index.js';
 
 routeConsoleToLogger();
@@ -21,6 +21,7 @@ export function setupPowerShellHandlers(): void {
   console.log('[Ondrel main/powershell]: PowerShell handlers setup complete');
 }
 
-export { executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from './runners.js';
-export { ensureDirectoryExists } from './scriptFile.js';
-export { setMainWindow, sendToRenderer, sendOutput } from './rendererEvents.js';
+export { executePowerShell, executePowerShellStreaming, runPowerShellInWindow } from '../powershell/runners.js';
+export { ensureDirectoryExists } from '../powershell/scriptFile.js';
+export { setMainWindow, sendToRenderer, sendOutput } from '../powershell/rendererEvents.js';
+export { checkWinget, ensureWinget } from './winget.js';

@@ -6,9 +6,9 @@ import type { FakeRule } from '../../test-support/fakeWindows.js';
 import { batteryReportFixture, batteryReportXmlFixture, recordedHardware, type HardwareFixtureName } from '../../test-support/fixtures/hardware/index.js';
 import { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath, getBatteryDiagnostics, openBatteryReport } from './battery.js';
 import { WIN32_BATTERY_SCRIPT } from './batteryScript.js';
-import { clearGpuCache } from './gpu.js';
-import { useHardware } from './hardware.js';
-import { systemInfoCache } from './systemInfo.js';
+import { clearGpuCache } from '../machine/gpu.js';
+import { useHardware } from '../machine/hardware.js';
+import { systemInfoCache } from '../machine/systemInfo.js';
 import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 
 const env = useSystemTestEnvironment();

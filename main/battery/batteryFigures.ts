@@ -2,7 +2,7 @@
 // record. Pure: the sources are read elsewhere.
 import type { BatteryDiagnostics } from '../../bridge/contract/system.js';
 import { isRecord } from '../../bridge/define.js';
-import type { BatteryReading } from './hardware.js';
+import type { BatteryReading } from '../machine/index.js';
 
 export interface ReportFigures {
   designCapacity: number | null;

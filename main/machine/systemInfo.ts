@@ -9,7 +9,7 @@ import { sendToRenderer } from '../powershell/rendererEvents.js';
 import { detectGPU } from './gpu.js';
 import { hardware } from './hardware.js';
 import { buildSystemInfo, diskPartFrom, gpuPartOf } from './systemRecord.js';
-import { FIVE_MINUTES_MS, TtlCache } from './ttlCache.js';
+import { FIVE_MINUTES_MS, TtlCache } from '../ttlCache.js';
 
 routeConsoleToLogger();
 

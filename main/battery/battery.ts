@@ -20,10 +20,10 @@ import {
 import { batteryReportPath, batteryReportXmlPath, diagnosticsReportPath } from './batteryReportFolder.js';
 import { batteryReportScript, WIN32_BATTERY_SCRIPT } from './batteryScript.js';
 import { buildDiagnosticsReport } from './diagnosticsReport.js';
-import { detectGPU } from './gpu.js';
-import { hardware, type BatteryReading } from './hardware.js';
-import { getMemoryStatus } from './memory.js';
-import { getSystemInfo } from './systemInfo.js';
+import { detectGPU } from '../machine/index.js';
+import { hardware, type BatteryReading } from '../machine/index.js';
+import { getMemoryStatus } from '../memory/index.js';
+import { getSystemInfo } from '../machine/index.js';
 import { messageOf } from '../../bridge/errorText.js';
 
 routeConsoleToLogger();

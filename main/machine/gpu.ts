@@ -4,8 +4,8 @@ import type { GpuInfo } from '../../bridge/contract/system.js';
 import { routeConsoleToLogger } from '../logger.js';
 import { hardware } from './hardware.js';
 import { GPU_DEFAULTS, gpuInfoFrom } from './gpuRules.js';
-import { FIVE_MINUTES_MS, TtlCache } from './ttlCache.js';
-import { describeDuration, PROBE_TIMEOUT_MS } from './childProcesses.js';
+import { FIVE_MINUTES_MS, TtlCache } from '../ttlCache.js';
+import { describeDuration, PROBE_TIMEOUT_MS } from '../processes/childProcesses.js';
 
 routeConsoleToLogger();
 

@@ -13,7 +13,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { runProcess } from './system/childProcesses.js';
+import { runProcess } from './childProcesses.js';
 
 export const ADMINISTRATORS_SID = 'S-1-5-32-544';
 export const SYSTEM_SID = 'S-1-5-18';

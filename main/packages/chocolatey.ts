@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import type { ChocolateyInstallResult, ChocolateyPresence, PowerShellRequest, PowerShellResult } from '../../bridge/contract/powershell.js';
 import { installChocolateyScript } from './packageScript.js';
-import { executePowerShell } from './runners.js';
+import { executePowerShell } from '../powershell/runners.js';
 
 export const CHOCOLATEY_EXE = 'C:\\ProgramData\\chocolatey\\bin\\choco.exe';
 

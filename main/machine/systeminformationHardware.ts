@@ -1,7 +1,7 @@
 // The hardware-information service on top of the systeminformation package. Only the fields the
 // program reads are carried over, with the package's empty values made explicit.
 import type * as si from 'systeminformation';
-import type { HardwareInfoService } from './hardware.js';
+import type { HardwareInfoService } from './hardwareService.js';
 import { loadSystemInformation } from './lazySystemInformation.js';
 
 /** The part of the package this service calls; tests pass recorded answers of the same shape. */

@@ -11,8 +11,8 @@ import { installFailureOf } from './installFailure.js';
 import { installSucceeded, retriesWithPre } from './installOutcome.js';
 import { isAcceptedPackageId, printable } from './packageId.js';
 import { chocolateyScript, wingetScript } from './packageScript.js';
-import { sendToRenderer } from './rendererEvents.js';
-import { executePowerShellStreaming } from './runners.js';
+import { sendToRenderer } from '../powershell/rendererEvents.js';
+import { executePowerShellStreaming } from '../powershell/runners.js';
 
 export interface BatchDeps {
   run: (request: PowerShellRequest) => Promise<PowerShellResult>;

@@ -1,8 +1,7 @@
-// The hardware-information service as the system module sees it: a few small questions, each
-// answered asynchronously. The systeminformation package answers them by default; tests hand in
-// recorded machines instead.
+// What the machine record asks of the hardware-information service: a few small questions, each
+// answered asynchronously. The systeminformation package answers them (systeminformationHardware.ts);
+// tests hand in recorded machines instead.
 import type { GraphicsController } from './gpuRules.js';
-import { createSystemInformationHardware } from './systeminformationHardware.js';
 
 export interface ProcessorInfo {
   brand: string;
@@ -58,20 +57,4 @@ export interface HardwareInfoService {
   blockDevices(): Promise<BlockDevice[]>;
   /** The first battery, or undefined when the service knows of none. */
   battery(): Promise<BatteryReading | undefined>;
-}
-
-let service: HardwareInfoService | undefined;
-
-export function hardware(): HardwareInfoService {
-  service ??= createSystemInformationHardware();
-  return service;
-}
-
-/** Replaces the service (tests); returns a function that puts the previous one back. */
-export function useHardware(replacement: HardwareInfoService): () => void {
-  const previous = service;
-  service = replacement;
-  return () => {
-    service = previous;
-  };
 }

@@ -2,7 +2,7 @@
 // lines that turn the package manager's exit status into the script's own. A script that just
 // ran the command would end with 0 whatever happened, and a missing program would count as
 // installed.
-import { psLiteral } from './psLiteral.js';
+import { psLiteral } from '../powershell/psLiteral.js';
 import type { PackageAction } from '../../bridge/contract/powershell.js';
 
 /**

@@ -4,7 +4,7 @@ import { recordedHardware } from '../../test-support/fixtures/hardware/index.js'
 import { dispatchRequest, resetRegistry } from '../host/registry.js';
 import { clearGpuCache } from './gpu.js';
 import { useHardware, type HardwareInfoService } from './hardware.js';
-import { setupSystemHandlers } from './index.js';
+import { setupSystemHandlers } from '../system/index.js';
 import type { HostWindow } from '../host/windowTypes.js';
 import { setMainWindow } from '../powershell/rendererEvents.js';
 import { onLatePartsStarted, systemInfoCache } from './systemInfo.js';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findParseProblems } from '../../test-support/powershellGrammar.js';
-import { REDUCE_MEMORY_SCRIPT } from './memory.js';
+import { REDUCE_MEMORY_SCRIPT } from '../memory/memory.js';
 import { useSystemTestEnvironment } from '../../test-support/systemTestEnvironment.js';
 import { checkWinget, ensureWinget } from './winget.js';
 import { APP_INSTALLER_FAMILY, ensureWingetScript } from './wingetScript.js';
