@@ -3,6 +3,7 @@
 import { setupBackupHandlers } from './backup/index.js';
 import { setupPowerShellHandlers } from './packages/index.js';
 import { setupSystemHandlers } from './system/index.js';
+import { setupUpdatesHandlers } from './updates/index.js';
 import { setupTweaksHandlers } from './tweakHandler/index.js';
 import { setupUtilitiesHandlers } from './utilities/index.js';
 import { setupDNSHandlers } from './dnsHandler/index.js';
@@ -16,7 +17,14 @@ export interface HandlerSetup {
 }
 
 export const HANDLER_SETUPS: readonly HandlerSetup[] = [
-  { name: 'setupPowerShellHandlers', setup: setupPowerShellHandlers },
+  {
+    name: 'setupPowerShellHandlers',
+    // The Updates screen's scripts belong with the package actions: they register together.
+    setup: () => {
+      setupPowerShellHandlers();
+      setupUpdatesHandlers();
+    },
+  },
   { name: 'setupSystemHandlers', setup: setupSystemHandlers },
   { name: 'setupTweaksHandlers', setup: () => setupTweaksHandlers() },
   { name: 'setupDNSHandlers', setup: setupDNSHandlers },

@@ -6,6 +6,7 @@ import { setUpLoggedFakeMachine, type LoggedFakeMachine } from '../../test-suppo
 import { setupBackupHandlers } from '../backup/index.js';
 import { setupDNSHandlers } from '../dnsHandler/index.js';
 import { setupPowerShellHandlers } from '../packages/index.js';
+import { setupUpdatesHandlers } from '../updates/index.js';
 import { setMainWindow } from '../powershell/rendererEvents.js';
 import { setupSystemHandlers } from '../system/index.js';
 import { getUserName } from './userName.js';
@@ -80,6 +81,7 @@ describe('every reply and event of the page, through the registry', () => {
     fs.mkdirSync(process.env.TMPDIR, { recursive: true });
     resetRegistry();
     setupPowerShellHandlers();
+    setupUpdatesHandlers();
     setupSystemHandlers();
     setupTweaksHandlers({ tweaksDir: repoTweaks, statesPath: path.join(machine.home.appData, 'tweaks.json'), detectGPU: async () => ({ hasGPU: false, isNvidia: false, isAmd: false, isIntel: false }) as never });
     setupDNSHandlers();

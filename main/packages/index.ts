@@ -4,7 +4,6 @@ import { handle } from '../host/registry.js';
 import { checkChocolatey, installChocolatey } from './chocolatey.js';
 import { runPackageBatch } from './packageBatch.js';
 import { sweepLeftoverScripts } from '../powershell/scriptFile.js';
-import { setupUpdatesHandlers } from '../updates/index.js';
 
 routeConsoleToLogger();
 
@@ -16,8 +15,6 @@ export function setupPowerShellHandlers(): void {
   handle('apps:batch', async (request) => {
     await runPackageBatch(request);
   });
-  // The Updates screen's scripts run through this module's runner, named rather than sent whole.
-  setupUpdatesHandlers();
   console.log('[Ondrel main/powershell]: PowerShell handlers setup complete');
 }
 
@@ -25,3 +22,4 @@ export { executePowerShell, executePowerShellStreaming, runPowerShellInWindow } 
 export { ensureDirectoryExists } from '../powershell/scriptFile.js';
 export { setMainWindow, sendToRenderer, sendOutput } from '../powershell/rendererEvents.js';
 export { checkWinget, ensureWinget } from './winget.js';
+export { installFailureOf } from './installFailure.js';

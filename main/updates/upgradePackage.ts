@@ -3,7 +3,7 @@
 // hidden run would drop on failure.
 import type { UpgradeResult } from '../../bridge/contract/updates.js';
 import { isSafeId } from '../../bridge/safeId.js';
-import { installFailureOf } from '../powershell/installFailure.js';
+import { installFailureOf } from '../packages/index.js';
 import { executePowerShellStreaming } from '../powershell/runners.js';
 import { buildUpgradeScript } from './wingetUpgradeScript.js';
 
