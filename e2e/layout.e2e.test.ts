@@ -77,9 +77,10 @@ describe('the page stays in place', () => {
     for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
     at = await documentScroll();
     expect(at.top).toBe(0);
-    // The screen scrolled, the content area around it did not.
-    expect(await page.locator('[data-content-area]').evaluate((el) => el.scrollTop)).toBe(0);
-    expect(await page.locator('[data-content-area] > div').first().evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // The screen's frame, the window's height less the title bar, scrolled its content.
+    const frame = page.locator('[data-content-area] > div').first();
+    expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(at.view - 50);
+    expect(await frame.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const header = await page.locator('[data-titlebar]').first().boundingBox();
     expect(header?.y ?? -1).toBe(0);
     expect(await page.locator('[data-nav-id="apps"]').isVisible()).toBe(true);
