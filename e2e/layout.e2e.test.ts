@@ -169,6 +169,27 @@ describe('a short window (900×600)', () => {
   });
 });
 
+describe('names in an Arabic window', () => {
+  /** Whether the text reads left to right and its first letter lies inside its box (a cut falls at its end). */
+  const startShown = (el: Element) => {
+    const range = document.createRange();
+    const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')!;
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const letter = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { direction: getComputedStyle(el).direction, inside: letter.left >= box.left - 1 && letter.right <= box.right + 1, cut: el.scrollWidth > el.clientWidth + 1 };
+  };
+
+  it('a Latin program name on the Updates screen is cut at its end', async () => {
+    const page = await open('/updates', { width: 900, height: 600 }, 'ar');
+    const chrome = page.locator('[data-update-row="Google.Chrome"] [data-update-name]');
+    await chrome.waitFor();
+    expect(await chrome.evaluate(startShown)).toEqual({ direction: 'ltr', inside: true, cut: true });
+    await page.close();
+  });
+});
+
 async function centre(page: Page, selector: string): Promise<[number, number]> {
   const box = (await page.locator(selector).boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
