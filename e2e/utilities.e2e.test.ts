@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeWindows, type FakeWindows } from '../test-support/fakeWindows.js';
+import { createFakeWindows, type FakeRule, type FakeWindows } from '../test-support/fakeWindows.js';
 import { HARDWARE_FIXTURE_DIR } from '../test-support/fixtures/hardware/index.js';
 import { FLUSH_DNS_SCRIPT } from '../main/utilities/commandScript.js';
 import { FAST_STARTUP_UNAPPLY_SCRIPT } from '../main/utilities/fastStartupScript.js';
@@ -156,6 +156,17 @@ describe('Utilities screen, end to end', () => {
     await page.getByText('أدوات النظام').waitFor();
     await expect.poll(() => toggle('بدء التشغيل السريع').isChecked()).toBe(true);
     await shot('utilities-ar');
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
+  });
+
+  it('a power plan check that names no plan shows the plan as unknown, in either language', async () => {
+    const rules = JSON.parse(fs.readFileSync(path.join(fakes.dir, 'responses.json'), 'utf8')) as FakeRule[];
+    fakes.respond([{ tool: 'powershell.exe', runName: 'check-power-plan', stdout: '\r\n' }, ...rules]);
+    for (const [language, unknown] of [['en', 'Unknown'], ['ar', 'غير معروف']] as const) {
+      await page.evaluate((lang) => localStorage.setItem('ondrel:language', lang), language);
+      await openScreen();
+      await expect.poll(() => card('power-plan').getByRole('combobox').textContent()).toBe(unknown);
+    }
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
   });
 });
