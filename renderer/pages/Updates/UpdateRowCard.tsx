@@ -91,7 +91,7 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
         <p dir="auto" data-update-name="" className="truncate text-left font-medium text-pellidor-text rtl:text-right" title={row.name}>
           {row.name}
         </p>
-        <p className="truncate font-mono text-xs text-pellidor-text-secondary" dir="ltr">
+        <p className="truncate text-left font-mono text-xs text-pellidor-text-secondary rtl:text-right" dir="ltr">
           {row.id}
         </p>
         {unavailable && (
