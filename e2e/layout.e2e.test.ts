@@ -77,9 +77,10 @@ describe('the page stays in place', () => {
     for (let i = 0; i < 40; i++) await page.keyboard.press('Tab');
     at = await documentScroll();
     expect(at.top).toBe(0);
-    // The screen scrolled, the content area around it did not.
-    expect(await page.locator('[data-content-area]').evaluate((el) => el.scrollTop)).toBe(0);
-    expect(await page.locator('[data-content-area] > div').first().evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    // The screen's frame, the window's height less the title bar, scrolled its content.
+    const frame = page.locator('[data-content-area] > div').first();
+    expect(await frame.evaluate((el) => el.getBoundingClientRect().height)).toBe(at.view - 50);
+    expect(await frame.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const header = await page.locator('[data-titlebar]').first().boundingBox();
     expect(header?.y ?? -1).toBe(0);
     expect(await page.locator('[data-nav-id="apps"]').isVisible()).toBe(true);
@@ -164,6 +165,27 @@ describe('a short window (900×600)', () => {
     await page.locator('[data-nav-id="settings"]').click({ trial: true, timeout: 2000 });
     await page.mouse.click(...(await centre(page, '[data-nav-id="settings"]')));
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/settings');
+    await page.close();
+  });
+});
+
+describe('names in an Arabic window', () => {
+  /** Whether the text reads left to right and its first letter lies inside its box (a cut falls at its end). */
+  const startShown = (el: Element) => {
+    const range = document.createRange();
+    const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')!;
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const letter = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { direction: getComputedStyle(el).direction, inside: letter.left >= box.left - 1 && letter.right <= box.right + 1, cut: el.scrollWidth > el.clientWidth + 1 };
+  };
+
+  it('a Latin program name on the Updates screen is cut at its end', async () => {
+    const page = await open('/updates', { width: 900, height: 600 }, 'ar');
+    const chrome = page.locator('[data-update-row="Google.Chrome"] [data-update-name]');
+    await chrome.waitFor();
+    expect(await chrome.evaluate(startShown)).toEqual({ direction: 'ltr', inside: true, cut: true });
     await page.close();
   });
 });

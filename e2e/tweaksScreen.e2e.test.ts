@@ -209,6 +209,24 @@ describe('Tweaks screen, end to end', () => {
     await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args)).toEqual([['https://ondrel.example/tweaks/wpbt']]);
   });
 
+  it('offline, Details says that it needs a connection and opens nothing', async () => {
+    // A page of its own, clear of the notices of the runs above.
+    const offline = await openPage(browser, { url: `${app.url}#/tweaks`, timeout: 10000 });
+    await offline.locator('[data-tweak="wpbt"]').waitFor();
+    fakes.clearCalls();
+    await offline.context().setOffline(true);
+    // The sidebar's offline dialog comes first; the screen is usable again once it is closed.
+    const offlineDialog = () => offline.evaluate(() => document.querySelector('[data-offline-dialog]')?.closest<HTMLElement>('[data-modal-layer]')?.dataset.state);
+    await expect.poll(offlineDialog).toBe('open');
+    await offline.locator('[data-offline-dialog] button').click();
+    await expect.poll(offlineDialog).not.toBe('open');
+    await offline.locator('[data-tweak="wpbt"]').getByRole('button', { name: 'Details' }).click();
+    await toast(offline, "A tweak's details are on the Ondrel website: connect to the internet to open them.").waitFor();
+    await offline.waitForTimeout(300);
+    expect(fakes.calls('xdg-open')).toEqual([]);
+    await offline.close();
+  });
+
   it('shows the Arabic titles in a mirrored layout, and in the light theme', async () => {
     await page.getByRole('button', { name: 'العربية' }).dispatchEvent('click');
     await card('wpbt').getByText('تعطيل جدول Windows Platform Binary Table').waitFor();

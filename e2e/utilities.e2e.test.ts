@@ -179,4 +179,15 @@ describe('Utilities screen, end to end', () => {
     await shot('utilities-ar');
     await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
   });
+
+  it('a power plan check that names no plan shows the plan as unknown, in either language', async () => {
+    const rules = JSON.parse(fs.readFileSync(path.join(fakes.dir, 'responses.json'), 'utf8')) as FakeRule[];
+    fakes.respond([{ tool: 'powershell.exe', runName: 'check-power-plan', stdout: '\r\n' }, ...rules]);
+    for (const [language, unknown] of [['en', 'Unknown'], ['ar', 'غير معروف']] as const) {
+      await page.evaluate((lang) => localStorage.setItem('ondrel:language', lang), language);
+      await openScreen();
+      await expect.poll(() => card('power-plan').getByRole('combobox').textContent()).toBe(unknown);
+    }
+    await page.evaluate(() => localStorage.setItem('ondrel:language', 'en'));
+  });
 });

@@ -4,7 +4,7 @@ import { getAllWindows, onActivate } from './host/index.js';
 import { HANDLER_SETUPS } from './handlerSetups.js';
 import { getStore } from './settings.js';
 import { getShellMainWindow } from './shell.js';
-import { createTray, setTrayInstance } from './tray.js';
+import { createTray, setTrayInstance, trayStarted } from './tray.js';
 import { initAutoUpdater } from './updater/index.js';
 import { createWindow } from './window.js';
 import { registerDevToolsRequest, registerWindowCommands } from './windowCommands.js';
@@ -24,11 +24,14 @@ export function onReady(): void {
   const window = getShellMainWindow();
   if (getStore().get('showTray') === true && window) {
     console.log('[Ondrel]: Creating tray...');
+    const failed = (err: unknown) => console.error('[Ondrel]: Tray creation failed:', err);
     try {
-      setTrayInstance(createTray(window));
-      console.log('[Ondrel]: Tray created');
+      const icon = createTray(window);
+      setTrayInstance(icon);
+      // The step does not wait: the icon's helper tells later whether it came up.
+      trayStarted(icon).then(() => console.log('[Ondrel]: Tray created'), failed);
     } catch (err) {
-      console.error('[Ondrel]: Tray creation failed:', err);
+      failed(err);
     }
   }
 

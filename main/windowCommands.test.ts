@@ -44,6 +44,8 @@ function recordingWindow() {
 }
 
 type TrayRecord = { options: Parameters<Parameters<typeof setTrayFactory>[0]>[0]; destroyed: boolean };
+/** How the next icons' helpers start: up at once, or failing with this error. */
+let startFailure: Error | undefined;
 let trays: TrayRecord[];
 let dir: string;
 
@@ -52,10 +54,13 @@ beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ondrel-wc-'));
   setStore(openSettingsStore(path.join(dir, 'config.json')));
   trays = [];
+  startFailure = undefined;
   setTrayFactory((options) => {
     const record: TrayRecord = { options, destroyed: false };
     trays.push(record);
-    return { destroy: () => (record.destroyed = true), isDestroyed: () => record.destroyed };
+    const started = startFailure ? Promise.reject(startFailure) : Promise.resolve();
+    started.catch(() => undefined);
+    return { destroy: () => (record.destroyed = true), isDestroyed: () => record.destroyed, started };
   });
   setTrayInstance(undefined);
   vi.mocked(quit).mockClear();
@@ -128,7 +133,30 @@ describe('tray requests', () => {
     expect(await dispatchRequest('tray:get', undefined)).toEqual({ ok: true, value: true });
   });
 
-  it('the icon: its menu, tooltip, and a click that hides then shows the window', () => {
+  it('a helper that fails to start fails the set request with its reason; a later request tries again', async () => {
+    setShellMainWindow(recordingWindow());
+    startFailure = new Error('The tray helper ended with exit code 1');
+    expect(await dispatchRequest('tray:set', true)).toEqual({ ok: false, error: 'The tray helper ended with exit code 1' });
+    expect(getTrayInstance()).toBeUndefined();
+    startFailure = undefined;
+    expect(await dispatchRequest('tray:set', true)).toEqual({ ok: true, value: true });
+    expect(trays).toHaveLength(2);
+    expect(getTrayInstance()).toBeDefined();
+  });
+
+  it('an icon lost after it came up is let go and logged, so switching the tray on makes a new one', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setShellMainWindow(recordingWindow());
+    await dispatchRequest('tray:set', true);
+    trays[0]!.options.onLost(new Error('The tray helper ended with exit code 255'));
+    expect(getTrayInstance()).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('[Ondrel]: Tray icon lost:', new Error('The tray helper ended with exit code 255'));
+    await dispatchRequest('tray:set', true);
+    expect(trays).toHaveLength(2);
+    errors.mockRestore();
+  });
+
+  it('the icon: its menu, tooltip, and a click that hides then shows the window', async () => {
     const window = recordingWindow();
     createTray(window);
     const { options } = trays[0]!;
@@ -136,14 +164,15 @@ describe('tray requests', () => {
     expect(options.title).toBe('Ondrel App Center');
     expect(options.menu.map((m) => m.label)).toEqual(['Open Window', 'Quit']);
     options.onClick();
+    await vi.waitFor(() => expect(window.calls).toEqual(['hide']));
     options.onClick();
-    expect(window.calls).toEqual(['hide', 'show']);
+    await vi.waitFor(() => expect(window.calls).toEqual(['hide', 'show']));
     options.menu[1]!.click();
     expect(quit).toHaveBeenCalledTimes(1);
     window.state.visible = false;
     options.menu[0]!.click();
     expect(window.calls.at(-1)).toBe('show');
-    ToggleWindowState(window);
+    await ToggleWindowState(window);
     expect(window.calls.at(-1)).toBe('hide');
   });
 });

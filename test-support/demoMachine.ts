@@ -58,6 +58,7 @@ export function useDemoMachine(fakes: FakeWindows): void {
   const rules: FakeRule[] = [
     { tool: 'powershell.exe', runName: 'Get-InstalledApps', stdout: SCAN },
     { tool: 'powershell.exe', runName: 'check-software-updates', stdout: UPGRADES },
+    { tool: 'powershell.exe', runName: 'check-power-plan', stdout: 'Balanced\r\n' },
     { tool: 'powershell.exe', match: '-Command', handler: 'handlers/restorePoints.mjs' },
   ];
   fakes.respond(rules);

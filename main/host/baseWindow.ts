@@ -66,6 +66,8 @@ export abstract class BaseWindow extends EventEmitter implements HostWindow {
   isMaximized(): boolean {
     return this.maximized;
   }
+  /** Only a window the desktop can change behind the program's back has anything to read. */
+  async readDesktopState(): Promise<void> {}
   abstract show(): void;
   abstract hide(): void;
   abstract focus(): void;

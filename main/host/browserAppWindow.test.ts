@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { handleSecondStart } from '../secondStart.js';
+import { ToggleWindowState } from '../tray.js';
 import { BrowserAppWindow } from './browserAppWindow.js';
 
 const FAKE_BROWSER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../test-support/fakeBrowser.mjs');
@@ -38,6 +39,7 @@ const desktopState = () => {
 async function openWindow(): Promise<BrowserAppWindow> {
   record = path.join(dir, `cdp-${windows.length}-${Date.now()}.jsonl`);
   process.env.FAKE_BROWSER_RECORD = record;
+  process.env.FAKE_BROWSER_DESKTOP = desktopFile();
   const window = new BrowserAppWindow(
     {
       title: 'Ondrel App Center',
@@ -59,6 +61,10 @@ async function openWindow(): Promise<BrowserAppWindow> {
   await expect.poll(() => commands().some((c) => c.method === 'Fetch.enable')).toBe(true);
   return window;
 }
+
+/** Where the test plays the user pressing the window's own buttons. */
+const desktopFile = () => `${record}.desktop`;
+const userSets = (state: string) => fs.writeFileSync(desktopFile(), state);
 
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
@@ -96,6 +102,31 @@ describe('a second start', () => {
     await expect.poll(desktopState).toBe('minimized');
     window.show();
     await expect.poll(desktopState).toBe('normal');
+    expect(window.isVisible()).toBe(true);
+  });
+});
+
+describe('a tray click reads what the desktop shows', () => {
+  it.each([
+    ['minimised with its own button', (w: BrowserAppWindow) => void w, 'minimized', 'normal', true],
+    ['hidden to the tray, then brought back from the taskbar', (w: BrowserAppWindow) => w.hide(), 'normal', 'minimized', false],
+  ])('a window %s', async (_case, arrange, userState, afterClick, visibleAfter) => {
+    const window = await openWindow();
+    arrange(window);
+    await settle();
+    userSets(userState);
+    await ToggleWindowState(window);
+    await expect.poll(desktopState).toBe(afterClick);
+    expect(window.isVisible()).toBe(visibleAfter);
+  });
+
+  it('a maximised window minimised by the user comes back maximised', async () => {
+    const window = await openWindow();
+    window.maximize();
+    await expect.poll(desktopState).toBe('maximized');
+    userSets('minimized');
+    await ToggleWindowState(window);
+    await expect.poll(desktopState).toBe('maximized');
     expect(window.isVisible()).toBe(true);
   });
 });

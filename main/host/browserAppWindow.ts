@@ -35,6 +35,8 @@ export class BrowserAppWindow extends BaseWindow {
   private pageTargetId: string | undefined;
   private pageSession: string | undefined;
   private hideNoticeLogged = false;
+  /** Counts state changes sent, so that a reading taken before the latest one is not trusted. */
+  private stateCommands = 0;
 
   constructor(
     options: WindowOptions,
@@ -103,6 +105,7 @@ export class BrowserAppWindow extends BaseWindow {
 
   private async setState(windowState: WindowState): Promise<void> {
     if (this.windowId === undefined) return;
+    this.stateCommands++;
     await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState } }).catch((err: unknown) =>
       console.error('[Ondrel]: window command failed:', err),
     );
@@ -110,14 +113,26 @@ export class BrowserAppWindow extends BaseWindow {
 
   private async refreshState(): Promise<{ width?: number; windowState?: WindowState } | undefined> {
     if (this.windowId === undefined) return undefined;
+    const asked = this.stateCommands;
     const { bounds } = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => ({ bounds: undefined }))) as {
       bounds?: { width?: number; windowState?: WindowState };
     };
-    if (bounds?.windowState) {
+    if (bounds?.windowState && asked === this.stateCommands) {
       this.minimized = bounds.windowState === 'minimized';
-      this.maximized = bounds.windowState === 'maximized';
+      // A maximised window that was minimised comes back maximised.
+      if (!this.minimized) this.maximized = bounds.windowState === 'maximized';
+      // Hidden stands for minimised here; one the user brought back from the taskbar is shown.
+      if (this.hidden && !this.minimized) {
+        this.hidden = false;
+        this.visible = true;
+      }
     }
     return bounds;
+  }
+
+  /** Minimised with the browser's own button or brought back from the taskbar: asked, not assumed. */
+  override async readDesktopState(): Promise<void> {
+    await this.refreshState();
   }
 
   protected override placeOnScreen(screen: PageReady): void {

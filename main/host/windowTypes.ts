@@ -10,6 +10,8 @@ export interface HostWindow {
   isVisible(): boolean;
   isMinimized(): boolean;
   isMaximized(): boolean;
+  /** Brings the recorded state up to what the desktop shows (the user may have changed it). */
+  readDesktopState?(): Promise<void>;
   show(): void;
   hide(): void;
   focus(): void;

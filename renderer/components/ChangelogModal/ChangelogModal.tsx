@@ -23,8 +23,9 @@ function ReleaseBlock({ release, arabic }: { release: ReleaseNote; arabic: boole
   return (
     <article data-release={release.tag_name} className="rounded-xl border border-[#1e2c48] bg-[#0b1222] p-4">
       <div className="mb-3 flex items-center justify-between gap-3 border-b border-[#1e2c48] pb-2">
-        {/* The tag and the date read the same in both languages. */}
-        <span dir="ltr" className="rounded-md border border-amber-500/40 bg-amber-500/15 px-2 py-0.5 text-xs font-semibold text-amber-400">
+        {/* The tag and the date read the same in both languages. The notes stay dark in every
+            palette, so the tag keeps the light amber that the light palette would darken. */}
+        <span dir="ltr" className="rounded-md border border-amber-500/40 bg-amber-500/15 px-2 py-0.5 text-xs font-semibold text-[#fbbf24]">
           {release.tag_name}
         </span>
         <span dir="ltr" className="text-xs text-slate-400">

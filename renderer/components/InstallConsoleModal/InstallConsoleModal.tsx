@@ -53,7 +53,7 @@ const ConsoleEntry = memo(function ConsoleEntry({ app, t }: EntryProps) {
       className="[contain-intrinsic-size:auto_6rem] [content-visibility:auto]"
     >
       <div className="mb-1.5 flex items-center gap-2 text-sm font-medium">
-        <span className="truncate">{app.name}</span>
+        <span dir="auto" className="truncate">{app.name}</span>
         <StatusMark status={app.status} />
       </div>
       {app.status === 'error' && installReasonText(app.reason, t) !== '' && (

@@ -130,6 +130,9 @@ describe('Nav entries', () => {
     expect(chat.title).toBe(`WhatsApp: ${ONDREL_CONFIG.whatsappNumber}`);
     fireEvent.click(chat);
     expect(open).toHaveBeenCalledWith(ONDREL_CONFIG.whatsappUrl, '_blank');
+    // Wide, the footer reads logo, chat button, then the name.
+    const footer = [...document.querySelector('[data-nav-footer]')!.children];
+    expect(footer.map((el) => el.tagName.toLowerCase() + (el.textContent ? `:${el.textContent}` : ''))).toEqual(['img', 'button', 'span:Ondrel']);
   });
 });
 

@@ -252,9 +252,8 @@ export function Nav({ collapsed }: NavProps) {
       )}
 
       <div className="border-t border-white/5 px-2 pb-2 pt-3">
-        <div className={cn('flex items-center', collapsed ? 'flex-col gap-2' : 'gap-2.5 px-1')}>
+        <div data-nav-footer="" className={cn('flex items-center', collapsed ? 'flex-col gap-2' : 'gap-2.5 px-1')}>
           <img src={ondrelLogo} alt="Ondrel" width={28} height={28} draggable={false} className="h-7 w-7 shrink-0" />
-          {!collapsed && <span className="min-w-0 flex-1 truncate text-sm font-semibold text-white">Ondrel</span>}
           <button
             type="button"
             data-chat-button=""
@@ -265,6 +264,7 @@ export function Nav({ collapsed }: NavProps) {
           >
             <MessageCircle size={17} />
           </button>
+          {!collapsed && <span className="min-w-0 flex-1 truncate text-sm font-semibold text-white">Ondrel</span>}
         </div>
         <p dir="ltr" data-version="" className={cn('mt-2 text-center font-mono text-[11px]', GOLD)}>
           v{data.version}

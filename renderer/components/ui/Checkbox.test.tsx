@@ -32,5 +32,10 @@ describe('Checkbox', () => {
     rerender(<Checkbox aria-label="Select Firefox" checked />);
     expect(box).toHaveProperty('indeterminate', false);
     expect(box).toHaveProperty('checked', true);
+    // Ticked, the box fills with the accent and its frame keeps the border colour.
+    const drawn = box.nextElementSibling!.className;
+    expect(drawn).toContain('bg-pellidor-primary');
+    expect(drawn).toContain('border-pellidor-border');
+    expect(drawn).not.toContain('border-pellidor-primary');
   });
 });

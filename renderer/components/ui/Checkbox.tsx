@@ -47,7 +47,8 @@ export function Checkbox({ label, checked = false, indeterminate = false, onChan
         aria-hidden="true"
         className={cn(
           'flex h-5 w-5 shrink-0 items-center justify-center rounded border-2 border-pellidor-border transition-colors duration-200 peer-focus-visible:ring-2 peer-focus-visible:ring-pellidor-focus peer-focus-visible:ring-offset-1 peer-focus-visible:ring-offset-pellidor-bg',
-          (ticked || indeterminate) && 'border-pellidor-primary bg-pellidor-primary',
+          // Ticked, the box fills; its frame keeps the border colour.
+          (ticked || indeterminate) && 'bg-pellidor-primary',
         )}
       >
         {indeterminate ? <Minus size={14} strokeWidth={3} className="text-white" /> : ticked && <Check size={14} strokeWidth={3} className="text-white" />}

@@ -21,6 +21,13 @@ describe('Dropdown', () => {
     expect(screen.getByRole('combobox', { name: 'Page animation' }).textContent).toBe('up');
   });
 
+  it('shows the placeholder while its value is empty, never a blank control', () => {
+    const { rerender } = render(<Dropdown options={options} value="" placeholder="Unknown" onChange={() => undefined} />);
+    expect(trigger().textContent).toBe('Unknown');
+    rerender(<Dropdown options={options} value="off" placeholder="Unknown" onChange={() => undefined} />);
+    expect(trigger().textContent).toBe('off');
+  });
+
   it('opens on the trigger, chooses, and closes; the owner keeps the value', async () => {
     const onChange = vi.fn();
     render(<Dropdown options={options} value="left" onChange={onChange} />);

@@ -11,6 +11,8 @@ export interface DropdownProps {
   className?: string;
   /** The control's name for screen readers: what is being chosen. */
   label?: string;
+  /** Shown, dimmed, while `value` is empty (nothing chosen or known yet). */
+  placeholder?: string;
 }
 
 type Direction = 'ltr' | 'rtl';
@@ -21,7 +23,7 @@ type Direction = 'ltr' | 'rtl';
  * arrows, Home and End move, Enter chooses, Escape closes, and typing a letter jumps to an
  * option. The list opens in the dialog layer when the Dropdown stands in a dialog.
  */
-export function Dropdown({ options, value, onChange, className, label }: DropdownProps) {
+export function Dropdown({ options, value, onChange, className, label, placeholder }: DropdownProps) {
   const root = useRef<HTMLDivElement>(null);
   const [container, setContainer] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => setContainer(root.current?.closest<HTMLElement>('[data-modal-layer]') ?? null), []);
@@ -60,7 +62,13 @@ export function Dropdown({ options, value, onChange, className, label }: Dropdow
       <Select.Root value={value} onValueChange={onChange} onOpenChange={onOpenChange} dir={dir}>
         <Select.Trigger className="group flex w-full min-w-[180px] items-center justify-between gap-3 rounded-lg border border-pellidor-border bg-pellidor-bg px-3 py-2 text-sm text-pellidor-text outline-none transition-colors duration-200 hover:border-pellidor-primary focus-visible:border-pellidor-primary focus-visible:ring-2 focus-visible:ring-pellidor-focus" aria-label={label}>
           {/* The value as given, also when no option matches it. */}
-          <span className="truncate">{value}</span>
+          {value === '' && placeholder ? (
+            <span data-placeholder="" className="truncate text-pellidor-text-secondary">
+              {placeholder}
+            </span>
+          ) : (
+            <span className="truncate">{value}</span>
+          )}
           <Select.Icon asChild>
             <ChevronDown
               size={16}

@@ -50,11 +50,11 @@ describe('RootDiv', () => {
     expect(vi.getTimerCount()).toBe(timersBefore);
   });
 
-  it('keeps its own rules beside the caller classes and fills the content area', () => {
+  it('keeps its own rules beside the caller classes and is the window height less the title bar', () => {
     const { container } = render(<RootDiv className="p-4">screen</RootDiv>);
     const frame = frameOf(container);
     expect(frame.className).toBe('relative overflow-x-hidden p-4');
-    expect(frame.style.height).toBe('100%');
+    expect(frame.style.height).toBe('calc(100vh - 50px)');
     expect(frame.style.overflowY).toBe('auto');
   });
 });

@@ -8,9 +8,9 @@ export type RootDivProps = HTMLAttributes<HTMLDivElement>;
 const ENTRANCE_DELAY_MS = 10;
 
 /**
- * The frame of every screen: the whole height of the content area, its own vertical scrolling
- * (the one scroll of the screen: the content area around it and the page never scroll), and
- * the entrance motion chosen in Settings (read when the frame is created).
+ * The frame of every screen: the window's height less the 50 px title bar, whatever the
+ * content's height, its own vertical scrolling, and the entrance motion chosen in Settings
+ * (read when the frame is created).
  */
 export function RootDiv({ children, className, style, ...rest }: RootDivProps) {
   const [look, setLook] = useState<CSSProperties>(() => getInitialStyle(getStoredAnimation()));
@@ -31,7 +31,7 @@ export function RootDiv({ children, className, style, ...rest }: RootDivProps) {
   return (
     <div
       className={cn('relative overflow-x-hidden', className)}
-      style={{ height: '100%', overflowY: 'auto', ...style, ...look }}
+      style={{ height: 'calc(100vh - 50px)', overflowY: 'auto', ...style, ...look }}
       {...rest}
     >
       {children}

@@ -3,6 +3,10 @@ import type { SectionSource } from '../define.js';
 // The Tweaks screen's notices and the reasons a card's control is disabled.
 export const tweaksExtra = {
   applying: ['Applying', 'جارٍ التطبيق'],
+  detailsOffline: [
+    "A tweak's details are on the Ondrel website: connect to the internet to open them.",
+    'تفاصيل التحسين موجودة على موقع Ondrel: اتصل بالإنترنت لفتحها.',
+  ],
   unapplying: ['Unapplying', 'جارٍ التراجع'],
   reapplying: ['Reapplying', 'جارٍ إعادة التطبيق'],
   appliedOk: ['Applied tweak', 'تم تطبيق التحسين'],

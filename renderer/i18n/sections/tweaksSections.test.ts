@@ -14,7 +14,7 @@ describe('the sections of the Tweaks screen and the dashboard', () => {
     ['dashboard', dashboard, 24],
     ['tweaksPage', tweaksPage, 18],
     ['dashboardExtra', dashboardExtra, 18],
-    ['tweaksExtra', tweaksExtra, 14],
+    ['tweaksExtra', tweaksExtra, 15],
   ] as const)('%s holds its %i texts', (_name, section, count) => {
     expect(textCount(section)).toBe(count);
   });

@@ -10,6 +10,7 @@ export const utilities = {
   unapplied: ['{name} reverted', 'تم التراجع عن {name}'],
   failed: ['{name} failed: {error}', 'فشل {name}: {error}'],
   completed: ['{name} completed', 'اكتمل {name}'],
+  optionUnknown: ['Unknown', 'غير معروف'],
   diskCleaner: ['Disk Cleaner', 'منظف القرص'],
   diskCleanerDesc: [
     'Launch the classic Windows disk cleanup tool to remove system junk.',

@@ -50,6 +50,9 @@ describe('signed out', () => {
   it('warns about an empty phone on Enter, and keeps only six digits in the code field', async () => {
     await mount();
     const phone = screen.getByRole('textbox', { name: 'Phone number' });
+    // The country's flag is a picture: Windows draws a flag emoji as two letters.
+    expect(document.querySelector('svg[data-flag="EG"]')).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/[\u{1F1E6}-\u{1F1FF}]/u);
     expect(screen.getByRole('button', { name: 'Send code' })).toHaveProperty('disabled', true);
     fireEvent.keyDown(phone, { key: 'Enter' });
     await notice('Please enter your phone number first');
@@ -104,6 +107,35 @@ describe('signed out', () => {
     expect(screen.queryByText(error, { exact: true })).toBeNull();
     // A failed verification stays on the code step.
     expect(screen.getByRole('textbox', { name: 'Verification code' })).toBeTruthy();
+  });
+
+  it('keeps a failed request or verification under its field until the customer types there again', async () => {
+    fake.answer('account:requestCode', () => ({ success: false, error: 'too-many-requests' }));
+    await mount();
+    const phone = screen.getByRole('textbox', { name: 'Phone number' });
+    fireEvent.change(phone, { target: { value: '01012345678' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send code' }));
+    const waitText = 'Too many attempts — wait a minute and try again.';
+    await notice(waitText);
+    const under = (field: HTMLElement) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect(under(phone)).toBe(waitText);
+    expect(phone.getAttribute('aria-invalid')).toBe('true');
+    // The notice going away leaves the line in place.
+    act(() => document.querySelectorAll('.Toastify__toast').forEach((t) => t.remove()));
+    expect(under(phone)).toBe(waitText);
+    fireEvent.change(phone, { target: { value: '01012345679' } });
+    expect(document.querySelector('[data-field-error]')).toBeNull();
+    expect(phone.getAttribute('aria-invalid')).toBeNull();
+
+    fake.answer('account:requestCode', () => ({ success: true }));
+    fake.answer('account:verifyCode', () => ({ success: false, error: 'Invalid verification code' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send code' }));
+    const code = await screen.findByRole('textbox', { name: 'Verification code' });
+    fireEvent.change(code, { target: { value: '123456' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Verify & sign in' }));
+    await vi.waitFor(() => expect(under(code)).toBe('A server error occurred. Please try again later.'));
+    fireEvent.change(code, { target: { value: '12345' } });
+    expect(document.querySelector('[data-field-error]')).toBeNull();
   });
 
   it('tells the customer when the session has ended', async () => {

@@ -23,6 +23,9 @@ export function Account() {
   const [phone, setPhone] = useState('');
   /** The number last tried fits no rule; cleared as soon as it is edited. */
   const [phoneRefused, setPhoneRefused] = useState(false);
+  /** Why the last code request or verification failed; kept until its field is edited. */
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const [codeError, setCodeError] = useState<string | null>(null);
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [thisPc, setThisPc] = useState<DeviceIdentity | null>(null);
@@ -51,8 +54,12 @@ export function Account() {
     };
   }, [loggedIn]);
 
-  const showFailure = (reply: AccountReply) => {
-    if (reply.success !== true) toast.error(bridgeErrorText(reply.error, t, isRTL));
+  /** Shows a failed reply's text in an error notice; answers that text for a field to keep. */
+  const showFailure = (reply: AccountReply): string | null => {
+    if (reply.success === true) return null;
+    const text = bridgeErrorText(reply.error, t, isRTL);
+    toast.error(text);
+    return text;
   };
 
   const handleRequestCode = async () => {
@@ -69,8 +76,10 @@ export function Account() {
     const reply = await useAccountStore.getState().requestCode(trimmed);
     if (reply.success === true) {
       setCodeSent(true);
+      setPhoneError(null);
       toast.success(t('account.codeSent'));
-    } else showFailure(reply);
+    } else if (codeSent) setCodeError(showFailure(reply));
+    else setPhoneError(showFailure(reply));
   };
 
   const handleVerify = async () => {
@@ -81,7 +90,7 @@ export function Account() {
     }
     const reply = await useAccountStore.getState().verifyCode(phone.trim(), trimmed);
     if (reply.success === true) toast.success(t('account.welcomeBack'));
-    else showFailure(reply);
+    else setCodeError(showFailure(reply));
   };
 
   const handleRegister = async () => {
@@ -123,14 +132,21 @@ export function Account() {
             onPhoneChange={(value) => {
               setPhone(value);
               setPhoneRefused(false);
+              setPhoneError(null);
             }}
             phoneRefused={phoneRefused}
+            phoneError={phoneError}
+            codeError={codeError}
             code={code}
-            onCodeChange={setCode}
+            onCodeChange={(value) => {
+              setCode(value);
+              setCodeError(null);
+            }}
             codeSent={codeSent}
             onChangeNumber={() => {
               setCodeSent(false);
               setCode('');
+              setCodeError(null);
             }}
             onRequestCode={() => void handleRequestCode()}
             onVerify={() => void handleVerify()}

@@ -9,12 +9,17 @@ import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { PHONE_EXAMPLE, screenText } from './accountText.js';
 import { tone } from './tones.js';
 import { cleanCode, CODE_LENGTH } from './codeField.js';
+import { EgyptFlag } from './EgyptFlag.js';
 
 export interface SignedOutViewProps {
   phone: string;
   onPhoneChange(phone: string): void;
   /** The number fits none of the phone rules: the field is marked and says what is expected. */
   phoneRefused: boolean;
+  /** Why the last code request failed, kept under the phone field until it is edited. */
+  phoneError: string | null;
+  /** Why the last verification failed, kept under the code field until it is edited. */
+  codeError: string | null;
   code: string;
   onCodeChange(code: string): void;
   codeSent: boolean;
@@ -26,6 +31,21 @@ export interface SignedOutViewProps {
 }
 
 const PHONE_HINT_ID = 'account-phone-hint';
+const PHONE_ERROR_ID = 'account-phone-error';
+const CODE_ERROR_ID = 'account-code-error';
+
+/** The ids of the lines that describe a field, or nothing when none is shown. */
+const describedBy = (...ids: (string | false)[]) => ids.filter(Boolean).join(' ') || undefined;
+
+/** A failure kept under its field; the notice already announced it, so this line only stays. */
+function FieldError({ id, text }: { id: string; text: string }) {
+  return (
+    <p id={id} data-field-error="" className={`flex items-start gap-1.5 text-sm ${tone.error}`}>
+      <Info size={16} className="mt-0.5 shrink-0" aria-hidden="true" />
+      {text}
+    </p>
+  );
+}
 
 const fieldClass =
   'w-full rounded-lg border border-pellidor-border bg-pellidor-bg py-3 text-pellidor-text outline-none transition-colors placeholder:text-pellidor-text-muted focus:border-pellidor-primary';
@@ -75,7 +95,7 @@ export function SignedOutView(props: SignedOutViewProps) {
                 <span className="text-sm font-medium text-pellidor-text">{t('account.phoneLabel')}</span>
                 <div dir="ltr" className="relative">
                   <span aria-hidden="true" className="pointer-events-none absolute inset-y-0 left-3 flex items-center gap-1.5 text-sm text-pellidor-text-secondary select-none">
-                    <span>🇪🇬</span>
+                    <EgyptFlag />
                     <span className="font-medium">+20</span>
                   </span>
                   <input
@@ -84,13 +104,13 @@ export function SignedOutView(props: SignedOutViewProps) {
                     autoComplete="tel"
                     value={props.phone}
                     placeholder="01xxxxxxxxx"
-                    aria-invalid={props.phoneRefused || undefined}
-                    aria-describedby={props.phoneRefused ? PHONE_HINT_ID : undefined}
+                    aria-invalid={props.phoneRefused || props.phoneError !== null || undefined}
+                    aria-describedby={describedBy(props.phoneRefused && PHONE_HINT_ID, props.phoneError !== null && PHONE_ERROR_ID)}
                     onChange={(e) => props.onPhoneChange(e.target.value)}
                     onKeyDown={(e) => {
                       if (e.key === 'Enter') props.onRequestCode();
                     }}
-                    className={`${fieldClass} pl-20 pr-3 font-mono tracking-wide [unicode-bidi:bidi-override] ${props.phoneRefused ? 'border-red-500 focus:border-red-500' : ''}`}
+                    className={`${fieldClass} pl-20 pr-3 font-mono tracking-wide [unicode-bidi:bidi-override] ${props.phoneRefused || props.phoneError !== null ? 'border-red-500 focus:border-red-500' : ''}`}
                   />
                 </div>
               </label>
@@ -99,6 +119,7 @@ export function SignedOutView(props: SignedOutViewProps) {
                   {say('phoneForm')} <bdi dir="ltr">{PHONE_EXAMPLE}</bdi>
                 </p>
               )}
+              {props.phoneError !== null && <FieldError id={PHONE_ERROR_ID} text={props.phoneError} />}
               <p className="flex items-center gap-2 text-xs text-pellidor-text-muted">
                 <ShieldCheck size={14} className="shrink-0 text-emerald-400" />
                 {t('account.bridgeHint')}
@@ -139,13 +160,16 @@ export function SignedOutView(props: SignedOutViewProps) {
                   maxLength={CODE_LENGTH}
                   value={props.code}
                   placeholder="••••••"
+                  aria-invalid={props.codeError !== null || undefined}
+                  aria-describedby={describedBy(props.codeError !== null && CODE_ERROR_ID)}
                   onChange={(e) => props.onCodeChange(cleanCode(e.target.value))}
                   onKeyDown={(e) => {
                     if (e.key === 'Enter') props.onVerify();
                   }}
-                  className={`${fieldClass} px-3 text-center font-mono text-2xl tracking-[0.5em]`}
+                  className={`${fieldClass} px-3 text-center font-mono text-2xl tracking-[0.5em] ${props.codeError !== null ? 'border-red-500 focus:border-red-500' : ''}`}
                 />
               </label>
+              {props.codeError !== null && <FieldError id={CODE_ERROR_ID} text={props.codeError} />}
               <div className="flex flex-wrap gap-3">
                 <Button size="lg" className="flex-1" disabled={loading || props.code.trim() === ''} onClick={props.onVerify}>
                   {loading ? (

@@ -209,7 +209,9 @@ export function DNSPage() {
                 currentDNS.map((entry, i) => (
                   <div key={`${entry.adapter}-${i}`} data-dns-entry="" className="flex flex-wrap items-center gap-2 text-sm">
                     <CheckCircle2 size={16} className="shrink-0 text-emerald-400" aria-hidden="true" />
-                    <span className="font-medium text-pellidor-text">{entry.adapter}:</span>
+                    <span className="font-medium text-pellidor-text">
+                      <bdi dir="auto" data-adapter-name="">{entry.adapter}</bdi>:
+                    </span>
                     <span dir="ltr" className="break-all font-mono text-pellidor-text-secondary">
                       {entry.servers}
                     </span>

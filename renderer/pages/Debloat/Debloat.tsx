@@ -159,7 +159,7 @@ export function Debloat() {
                 {pick('Uninstalling...', 'جارٍ إلغاء التثبيت...')}
                 {progress && (
                   <span className="ms-2 text-pellidor-text">
-                    {progress.name}
+                    <bdi dir="auto">{progress.name}</bdi>
                     {batchSize > 0 && progress.index <= batchSize && <span dir="ltr"> ({progress.index}/{batchSize})</span>}
                   </span>
                 )}

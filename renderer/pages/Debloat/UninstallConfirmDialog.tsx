@@ -37,7 +37,7 @@ export function UninstallConfirmDialog({ open, names, uninstalling, onClose, onC
           className="mt-3 max-h-48 space-y-1 overflow-y-auto rounded-lg border border-pellidor-border bg-pellidor-bg/40 p-3 text-sm text-pellidor-text"
         >
           {names.map((name, i) => (
-            <li key={`${i}-${name}`} className="break-words select-text">
+            <li key={`${i}-${name}`} dir="auto" className="break-words select-text text-left rtl:text-right">
               {name}
             </li>
           ))}

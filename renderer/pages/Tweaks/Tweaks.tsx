@@ -3,12 +3,14 @@
 // tweakActions.ts; the applied-state map is the shared store's.
 import { useEffect, useMemo, useState } from 'react';
 import { Search } from 'lucide-react';
+import { toast } from 'react-toastify';
 import type { Tweak } from '../../../bridge/contract/tweaks.js';
 import { Button, LargeInput, RootDiv, cn } from '../../components/ui/index.js';
 import { WEBSITE_URL } from '../../config/contact.js';
 import { invoke } from '../../lib/invoke.js';
 import { log } from '../../lib/log.js';
-import { useLanguageStore } from '../../stores/useLanguageStore.js';
+import { useLanguageStore, type Translate } from '../../stores/useLanguageStore.js';
+import { useOnlineStore } from '../../stores/useOnlineStore.js';
 import { mergeSystemInfo, useSystemStore } from '../../stores/useSystemStore.js';
 import { isTweakOn, loadTweakStates, useTweakStatesStore } from '../../stores/useTweakStatesStore.js';
 import { iconOfCategory } from './categoryIcons.js';
@@ -32,6 +34,18 @@ function catalogueFrom(reply: unknown): Tweak[] {
 /** The documentation page of a tweak on the configured website. */
 export function tweakDocsUrl(name: string): string {
   return `${WEBSITE_URL}/tweaks/${encodeURIComponent(name)}`;
+}
+
+/**
+ * Opens a tweak's documentation page in the browser. Offline the page cannot load, so the user
+ * is told that it needs a connection instead of meeting a browser error.
+ */
+function openTweakDocs(tweak: Tweak, t: Translate): void {
+  if (!useOnlineStore.getState().online) {
+    toast.info(t('tweaksExtra.detailsOffline'), { toastId: 'tweak-details-offline' });
+    return;
+  }
+  window.open(tweakDocsUrl(tweak.name), '_blank');
 }
 
 function AltTip() {
@@ -250,7 +264,7 @@ export function Tweaks() {
                     onToggle={handleToggle}
                     onButtonClick={handleButtonClick}
                     onReapply={forceReapplyTweak}
-                    onDetails={(item) => window.open(tweakDocsUrl(item.name), '_blank')}
+                    onDetails={(item) => openTweakDocs(item, t)}
                   />
                 );
               })}

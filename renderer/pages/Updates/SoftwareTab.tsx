@@ -1,6 +1,7 @@
 import { CircleArrowUp, CircleCheck, Download, Loader2, RefreshCw, Search, Sparkles } from 'lucide-react';
 import { Button, Card, Checkbox, LargeInput, cn } from '../../components/ui/index.js';
 import { formatTime } from '../../i18n/formatDate.js';
+import { isolated } from '../../i18n/failureReason.js';
 import { useLanguageStore } from '../../stores/useLanguageStore.js';
 import { getAppIcon } from './appIcons.js';
 import type { WingetUpdate } from './parseWingetUpgrade.js';
@@ -82,7 +83,7 @@ export function SoftwareTab({ state, filteredUpdates, searchQuery, onSearch, app
           <div className="min-w-0">
             <p className="font-medium text-pellidor-text">{t('updates.updating')}</p>
             <p className="truncate text-sm text-pellidor-text-secondary">
-              {currentUpdatingApp ? t('updates.updatingApp', { name: currentUpdatingApp }) : t('updates.updatingBgDesc')}
+              {currentUpdatingApp ? t('updates.updatingApp', { name: isolated(currentUpdatingApp) }) : t('updates.updatingBgDesc')}
             </p>
           </div>
         </Card>

@@ -27,12 +27,14 @@ export function UpdateModeCard({ mode, currentMode, applyingMode, onSelect }: Up
         </span>
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
-            <h3 className="font-semibold text-pellidor-text">{mode.label}</h3>
+            {/* The cards stand right below the tab's main heading. */}
+            <h2 className="font-semibold text-pellidor-text">{mode.label}</h2>
             {mode.badge && (
               <span
                 className={cn(
                   'rounded-full px-2 py-0.5 text-[10px] font-semibold uppercase tracking-wide',
-                  mode.danger ? 'bg-red-500/10 text-red-500' : 'bg-emerald-500/10 text-emerald-500',
+                  // The lighter shades: a 10 px label on a tint of its own hue over the dark cards needs them to read.
+                  mode.danger ? 'bg-red-500/10 text-red-400' : 'bg-emerald-500/10 text-emerald-400',
                 )}
               >
                 {mode.badge}

@@ -88,10 +88,11 @@ export function UpdateRowCard({ row, selected, isUpdatingSoftware, icon, onToggl
       </span>
       <IconBox name={row.name} icon={icon} />
       <div className="min-w-0 flex-1">
-        <p className="truncate font-medium text-pellidor-text" title={row.name}>
+        {/* The name keeps its own direction, so a long one is cut at its end; it stands where the page's lines begin. */}
+        <p dir="auto" data-update-name="" className="truncate text-left font-medium text-pellidor-text rtl:text-right" title={row.name}>
           {row.name}
         </p>
-        <p className="truncate font-mono text-xs text-pellidor-text-secondary" dir="ltr">
+        <p className="truncate text-left font-mono text-xs text-pellidor-text-secondary rtl:text-right" dir="ltr">
           {row.id}
         </p>
         {unavailable && (

@@ -90,14 +90,18 @@ export function Utilities() {
 
   // The state checks, all at once, once per visit.
   useEffect(() => {
-    for (const { id, type } of UTILITY_DEFINITIONS) {
+    for (const { id, type, options = [] } of UTILITY_DEFINITIONS) {
       if (type === 'button') continue;
       setFlag(setLoadingStates, id, true);
       invoke({ channel: 'utilities:run', payload: { id, action: 'check' } })
         .then((result: PowerShellResult) => {
           if (result?.success !== true) return;
           if (type === 'toggle') setToggleStates((states) => ({ ...states, [id]: isEnabledOutput(result.output) }));
-          else setDropdownValues((values) => ({ ...values, [id]: chosenOption(result.output) }));
+          else {
+            const option = chosenOption(result.output, options);
+            if (option === undefined) log.warn(`The check of ${id} named no option:`, result.output);
+            else setDropdownValues((values) => ({ ...values, [id]: option }));
+          }
         })
         .catch((err: unknown) => log.error(`Failed to check ${id}:`, err))
         .finally(() => setFlag(setLoadingStates, id, false));
@@ -212,6 +216,7 @@ export function Utilities() {
                   running={runningStates[utility.id] === true}
                   checked={toggleStates[utility.id] === true}
                   option={dropdownValues[utility.id]}
+                  unknownOption={t('utilities.optionUnknown')}
                   onToggle={(next) => void handleToggleChange(utility, next)}
                   onOption={(option) => void handleDropdownChange(utility, option)}
                   onRun={() => void handleButtonClick(utility)}

@@ -10,7 +10,10 @@ export interface UtilityCardProps {
   /** One of its own runs goes: its control takes no second action until it ends. */
   running: boolean;
   checked: boolean;
+  /** The dropdown's option as its check read it; none when it could not be read. */
   option: string | undefined;
+  /** Shown in the dropdown while its option is not known. */
+  unknownOption: string;
   onToggle: (next: boolean) => void;
   onOption: (option: string) => void;
   onRun: () => void;
@@ -20,7 +23,7 @@ function Spinner() {
   return <LoaderCircle size={20} aria-hidden="true" className="animate-spin text-pellidor-primary" />;
 }
 
-export function UtilityCard({ utility, checking, running, checked, option, onToggle, onOption, onRun }: UtilityCardProps) {
+export function UtilityCard({ utility, checking, running, checked, option, unknownOption, onToggle, onOption, onRun }: UtilityCardProps) {
   const Icon = utility.icon;
   const options = utility.options ?? [];
   let control;
@@ -32,7 +35,7 @@ export function UtilityCard({ utility, checking, running, checked, option, onTog
     ) : (
       // A disabled fieldset holds every control inside it, whatever the drop-down is made of.
       <fieldset disabled={running} aria-busy={running} className="m-0 min-w-0 border-0 p-0">
-        <Dropdown options={options} value={option ?? options[0] ?? ''} onChange={onOption} label={utility.name} />
+        <Dropdown options={options} value={option ?? ''} placeholder={unknownOption} onChange={onOption} label={utility.name} />
       </fieldset>
     );
   } else {

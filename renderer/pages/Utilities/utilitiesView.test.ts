@@ -89,8 +89,13 @@ describe('run output and replies', () => {
     expect(isEnabledOutput(output)).toBe(on);
   });
 
-  it('takes the trimmed check output as the option', () => {
-    expect(chosenOption('High Performance\r\n')).toBe('High Performance');
+  it.each([
+    ['High Performance\r\n', 'High Performance'],
+    ['', undefined],
+    [undefined, undefined],
+    ['Hohe Leistung', undefined],
+  ])('the dropdown check %j reads the option %j', (output, option) => {
+    expect(chosenOption(output, ['Balanced', 'High Performance', 'Power Saver', 'Ultimate Performance'])).toBe(option);
   });
 
   it.each([

@@ -9,9 +9,14 @@ export function isEnabledOutput(output: string | undefined): boolean {
   return (output ?? '').trim().toLowerCase() === 'enabled';
 }
 
-/** The dropdown's check: the trimmed output is the chosen option. */
-export function chosenOption(output: string | undefined): string {
-  return (output ?? '').trim();
+/**
+ * The dropdown's check: the trimmed output is the chosen option. Anything else (nothing
+ * printed, a text that is none of the options) leaves the choice unknown rather than showing
+ * an empty control or a guess.
+ */
+export function chosenOption(output: string | undefined, options: readonly string[]): string | undefined {
+  const text = (output ?? '').trim();
+  return options.includes(text) ? text : undefined;
 }
 
 /** The failure a run's reply stands for, or null for a success (a reply without a value included). */
