@@ -25,6 +25,9 @@ $icon.add_MouseClick({
   if ($e.Button -eq [System.Windows.Forms.MouseButtons]::Left) { [Console]::Out.WriteLine('click'); [Console]::Out.Flush() }
 })
 $icon.Visible = $true
+# The host counts the icon as made only once it is shown.
+[Console]::Out.WriteLine('ready')
+[Console]::Out.Flush()
 
 # Console.In is a synchronized reader under .NET Framework: with input redirected its
 # ReadLineAsync reads at once on this thread and the message loop below would never start. A

@@ -1,4 +1,5 @@
 // The tray helper as a real process: its lines, its start, and an end nobody asked for.
+import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { startCompanion } from '../processes/childProcesses.js';
 import { followTrayHelper } from './trayHost.js';
@@ -51,5 +52,14 @@ describe('the tray helper', () => {
     await ended;
     expect(icon.isDestroyed()).toBe(true);
     expect(onLost).not.toHaveBeenCalled();
+  });
+
+  it('the shipped helper says ready once its icon shows, before its message loop', () => {
+    const text = fs.readFileSync(new URL('../../resources/tray-helper.ps1', import.meta.url), 'utf8');
+    const shown = text.indexOf('$icon.Visible = $true');
+    const ready = text.indexOf("[Console]::Out.WriteLine('ready')");
+    expect(shown).toBeGreaterThan(0);
+    expect(ready).toBeGreaterThan(shown);
+    expect(text.indexOf('[System.Windows.Forms.Application]::Run(')).toBeGreaterThan(ready);
   });
 });
