@@ -150,6 +150,12 @@ async function openScreen(language: string, theme: string, route: string, forget
   // The screens' lists (installed programs, upgrades, restore points) arrive from the fakes.
   await page.waitForTimeout(800);
   await page.addStyleTag({ content: '.Toastify { display: none !important; }' });
+  await settled();
+}
+
+/** Resolves once every running animation and transition of the page has finished. */
+async function settled(): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
 }
 
 /** What axe finds in the page, or only inside the elements `within` selects. */
@@ -181,6 +187,8 @@ describe('accessibility', () => {
       await tabs.nth(i).click();
       await expect.poll(() => tabs.nth(i).getAttribute('aria-selected')).toBe('true');
       await page.waitForTimeout(300);
+      // Colours are measured once the tab has finished drawing in: mid-fade they read too faint.
+      await settled();
       found[`tab ${i + 1}`] = await findings();
     }
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((tab) => [tab, []])));

@@ -203,12 +203,21 @@ describe('Account and Support screens, end to end', () => {
 
     fakes.clearCalls();
     const header = screen.locator('header');
-    await header.getByRole('button', { name: 'Repair Tracking Portal' }).click();
-    await header.getByRole('button', { name: 'Chat on WhatsApp' }).click();
-    await header.getByRole('button', { name: 'Official Website' }).click();
-    await screen.locator('[data-contact-card]').first().getByRole('button', { name: 'Chat on WhatsApp' }).click();
-    await screen.getByRole('button', { name: /^WhatsApp: / }).click();
-    await expect.poll(() => fakes.calls('xdg-open').map((c) => c.args[0])).toEqual([
+    const opened = () => fakes.calls('xdg-open').map((c) => c.args[0]);
+    // An open identical to one whose opener still runs is one open: each button waits for the
+    // opener before it to have ended, as a person's next click would.
+    const click = async (button: ReturnType<typeof page.locator>) => {
+      const before = opened().length;
+      await button.click();
+      await expect.poll(() => opened().length).toBe(before + 1);
+      await page.waitForTimeout(1500);
+    };
+    await click(header.getByRole('button', { name: 'Repair Tracking Portal' }));
+    await click(header.getByRole('button', { name: 'Chat on WhatsApp' }));
+    await click(header.getByRole('button', { name: 'Official Website' }));
+    await click(screen.locator('[data-contact-card]').first().getByRole('button', { name: 'Chat on WhatsApp' }));
+    await click(screen.getByRole('button', { name: /^WhatsApp: / }));
+    await expect.poll(opened).toEqual([
       'https://repair.ondrel.example/',
       WHATSAPP_URL,
       'https://ondrel.example/',

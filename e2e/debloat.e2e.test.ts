@@ -145,7 +145,7 @@ describe('Debloat screen, end to end', () => {
     await closeNotices(page);
     await page.reload();
     await expect.poll(() => rows().count()).toBe(299);
-    await page.locator('[data-app-row="app-200"]').click();
+    await page.locator('[data-app-row="hklm-app-200"]').click();
     await page.getByRole('button', { name: 'إلغاء تثبيت المحدد' }).click();
     await page.locator('[data-uninstall-confirm]').getByRole('button', { name: 'إلغاء التثبيت', exact: true }).click();
     const notice = toast(page, 'لم تتم إزالة:');
@@ -155,6 +155,6 @@ describe('Debloat screen, end to end', () => {
     await shot(page, 'debloat-no-result-ar');
     const runs = fakes.calls('powershell.exe').map((c) => c.runName);
     expect(runs.slice(runs.indexOf('Uninstall-App-200'))).toEqual(['Uninstall-App-200', 'Get-InstalledApps']);
-    expect(await page.locator('[data-app-row="app-200"]').count()).toBe(1);
+    expect(await page.locator('[data-app-row="hklm-app-200"]').count()).toBe(1);
   });
 });
