@@ -17,6 +17,7 @@ import { openPageStore, PAGE_STORE_FILE, storageSeedPrelude } from './pageStore.
 import { STORAGE_SEED_GLOBAL } from '../../bridge/contract/storage.js';
 import { registerSecret } from '../logger.js';
 import type { HostWindow } from './windowTypes.js';
+import { usesAccessList } from '../processes/adminOnlyFolder.js';
 import { browserProfileFolder, secretFolder } from './privateFolders.js';
 
 export { whenReady, quit, onWillQuit, getAppDataPath, getVersion, isPackaged } from './app.js';
@@ -77,7 +78,7 @@ export async function requestSingleInstanceLock(options: HostStartOptions): Prom
   if (privateDir !== undefined) {
     const lock = await takeLock(getAppDataPath(), (start) => {
       for (const listener of secondStartListeners) listener(start);
-    }, { keyDir: privateDir });
+    }, { keyDir: privateDir, renewKey: usesAccessList({ elevated }) });
     if (!lock) return false;
     onHostShutdown(() => lock.release());
   }

@@ -70,3 +70,20 @@ export function readInstanceKey(appDataDir: string): Buffer {
   }
   throw new Error(`${file} could not be read or made`);
 }
+
+/**
+ * Replaces the secret (the file is replaced whole, never written through: a new file beside it,
+ * renamed over it). Only the holder of the lock does this.
+ */
+export function writeInstanceKey(keyDir: string, key: Buffer): void {
+  assertRealFolder(keyDir);
+  const file = path.join(keyDir, KEY_FILE_NAME);
+  const temp = path.join(keyDir, `.${KEY_FILE_NAME}.${crypto.randomBytes(6).toString('hex')}.tmp`);
+  try {
+    fs.writeFileSync(temp, `${key.toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
+    fs.renameSync(temp, file);
+  } catch (err) {
+    fs.rmSync(temp, { force: true });
+    throw err;
+  }
+}

@@ -164,6 +164,35 @@ describe('the single-instance lock', () => {
     expect(warnings()).toContainEqual(expect.stringMatching(/holds the single-instance lock but gave no answer in 1\.2 s; this start ends$/));
   });
 
+  it('a holder that renews the secret makes a planted one good for nothing, and still answers starts that read the old one', async () => {
+    const keyDir = path.join(path.dirname(appData), 'admin-only');
+    fs.mkdirSync(keyDir, { recursive: true });
+    // Planted ahead: whoever wrote this file knows the name the first holder listens at.
+    const planted = '11'.repeat(32);
+    fs.writeFileSync(path.join(keyDir, KEY_FILE_NAME), `${planted}\n`, { mode: 0o600 });
+    const starts: SecondStart[] = [];
+    const lock = await take((start) => starts.push(start), { keyDir, renewKey: true });
+    expect(lock?.held).toBe(true);
+    expect(lock!.socketPath).toBe(lockSocketPath(appData, Buffer.from(planted, 'hex')));
+
+    // Later starts read the renewed secret, which the planter never saw, and are answered there.
+    const renewed = readInstanceKey(keyDir);
+    expect(renewed.toString('hex')).not.toBe(planted);
+    expect(await take(undefined, { keyDir })).toBeUndefined();
+    // A start that read the secret just before it changed is answered at the first name.
+    fs.writeFileSync(path.join(keyDir, KEY_FILE_NAME), `${planted}\n`, { mode: 0o600 });
+    expect(await take(undefined, { keyDir })).toBeUndefined();
+    await vi.waitFor(() => expect(starts).toHaveLength(2));
+
+    // Once the holder has gone, nothing listens at either name.
+    await lock!.release();
+    held.splice(held.indexOf(lock!), 1);
+    for (const key of [planted, renewed.toString('hex')]) {
+      const socketPath = lockSocketPath(appData, Buffer.from(key, 'hex'));
+      await expect(new Promise((resolve, reject) => net.connect(socketPath).once('connect', resolve).once('error', reject))).rejects.toThrow();
+    }
+  });
+
   it('reads the secret from the folder it is given, never from app data beside it', async () => {
     const keyDir = path.join(path.dirname(appData), 'admin-only');
     fs.mkdirSync(keyDir, { recursive: true });

@@ -15,7 +15,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { isChallenge, newChallenge, parseLine, proofOf, proves } from './instanceHandshake.js';
-import { readInstanceKey } from './instanceKey.js';
+import { readInstanceKey, writeInstanceKey } from './instanceKey.js';
 
 export interface SecondStart {
   argv: string[];
@@ -36,6 +36,14 @@ export interface LockOptions {
   answerTimeoutMs?: number;
   /** How long in all it waits for an answer from a running instance that took its connection. */
   lateAnswerLimitMs?: number;
+  /**
+   * Once the lock is held, make a new secret and listen at its name too. While elevated the
+   * secret lives where only administrators can read it, but a secret found there may have been
+   * planted before that folder was first restricted: renewed by every holder, a planted one is
+   * good for no later start. The first name stays served, for starts that read the secret
+   * before it changed.
+   */
+  renewKey?: boolean;
 }
 
 export const ANSWER_TIMEOUT_MS = 3000;
@@ -197,7 +205,13 @@ export async function requestSingleInstanceLock(
       await listen(server, socketPath);
       // Others may not even connect; the exchange would refuse them anyway.
       if (process.platform !== 'win32') fs.chmodSync(socketPath, 0o600);
-      return { socketPath, held: true, release: () => new Promise((resolve) => server.close(() => resolve())) };
+      const servers = [server];
+      if (options.renewKey) {
+        const renewed = await listenAtRenewedKey(appDataDir, options.keyDir ?? appDataDir, onSecondStart);
+        if (renewed) servers.push(renewed);
+      }
+      const release = () => Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve())))).then(() => undefined);
+      return { socketPath, held: true, release };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
         return runWithoutLock(socketPath, `the lock's socket cannot be opened (${(err as Error).message})`);
@@ -220,6 +234,28 @@ export async function requestSingleInstanceLock(
   }
   if (unanswered) return endUnanswered(limitMs);
   return runWithoutLock(socketPath, 'the lock could not be taken');
+}
+
+/**
+ * The holder's second name, after a new secret. It listens there first and only then writes the
+ * secret, so a start that reads the new secret always finds it. Fails softly: the lock stays held
+ * at its first name.
+ */
+async function listenAtRenewedKey(appDataDir: string, keyDir: string, onSecondStart: (start: SecondStart) => void): Promise<net.Server | undefined> {
+  const key = crypto.randomBytes(32);
+  const socketPath = lockSocketPath(appDataDir, key);
+  const server = serveSecondStarts(key, onSecondStart);
+  server.unref();
+  try {
+    await listen(server, socketPath);
+    if (process.platform !== 'win32') fs.chmodSync(socketPath, 0o600);
+    writeInstanceKey(keyDir, key);
+    return server;
+  } catch (err) {
+    server.close();
+    console.warn(`[Ondrel]: the lock's secret could not be renewed (${(err as Error).message}); the lock stays held under the secret it found`);
+    return undefined;
+  }
 }
 
 /** The running instance holds the lock but gave no answer: this start ends, it never runs beside it. */
