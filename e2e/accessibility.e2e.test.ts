@@ -150,6 +150,7 @@ async function openScreen(language: string, theme: string, route: string, forget
   // The screens' lists (installed programs, upgrades, restore points) arrive from the fakes.
   await page.waitForTimeout(800);
   await page.addStyleTag({ content: '.Toastify { display: none !important; }' });
+  await expect.poll(() => page.locator('[data-content-area] [aria-busy="true"]').count(), { timeout: 15000 }).toBe(0);
   await settled();
 }
 
@@ -187,7 +188,9 @@ describe('accessibility', () => {
       await tabs.nth(i).click();
       await expect.poll(() => tabs.nth(i).getAttribute('aria-selected')).toBe('true');
       await page.waitForTimeout(300);
-      // Colours are measured once the tab has finished drawing in: mid-fade they read too faint.
+      // Colours are measured once the tab has its data and has finished drawing in: mid-fade (a
+      // button turning enabled as a list arrives) they read too faint.
+      await expect.poll(() => page.locator('[data-content-area] [aria-busy="true"]').count(), { timeout: 15000 }).toBe(0);
       await settled();
       found[`tab ${i + 1}`] = await findings();
     }

@@ -149,7 +149,7 @@ export function RestorePointsTab() {
   const idle = !loading && !processing;
 
   return (
-    <div data-restore-points="" className="flex flex-col gap-4">
+    <div data-restore-points="" aria-busy={!idle || undefined} className="flex flex-col gap-4">
       <div className="flex flex-wrap items-center gap-2">
         <div className="relative min-w-56 flex-1">
           <Search size={16} className="pointer-events-none absolute start-3 top-1/2 -translate-y-1/2 text-pellidor-text-secondary" aria-hidden="true" />
