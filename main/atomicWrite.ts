@@ -40,14 +40,14 @@ async function writeInto(dir: string, via: string, name: string, data: string | 
   }
 }
 
-function writeIntoSync(dir: string, via: string, name: string, data: string | Uint8Array): void {
+function writeIntoSync(dir: string, via: string, name: string, data: string | Uint8Array, mode?: number): void {
   const target = path.join(via, name);
   const tempName = tempNameFor(name);
   const temp = path.join(via, tempName);
   const known = path.join(dir, tempName);
   writing.add(known);
   try {
-    fs.writeFileSync(temp, data, { flag: 'wx' });
+    fs.writeFileSync(temp, data, { flag: 'wx', mode });
     fs.renameSync(temp, target);
   } catch (err) {
     fs.rmSync(temp, { force: true });
@@ -67,11 +67,12 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
   }
 }
 
-export function writeFileAtomicSync(target: string, data: string | Uint8Array): void {
+/** `mode`: the new file's permissions where the platform has them (a secret's 0600). */
+export function writeFileAtomicSync(target: string, data: string | Uint8Array, options: { mode?: number } = {}): void {
   const dir = path.dirname(target);
   const via = folderForWriting(dir);
   try {
-    writeIntoSync(dir, via, path.basename(target), data);
+    writeIntoSync(dir, via, path.basename(target), data, options.mode);
   } catch (err) {
     throw withFolderPath(err, via, dir);
   }

@@ -14,6 +14,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileAtomicSync } from '../atomicWrite.js';
 import { assertRealFolder } from '../realFolder.js';
 
 export const KEY_FILE_NAME = 'instance.key';
@@ -71,19 +72,7 @@ export function readInstanceKey(appDataDir: string): Buffer {
   throw new Error(`${file} could not be read or made`);
 }
 
-/**
- * Replaces the secret (the file is replaced whole, never written through: a new file beside it,
- * renamed over it). Only the holder of the lock does this.
- */
+/** Replaces the secret, the file whole (atomically). Only the holder of the lock does this. */
 export function writeInstanceKey(keyDir: string, key: Buffer): void {
-  assertRealFolder(keyDir);
-  const file = path.join(keyDir, KEY_FILE_NAME);
-  const temp = path.join(keyDir, `.${KEY_FILE_NAME}.${crypto.randomBytes(6).toString('hex')}.tmp`);
-  try {
-    fs.writeFileSync(temp, `${key.toString('hex')}\n`, { flag: 'wx', mode: 0o600 });
-    fs.renameSync(temp, file);
-  } catch (err) {
-    fs.rmSync(temp, { force: true });
-    throw err;
-  }
+  writeFileAtomicSync(path.join(keyDir, KEY_FILE_NAME), `${key.toString('hex')}\n`, { mode: 0o600 });
 }
