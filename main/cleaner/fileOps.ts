@@ -2,6 +2,7 @@
 // one shared limit, so a cleaning that empties many folders at once never runs the process out
 // of file handles ("too many open files") and never ends a walk early for that reason.
 import fs from 'node:fs';
+import { setTimeout as pause } from 'node:timers/promises';
 import { createLimiter, type Limiter } from './limiter.js';
 
 /** Open file operations of the whole cleaner at one time. */
@@ -34,7 +35,6 @@ export const RETRY_DELAYS_MS: readonly number[] = [100, 200];
 export const codeOf = (err: unknown): string | undefined =>
   typeof err === 'object' && err !== null && 'code' in err && typeof err.code === 'string' ? err.code : undefined;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type RemovalOutcome = 'removed' | 'gone' | 'failed';
 

@@ -10,6 +10,7 @@
 // and find starts in that very folder: the child enters it through the handle, which a later
 // swap of any name above it cannot change.
 import fs from 'node:fs';
+import { setTimeout as pause } from 'node:timers/promises';
 import { runProcess, type RunOptions, type RunOutcome } from '../processes/childProcesses.js';
 import { cleanFailure } from './failure.js';
 import { RETRY_DELAYS_MS } from './fileOps.js';
@@ -20,7 +21,6 @@ export const FIND_TIMEOUT_MS = 15 * 60_000;
 
 export type ProcessRunner = (program: string, args: readonly string[], options: RunOptions) => Promise<RunOutcome>;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Where the kernel shows this process's open handles, each as a link to what it holds. */
 const HANDLES = '/proc/self/fd';

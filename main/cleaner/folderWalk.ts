@@ -3,13 +3,13 @@
 // bytes and pushes the sub-folders; idle workers look again every millisecond, and the walk ends
 // once the stack is empty and no folder is being read.
 import fs from 'node:fs';
+import { setTimeout as pause } from 'node:timers/promises';
 import { fileOpLimit } from './fileOps.js';
 import { readFolder, type FolderReading } from './folderThreads.js';
 
 export const SIZE_WORKERS = 32;
 const POLL_MS = 1;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type FolderReader = (dir: string) => Promise<FolderReading>;
 

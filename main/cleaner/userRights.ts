@@ -10,6 +10,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import { assertRealFolderAsync } from '../realFolder.js';
 import { runProcess } from '../processes/childProcesses.js';
 import { cleanFailure } from './failure.js';
@@ -39,7 +40,6 @@ export interface UserRightsOptions {
   finishTimeoutMs?: number;
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const MAX_RESULT_BYTES = 4096;
 
 async function exists(file: string): Promise<boolean> {
